@@ -1,0 +1,29 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "web/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: ["**/*.browser.test.ts", "node_modules/**"],
+          benchmark: { include: ["bench/**/*.bench.ts"], exclude: ["bench/**/*.browser.bench.ts"] },
+        },
+      },
+      {
+        test: {
+          name: "browser",
+          environment: "node",
+          include: ["**/*.browser.test.ts"],
+          exclude: ["node_modules/**"],
+          globalSetup: ["test/page-server.ts"],
+          benchmark: { include: ["bench/**/*.browser.bench.ts"] },
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      },
+    ],
+  },
+});
