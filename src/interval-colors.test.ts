@@ -1,0 +1,16 @@
+import { expect, test } from "vitest";
+import { INTERVAL_COLORS, intervalColor, intervalStyle } from "./interval-colors.ts";
+
+test("twelve distinct colours, frozen", () => {
+  expect(new Set(INTERVAL_COLORS).size).toBe(12);
+  expect(Object.isFrozen(INTERVAL_COLORS)).toBe(true);
+});
+
+test.each([
+  [0, "#d9eca0"], [11, "#bcbfe7"], [-1, "#bcbfe7"], [14, "#f3d098"], [2, "#f3d098"], [-12, "#d9eca0"], [21, "#cdd9a6"],
+])("intervalColor(%i) = %s", (n, want) => expect(intervalColor(n)).toBe(want));
+
+test("intervalStyle sets the colour and the ink", () => {
+  expect(intervalStyle(7)).toBe("--interval-color:#a7d6ea;--interval-ink:#26352e");
+  expect(intervalStyle(13)).toBe(intervalStyle(1));
+});
