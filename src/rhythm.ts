@@ -1,0 +1,190 @@
+// The metronome's rhythm model: click names, the step pattern, swing, beat length and
+// the clock events of one bar. Pure functions only; the scheduler owns the clock.
+
+/** The click sounds in menu order. "Silent" is a member: a cell or lane set to it makes no sound. */
+export const SOUNDS = Object.freeze(["Wood", "Click", "Rim", "Bell", "Clave", "Shaker", "Kick", "Soft", "Snare", "Hi-hat", "Silent"] as const);
+
+/** One of the eleven built-in click names. */
+export type Sound = (typeof SOUNDS)[number];
+
+/** What a step may play: a built-in click or the user's own sample. */
+export type CellSound = Sound | "Custom";
+
+/** One step of the pattern. */
+export interface StepCell {
+  sound: CellSound;
+  /** 0 to 1, before the main-lane level and the bus levels. */
+  gain: number;
+  /** On a beat head the user silenced: the sound it returns to. */
+  restoreSound?: Exclude<Sound, "Silent"> | "Custom";
+}
+
+/** beats × subdivision cells; step k of beat b sits at b × subdivision + k, step 0 is the beat's head. */
+export type StepPattern = StepCell[];
+
+/** The per-bar record the transport's bar provider hands to the scheduler. */
+export interface BarConfig {
+  /** Quarter notes per minute, whatever the beat unit. */
+  bpm: number;
+  beats: number;
+  /** Note value of one beat: 2, 4, 8 or 16; absent or 0 counts as 4. */
+  unit?: number;
+  /** Steps per beat, 1 to 8. */
+  subdivision: number;
+  /** 0.5 (straight) to 0.75 (dotted). */
+  swing: number;
+  /** The state's own pattern, not a copy. */
+  pattern: StepPattern;
+
+  // The metronome settings, laid flat.
+  countIn: number;
+  countOnly: boolean;
+  /** No clicks on either lane; the run and its display go on. */
+  muted: boolean;
+  silentEnabled: boolean;
+  playBars: number;
+  silentBars: number;
+  builderEnabled: boolean;
+  target: number;
+  increment: number;
+  every: number;
+  polyEnabled: boolean;
+  polyPulses: number;
+  polySound: Sound;
+  polyGain: number;
+  /** Level of the main lane; 1 when absent. */
+  mainGain?: number;
+
+  // The stage of this bar.
+  /** A count-in bar. */
+  count: boolean;
+  /** The run is over: the scheduler queues the end marker instead of the bar. */
+  done: boolean;
+  /** A silent bar of the cycle: no clicks. */
+  silent: boolean;
+  /** Bars since the count-in ended; absent in guided practice. */
+  played?: number;
+  /** Status text for the display. */
+  status: string;
+}
+
+/** The fields of a bar that its timing reads; the polyrhythm fields matter only when it is enabled. */
+export type BarTiming = Pick<BarConfig, "bpm" | "beats" | "unit" | "subdivision" | "swing" | "pattern"> &
+  Partial<Pick<BarConfig, "polyEnabled" | "polyPulses" | "polySound" | "polyGain">>;
+
+/** One timed step of a bar. */
+export interface ClockEvent {
+  lane: "main" | "poly";
+  /** Main lane: the cell index; poly lane: the pulse number. */
+  index: number;
+  /** Main lane: the beat; poly lane: 0. */
+  beat: number;
+  /** Main lane: the step within the beat; poly lane: -1. */
+  sub: number;
+  /** Position from the start of the bar, in beats. */
+  offsetBeats: number;
+  /** Seconds on the caller's clock. */
+  time: number;
+  cell: StepCell;
+}
+
+const defaultCell = (i: number, subdivision: number): StepCell =>
+  i === 0 ? { sound: "Bell", gain: 0.75 } : i % subdivision === 0 ? { sound: "Wood", gain: 0.75 } : { sound: "Soft", gain: 0.35 };
+
+/** The default pattern: a "Bell" downbeat, "Wood" beat heads, "Soft" steps between. newPattern(2, 1) → [Bell 0.75, Wood 0.75] */
+export function newPattern(beats = 4, subdivision = 2): StepPattern {
+  return Array.from({ length: beats * subdivision }, (_, i) => defaultCell(i, subdivision));
+}
+
+/**
+ * A pattern for a new metre that keeps every old cell at its beat and step number.
+ * resizePattern(p, 4, 3, 2) keeps steps 0 and 1 of beats 0 to 2 and drops the rest.
+ */
+export function resizePattern(old: readonly StepCell[], oldSub: number, beats: number, sub: number): StepPattern {
+  return newPattern(beats, sub).map((fresh, i) => {
+    const beat = Math.floor(i / sub);
+    const step = i % sub;
+    const kept = step < oldSub ? old[beat * oldSub + step] : undefined;
+    return kept ? { ...kept } : fresh;
+  });
+}
+
+// Position of a step inside its beat, counted in steps. Kept as a numerator so that
+// a bar position is one division, exact wherever the position is a simple fraction.
+function stepPosition(step: number, sub: number, swing: number): number {
+  if (sub % 2 === 1 || step % 2 === 0) return step;
+  return 2 * Math.floor(step / 2) + 2 * swing;
+}
+
+/**
+ * Where a step falls inside its beat, as a fraction of the beat; swing moves only the
+ * second step of each pair. stepOffset(1, 2, 2 / 3) → 0.6667, stepOffset(1, 3, 0.75) → 0.3333
+ */
+export function stepOffset(step: number, sub: number, swing: number): number {
+  return stepPosition(step, sub, swing) / sub;
+}
+
+/** Seconds per beat; the tempo always counts quarter notes. beatSeconds({ bpm: 120, unit: 8 }) → 0.25 */
+export function beatSeconds(config: { bpm: number; unit?: number }): number {
+  return ((60 / config.bpm) * 4) / (config.unit || 4);
+}
+
+const silentCell = (): StepCell => ({ sound: "Silent", gain: 0 });
+
+/**
+ * The main-lane events of one bar in cell order; every step of a beat whose head is
+ * "Silent" plays silent. barEvents({ bpm: 120, beats: 1, subdivision: 2, swing: 0.5, pattern }, 10)
+ * → times 10 and 10.25
+ */
+export function barEvents(config: BarTiming, barStart: number): ClockEvent[] {
+  const { beats, subdivision, swing, pattern } = config;
+  const seconds = beatSeconds(config);
+  const events: ClockEvent[] = [];
+  let headSilent = false;
+  for (let i = 0; i < beats * subdivision; i++) {
+    const beat = Math.floor(i / subdivision);
+    const step = i % subdivision;
+    // A missing cell would only come from a damaged pattern; it plays nothing rather than failing the bar.
+    const stored = pattern[i];
+    if (step === 0) headSilent = !stored || stored.sound === "Silent";
+    const offsetBeats = (beat * subdivision + stepPosition(step, subdivision, swing)) / subdivision;
+    events.push({
+      lane: "main",
+      index: i,
+      beat,
+      sub: step,
+      offsetBeats,
+      time: barStart + offsetBeats * seconds,
+      cell: headSilent || !stored ? silentCell() : stored,
+    });
+  }
+  return events;
+}
+
+/**
+ * Every event of one bar in time order: the main lane and, when enabled, evenly spaced
+ * polyrhythm pulses; at equal times the main lane comes first. With 4 beats at 120 BPM and
+ * 3 pulses, the pulses fall at 0, 0.6667 and 1.3333 s after the bar start.
+ */
+export function clockEvents(config: BarTiming, barStart: number): ClockEvent[] {
+  const events = barEvents(config, barStart);
+  if (!config.polyEnabled) return events;
+  const seconds = beatSeconds(config);
+  const pulses = config.polyPulses ?? 0;
+  for (let i = 0; i < pulses; i++) {
+    // Both lanes take their time from the position in beats, so a pulse that meets a step
+    // gets exactly the step's time and the tie rule below decides the order.
+    const offsetBeats = (i * config.beats) / pulses;
+    events.push({
+      lane: "poly",
+      index: i,
+      beat: 0,
+      sub: -1,
+      offsetBeats,
+      time: barStart + offsetBeats * seconds,
+      cell: { sound: config.polySound ?? "Silent", gain: config.polyGain ?? 0 },
+    });
+  }
+  // The sort is stable, so each lane keeps its own order.
+  return events.sort((a, b) => a.time - b.time || (a.lane === b.lane ? 0 : a.lane === "main" ? -1 : 1));
+}
