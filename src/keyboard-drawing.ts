@@ -1,0 +1,158 @@
+// The piano keyboard: chord inversions on the keys and the keyboard drawing as
+// SVG markup, with the notes of a scale or chord marked by interval-coloured discs.
+
+import { patternNotes, type Collection, type PatternNote } from "./harmony.ts";
+import { intervalColor } from "./interval-colors.ts";
+import { midiName, mod, pitchClass, pretty } from "./pitch.ts";
+
+const LOWEST = 21; // A0
+const HIGHEST = 108; // C8
+const BLACK_PCS: ReadonlySet<number> = new Set([1, 3, 6, 8, 10]);
+
+/** One key of a layout; `x` and `width` count in white-key widths. */
+export interface KeyboardKey {
+  readonly midi: number;
+  readonly dark: boolean;
+  readonly x: number;
+  readonly width: number;
+}
+
+export interface KeyboardLayout {
+  readonly white: KeyboardKey[];
+  readonly black: KeyboardKey[];
+  readonly count: number;
+}
+
+/** A chord on the keys: root position or one inversion. */
+export interface PianoVoicing {
+  readonly notes: number[];
+  /** The chord's degree label of the lowest note. */
+  readonly bass: string;
+  readonly name: string;
+}
+
+export type KeyboardLabels = "notes" | "intervals" | "both";
+
+export interface KeyboardOptions {
+  root: string;
+  pattern: Collection;
+  /** Octave number of the lowest C. */
+  octave?: number;
+  /** Octaves shown above it. */
+  span?: number;
+  /** All 88 keys. */
+  full?: boolean;
+  labels?: KeyboardLabels;
+  /** Quiz mode: marks and note names hidden. */
+  hidden?: boolean;
+  /** MIDI numbers to mark in place of the pattern's pitch classes. */
+  notes?: readonly number[];
+  interactive?: boolean;
+  compact?: boolean;
+  /** Fit the range to `notes`. */
+  fitNotes?: boolean;
+}
+
+const isBlack = (midi: number): boolean => BLACK_PCS.has(mod(midi));
+
+/** The white and black keys from start to end inclusive. keyboardLayout(60, 72).black[0] → {midi 61, x 0.68, width 0.64} */
+export function keyboardLayout(start: number, end: number): KeyboardLayout {
+  const white: KeyboardKey[] = [];
+  const black: KeyboardKey[] = [];
+  for (let midi = start; midi <= end; midi++) {
+    if (isBlack(midi)) black.push({ midi, dark: true, x: white.length - 0.32, width: 0.64 });
+    else white.push({ midi, dark: false, x: white.length, width: 1 });
+  }
+  return { white, black, count: white.length };
+}
+
+const ordinal = (n: number): string => n + (n === 1 ? "st" : n === 2 ? "nd" : n === 3 ? "rd" : "th");
+
+/**
+ * Root position and every inversion of a chord, kept on the piano by one octave shift.
+ * pianoVoicings("C", maj)[1] → {notes [52, 55, 60], bass "3", name "1st inversion"}
+ */
+export function pianoVoicings(root: string, chord: Collection, octave = 3): PianoVoicing[] {
+  const base = (octave + 1) * 12 + pitchClass(root);
+  const tones = [...new Set(chord.intervals.map((i) => mod(i)))].sort((a, b) => a - b);
+  return tones.map((tone, i) => {
+    let notes = [...tones.slice(i), ...tones.slice(0, i).map((t) => t + 12)].map((t) => base + t);
+    if (notes[0] < LOWEST) notes = notes.map((n) => n + 12);
+    else if (notes[notes.length - 1] > HIGHEST) notes = notes.map((n) => n - 12);
+    const bass = chord.degrees[chord.intervals.findIndex((interval) => mod(interval) === tone)];
+    return { notes, bass, name: i === 0 ? "Root position" : `${ordinal(i)} inversion` };
+  });
+}
+
+// Degree labels come from the row; they are plain labels, but they are the one
+// caller-supplied text in the drawing, so they are escaped where they enter it.
+const escapeText = (text: string): string =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
+
+const KEY_UNIT = 40;
+const HEIGHT = 220;
+const WHITE_LENGTH = 205;
+const BLACK_LENGTH = 124;
+
+function drawnRange(options: KeyboardOptions): [number, number] {
+  const { octave = 3, span = 2, full = false, compact = false, fitNotes = false, notes } = options;
+  if ((compact || fitNotes) && notes && notes.length > 0) {
+    let start = Math.max(LOWEST, Math.min(...notes) - 1);
+    let end = Math.min(HIGHEST, Math.max(...notes) + 1);
+    while (isBlack(start)) start--;
+    while (isBlack(end)) end++;
+    return [start, end];
+  }
+  if (full) return [LOWEST, HIGHEST];
+  return [Math.max(LOWEST, (octave + 1) * 12), Math.min(HIGHEST, (octave + 1 + span) * 12)];
+}
+
+/**
+ * The keyboard drawing as SVG markup; keys are playable targets unless `interactive` is false.
+ * keyboardSVG({ root: "C", pattern: maj }) → '<svg … aria-label="Piano keyboard C3 to C5">…</svg>'
+ */
+export function keyboardSVG(options: KeyboardOptions): string {
+  const { labels = "notes", hidden = false, interactive = true, compact = false, notes } = options;
+  const [start, end] = drawnRange(options);
+  const layout = keyboardLayout(start, end);
+
+  const byPc = new Map<number, PatternNote>();
+  for (const note of patternNotes(options.root, options.pattern)) byPc.set(note.pc, note);
+  const explicit = notes ? new Set(notes) : null;
+
+  const drawKey = (key: KeyboardKey): string => {
+    const length = key.dark ? BLACK_LENGTH : WHITE_LENGTH;
+    const centre = (key.x + key.width / 2) * KEY_UNIT;
+    const note = byPc.get(mod(key.midi));
+    const marked = explicit ? explicit.has(key.midi) : note !== undefined;
+    const shown = marked && !hidden;
+    const text = (cls: string, y: number, content: string): string =>
+      `<text class="${cls}" x="${centre}" y="${y}" text-anchor="middle">${content}</text>`;
+
+    const classes = [...(interactive ? ["note-target"] : []), "piano-key", key.dark ? "black-key" : "white-key"];
+    let attributes = `class="${classes.join(" ")}"`;
+    if (interactive) {
+      const label = hidden ? "Hidden key" : pretty(midiName(key.midi));
+      attributes += ` role="button" tabindex="${key.midi === start ? 0 : -1}" data-note="${key.midi}" aria-label="${label}"`;
+    }
+    const degree = note ? escapeText(pretty(note.degree)) : "";
+    const parts = [
+      `<rect class="key-body" x="${key.x * KEY_UNIT + 1}" y="2" width="${key.width * KEY_UNIT - 2}" height="${length}" rx="${key.dark ? 4 : 6}"/>`,
+      `<circle class="note-disc" cx="${centre}" cy="${length - 40}" r="${shown ? 11 : 3}" data-interval="${note ? mod(note.interval) : ""}" fill="${shown ? intervalColor(note ? note.interval : 0) : "transparent"}"/>`,
+    ];
+    if (shown) {
+      const name = note ? pretty(note.name) : pretty(midiName(key.midi));
+      parts.push(text("key-label", length - 36, labels === "intervals" ? degree : name));
+      if (labels === "both") parts.push(text("key-degree", length - 18, degree));
+    }
+    if (mod(key.midi) === 0 || key.midi === LOWEST) parts.push(text("key-register", length - 6, midiName(key.midi)));
+    return `<g ${attributes}>${parts.join("")}</g>`;
+  };
+
+  const width = layout.count * KEY_UNIT;
+  const minWidth = compact ? layout.count * 38 : Math.max(440, layout.count * 38);
+  const svgClass = compact ? "piano-keyboard compact-keyboard" : "piano-keyboard";
+  const aria = `Piano keyboard ${midiName(start)} to ${midiName(end)}`;
+  const keys = [...layout.white, ...layout.black].map(drawKey).join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" class="${svgClass}" style="min-width:${minWidth}px" viewBox="0 0 ${width} ${HEIGHT}" role="group" aria-label="${aria}">${keys}</svg>`;
+}
