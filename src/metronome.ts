@@ -1,0 +1,283 @@
+// Metronome settings and their repair, the stage of each bar of a run, the count-in
+// pattern, and the accent operations on the step pattern. Pattern operations return
+// new cells; only the section reset edits the state it is given.
+
+import { mod } from "./pitch.ts";
+import { SOUNDS, type Sound, type StepCell, type StepPattern, newPattern, resizePattern } from "./rhythm.ts";
+
+/** The state's `metro` record. */
+export interface MetroSettings {
+  countIn: number;
+  countOnly: boolean;
+  muted: boolean;
+  silentEnabled: boolean;
+  playBars: number;
+  silentBars: number;
+  builderEnabled: boolean;
+  target: number;
+  increment: number;
+  every: number;
+  polyEnabled: boolean;
+  polyPulses: number;
+  polySound: Sound;
+  polyGain: number;
+  mainGain: number;
+}
+
+/** The stage of one bar of a run. */
+export interface MetronomeStage {
+  /** Tempo of the bar after the tempo builder. */
+  bpm: number;
+  count: boolean;
+  /** A count-only run has finished at this bar. */
+  done: boolean;
+  silent: boolean;
+  /** Bars since the count-in ended; negative during it. */
+  played: number;
+  status: "Count in" | "Playing" | "Carry the pulse" | "Complete";
+}
+
+/** One accent choice for a metre; `accents` are 0-based beats in rising order. */
+export interface AccentPreset {
+  id: string;
+  name: string;
+  accents: number[];
+}
+
+/** The default settings; callers take a copy. */
+export const METRO_DEFAULTS: Readonly<MetroSettings> = Object.freeze({
+  countIn: 0,
+  countOnly: false,
+  muted: false,
+  silentEnabled: false,
+  playBars: 3,
+  silentBars: 1,
+  builderEnabled: false,
+  target: 120,
+  increment: 2,
+  every: 4,
+  polyEnabled: false,
+  polyPulses: 3,
+  polySound: "Clave",
+  polyGain: 0.6,
+  mainGain: 1,
+});
+
+type FlagField = "countOnly" | "muted" | "silentEnabled" | "builderEnabled" | "polyEnabled";
+type WholeField = "countIn" | "playBars" | "silentBars" | "target" | "increment" | "every" | "polyPulses";
+
+const FLAGS: readonly FlagField[] = Object.freeze(["countOnly", "muted", "silentEnabled", "builderEnabled", "polyEnabled"]);
+
+const WHOLE_RANGES: Readonly<Record<WholeField, readonly [number, number]>> = Object.freeze({
+  countIn: [0, 4],
+  playBars: [1, 32],
+  silentBars: [0, 32],
+  target: [30, 300],
+  increment: [1, 20],
+  every: [1, 32],
+  polyPulses: [2, 12],
+});
+
+const clamp = (n: number, low: number, high: number): number => Math.min(high, Math.max(low, n));
+const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/**
+ * A complete settings record from any stored or edited value; never fails. Numbers count
+ * only as numbers, not as texts. normalizeMetro({ countIn: 3.6, target: "90" }) → countIn 4, target 120
+ */
+export function normalizeMetro(raw: unknown): MetroSettings {
+  const input: Record<string, unknown> = raw !== null && typeof raw === "object" && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const out: MetroSettings = { ...METRO_DEFAULTS };
+  for (const field of FLAGS) {
+    const v = input[field];
+    if (typeof v === "boolean") out[field] = v;
+  }
+  for (const [field, [low, high]] of Object.entries(WHOLE_RANGES) as [WholeField, readonly [number, number]][]) {
+    const v = input[field];
+    if (isFiniteNumber(v)) out[field] = clamp(Math.round(v), low, high);
+  }
+  for (const field of ["polyGain", "mainGain"] as const) {
+    const v = input[field];
+    if (isFiniteNumber(v)) out[field] = clamp(v, 0, 1);
+  }
+  const sound = input.polySound;
+  if ((SOUNDS as readonly unknown[]).includes(sound)) out.polySound = sound as Sound;
+  return out;
+}
+
+/**
+ * The stage of bar `bar` of a run (0 is the first bar, count-in included) at main tempo `startBpm`.
+ * With countIn 2, 3 play bars and 1 silent bar: bars 0–1 count in, 2–4 play, 5 is "Carry the pulse".
+ */
+export function metronomeStage(m: MetroSettings, startBpm: number, bar: number): MetronomeStage {
+  const countLength = m.countOnly ? Math.max(1, m.countIn) : m.countIn;
+  const played = bar - countLength;
+  const count = played < 0;
+  const done = m.countOnly && !count;
+  let bpm = startBpm;
+  if (m.builderEnabled && !count) {
+    const gap = m.target - startBpm;
+    bpm = startBpm + Math.sign(gap) * Math.min(Math.abs(gap), Math.floor(played / m.every) * m.increment);
+  }
+  const silent = !count && m.silentEnabled && played % (m.playBars + m.silentBars) >= m.playBars;
+  const status = done ? "Complete" : count ? "Count in" : silent ? "Carry the pulse" : "Playing";
+  return { bpm, count, done, silent, played, status };
+}
+
+/** The count-in bar: the default beat heads, every other step silent. countPattern(2, 2) → Bell, Silent, Wood, Silent */
+export function countPattern(beats: number, subdivision: number): StepPattern {
+  return newPattern(beats, subdivision).map((cell, i) => (i % subdivision === 0 ? cell : { sound: "Silent", gain: 0 }));
+}
+
+const range = (n: number, keep: (beat: number) => boolean): number[] => Array.from({ length: n }, (_, i) => i).filter(keep);
+
+// Ordered sums of 2s and 3s with at least two parts, 2 before 3.
+function* groupings(total: number, parts: number[] = []): Generator<number[]> {
+  if (total === 0) {
+    if (parts.length >= 2) yield parts;
+    return;
+  }
+  for (const part of [2, 3]) if (part <= total) yield* groupings(total - part, [...parts, part]);
+}
+
+const EXTRA_GROUPINGS: Readonly<Record<number, readonly (readonly number[])[]>> = Object.freeze({
+  4: [[3, 1], [1, 3]],
+  5: [[4, 1], [1, 4]],
+  7: [[4, 3], [3, 4]],
+});
+
+const MAX_GROUPINGS = 20;
+
+function groupPreset(parts: readonly number[]): AccentPreset {
+  const accents: number[] = [];
+  let start = 0;
+  for (const part of parts) {
+    accents.push(start);
+    start += part;
+  }
+  return { id: parts.join("+"), name: parts.join(" + "), accents };
+}
+
+/** The accent choices for a bar of `beats` beats. accentPresets(4) → first, equal, backbeat, alternate, 2+2, 3+1, 1+3 */
+export function accentPresets(beats: number): AccentPreset[] {
+  const presets: AccentPreset[] = [
+    { id: "first", name: "Beat 1", accents: [0] },
+    { id: "equal", name: "All equal", accents: [] },
+  ];
+  if (beats >= 2) presets.push({ id: "backbeat", name: "Backbeat", accents: range(beats, (b) => b % 2 === 1) });
+  presets.push({ id: "alternate", name: "Alternating", accents: range(beats, (b) => b % 2 === 0) });
+  let offered = 0;
+  for (const parts of groupings(beats)) {
+    if (offered++ === MAX_GROUPINGS) break;
+    presets.push(groupPreset(parts));
+  }
+  for (const parts of EXTRA_GROUPINGS[beats] ?? []) presets.push(groupPreset(parts));
+  return presets;
+}
+
+const audibleHead = (cell: StepCell): StepCell["sound"] => (cell.sound === "Silent" ? (cell.restoreSound ?? "Wood") : cell.sound);
+
+/**
+ * A new pattern with the accents of preset `id`: accented heads at 1, the other heads at 0.5
+ * ("equal": every head at 0.7); a silenced head sounds again. Fails for a preset the metre lacks.
+ */
+export function applyAccentPreset(pattern: readonly StepCell[], beats: number, subdivision: number, id: string): StepPattern {
+  const preset = accentPresets(beats).find((p) => p.id === id);
+  if (!preset) throw new Error("Choose an accent pattern for this meter.");
+  return pattern.map((cell, i) => {
+    if (i % subdivision !== 0) return { ...cell };
+    const gain = preset.id === "equal" ? 0.7 : preset.accents.includes(i / subdivision) ? 1 : 0.5;
+    return { ...cell, sound: audibleHead(cell), gain };
+  });
+}
+
+/**
+ * A new pattern accented on the first beat of every typed group, other heads at 0.55.
+ * groupPattern(p, 7, 1, "2 + 2 + 3") accents beats 0, 2 and 4; "3+3" on 7 beats fails.
+ */
+export function groupPattern(pattern: readonly StepCell[], beats: number, subdivision: number, text: string): StepPattern {
+  const parts = String(text).trim().split("+").map((part) => Number(part.trim()));
+  const fits = parts.every((n) => Number.isInteger(n) && n >= 1) && parts.reduce((sum, n) => sum + n, 0) === beats;
+  if (!fits) throw new Error(`Groups must add up to ${beats}, for example ${beats === 7 ? "2+2+3" : beats}.`);
+  const { accents } = groupPreset(parts);
+  return pattern.map((cell, i) =>
+    i % subdivision !== 0 ? { ...cell } : { sound: audibleHead(cell), gain: accents.includes(i / subdivision) ? 1 : 0.55 },
+  );
+}
+
+/** The pattern moved one beat later (1) or earlier (-1), wrapping round the bar. rotatePattern([a, b, c], 1, 1) → [c, a, b] */
+export function rotatePattern(pattern: readonly StepCell[], subdivision: number, direction: 1 | -1): StepPattern {
+  const n = pattern.length;
+  const shift = direction * subdivision;
+  return pattern.map((_, i) => ({ ...pattern[mod(i - shift, n)] }));
+}
+
+/** The parts of the state that the rhythm page's section resets touch. */
+export interface RhythmState {
+  metro: MetroSettings;
+  bpm: number;
+  beats: number;
+  unit: number;
+  subdivision: number;
+  swing: number;
+  pattern: StepPattern;
+  selectedCell: number;
+}
+
+const COUNT_FIELDS = ["countIn", "countOnly"] as const;
+const SILENCE_FIELDS = ["silentEnabled", "playBars", "silentBars"] as const;
+const BUILDER_FIELDS = ["builderEnabled", "target", "increment", "every"] as const;
+const POLY_FIELDS = ["polyEnabled", "polyPulses", "polySound", "polyGain", "mainGain"] as const;
+
+function resetMetro(state: RhythmState, fields: readonly (keyof MetroSettings)[]): void {
+  const defaults: Partial<MetroSettings> = {};
+  for (const field of fields) Object.assign(defaults, { [field]: METRO_DEFAULTS[field] });
+  // A fresh record, so a state that still shares the frozen defaults is never written through.
+  state.metro = { ...state.metro, ...defaults };
+}
+
+const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.freeze({
+  count: (s) => resetMetro(s, COUNT_FIELDS),
+  silence: (s) => resetMetro(s, SILENCE_FIELDS),
+  builder: (s) => resetMetro(s, BUILDER_FIELDS),
+  practice: (s) => resetMetro(s, [...COUNT_FIELDS, ...SILENCE_FIELDS, ...BUILDER_FIELDS]),
+  poly: (s) => resetMetro(s, POLY_FIELDS),
+  tempo: (s) => {
+    s.bpm = 80;
+  },
+  sounds: (s) => {
+    s.pattern = newPattern(s.beats, s.subdivision);
+  },
+  step: (s) => {
+    // Only a cell the pattern has: writing past its end would break the beats × subdivision layout.
+    if (!Number.isInteger(s.selectedCell) || s.selectedCell < 0 || s.selectedCell >= s.pattern.length) return;
+    const pattern = [...s.pattern];
+    pattern[s.selectedCell] = newPattern(s.beats, s.subdivision)[s.selectedCell];
+    s.pattern = pattern;
+  },
+  swing: (s) => {
+    s.swing = 0.5;
+  },
+  accents: (s) => {
+    s.pattern = applyAccentPreset(s.pattern, s.beats, s.subdivision, "first");
+  },
+  pulse: (s) => {
+    s.pattern = resizePattern(s.pattern, s.subdivision, 4, 2);
+    s.beats = 4;
+    s.unit = 4;
+    s.subdivision = 2;
+    s.swing = 0.5;
+    s.selectedCell = Math.min(s.selectedCell, 7);
+  },
+});
+
+/**
+ * Resets one section of the rhythm page on `state` in place and returns it; fails for an
+ * unknown section before changing anything. resetMetronomeSection(state, "swing").swing → 0.5
+ */
+export function resetMetronomeSection<S extends RhythmState>(state: S, section: string): S {
+  const reset = Object.hasOwn(SECTIONS, section) ? SECTIONS[section] : undefined;
+  if (!reset) throw new Error("Unknown metronome section");
+  reset(state);
+  return state;
+}
