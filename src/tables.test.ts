@@ -104,7 +104,7 @@ describe.each(ROWS.map((row) => [row.id, row] as const))("row %s", (_id, row) =>
     for (const text of [row.description, row.tip]) {
       expect(text).toMatch(/^[A-Z♭♯].*\.$/u);
       // Signs, not ASCII: ♭3 not b3, 𝄫7 not bb7 or ♭♭7, → not ->, ’ not '.
-      expect(text).not.toMatch(/#|(^|[\s(])b+\d|♭♭|->|['"`]|\s\s/u);
+      expect(text).not.toMatch(/#|(?<![A-Za-z])b+\d|♭♭|->|['"`]|\s\s/u);
     }
   });
 });
