@@ -60,7 +60,8 @@ export function keyboardLayout(start: number, end: number): KeyboardLayout {
   const white: KeyboardKey[] = [];
   const black: KeyboardKey[] = [];
   for (let midi = start; midi <= end; midi++) {
-    if (isBlack(midi)) black.push({ midi, dark: true, x: white.length - 0.32, width: 0.64 });
+    // In hundredths, so that 1 − 0.32 is exactly 0.68.
+    if (isBlack(midi)) black.push({ midi, dark: true, x: (white.length * 100 - 32) / 100, width: 0.64 });
     else white.push({ midi, dark: false, x: white.length, width: 1 });
   }
   return { white, black, count: white.length };
@@ -90,6 +91,8 @@ const escapeText = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
 
 const KEY_UNIT = 40;
+/** A drawing coordinate without floating-point noise. */
+const units = (n: number): number => Math.round(n * 100) / 100;
 const HEIGHT = 220;
 const WHITE_LENGTH = 205;
 const BLACK_LENGTH = 124;
@@ -122,7 +125,7 @@ export function keyboardSVG(options: KeyboardOptions): string {
 
   const drawKey = (key: KeyboardKey): string => {
     const length = key.dark ? BLACK_LENGTH : WHITE_LENGTH;
-    const centre = (key.x + key.width / 2) * KEY_UNIT;
+    const centre = units((key.x + key.width / 2) * KEY_UNIT);
     const note = byPc.get(mod(key.midi));
     const marked = explicit ? explicit.has(key.midi) : note !== undefined;
     const shown = marked && !hidden;
@@ -137,7 +140,7 @@ export function keyboardSVG(options: KeyboardOptions): string {
     }
     const degree = note ? escapeText(pretty(note.degree)) : "";
     const parts = [
-      `<rect class="key-body" x="${key.x * KEY_UNIT + 1}" y="2" width="${key.width * KEY_UNIT - 2}" height="${length}" rx="${key.dark ? 4 : 6}"/>`,
+      `<rect class="key-body" x="${units(key.x * KEY_UNIT + 1)}" y="2" width="${units(key.width * KEY_UNIT - 2)}" height="${length}" rx="${key.dark ? 4 : 6}"/>`,
       `<circle class="note-disc" cx="${centre}" cy="${length - 40}" r="${shown ? 11 : 3}" data-interval="${note ? mod(note.interval) : ""}" fill="${shown ? intervalColor(note ? note.interval : 0) : "transparent"}"/>`,
     ];
     if (shown) {
