@@ -116,9 +116,13 @@ describe("row contents", () => {
     expect([...new Set(compound)].sort((a, b) => a - b)).toEqual([13, 14, 15, 17, 18, 20, 21]);
   });
 
-  test("descriptions and tips are each written once", () => {
-    expect(new Set(ROWS.map((r) => r.description)).size).toBe(ROWS.length);
-    expect(new Set(ROWS.map((r) => r.tip)).size).toBe(ROWS.length);
+  // The texts are translation keys, matched without letter case; only the two suspended
+  // triads share one, so they share its translation.
+  test("descriptions and tips are distinct keys, but for the suspended triads", () => {
+    const keys = ROWS.flatMap((r) => [r.description, r.tip]).map((text) => text.toLowerCase());
+    expect(new Set(keys).size).toBe(131);
+    expect(CHORDS[4].description).toBe("An open suspension without a third.");
+    expect(CHORDS[5].description).toBe(CHORDS[4].description);
   });
 
   test("rows and their lists are frozen", () => {
