@@ -30,6 +30,8 @@ export interface DiatonicChord {
 /** What the note operations read of a row: a collection of the user's own qualifies too. */
 export type Collection = Pick<PatternRow, "intervals" | "degrees">;
 
+/** The orders the practice settings offer; any other text plays the row upwards. */
+/** The orders the practice settings offer; `sequence` plays any other text upwards. */
 export type SequenceStyle = "up-down" | "up" | "down" | "thirds" | "groups4";
 
 /** The row's notes on a root, in row order. patternNotes("Eb", dim7).map((n) => n.name) → ["Eb", "Gb", "Bbb", "Dbb"] */
@@ -61,7 +63,7 @@ export function sequence(
   row: Pick<PatternRow, "intervals">,
   octave = 2,
   octaves = 1,
-  style: SequenceStyle | string = "up-down",
+  style: string = "up-down",
 ): number[] {
   const base = (octave + 1) * 12 + pitchClass(root);
   const ints = [...new Set(row.intervals)].sort((a, b) => a - b);
