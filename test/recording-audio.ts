@@ -3,6 +3,7 @@
 // automation the way the platform does, and runs on a clock that only the test moves.
 
 export type AutomationMethod =
+  | "value"
   | "setValueAtTime"
   | "linearRampToValueAtTime"
   | "exponentialRampToValueAtTime"
@@ -41,9 +42,11 @@ export class RecordingParam {
     return this.timeline.length ? this.valueAt(this.context.currentTime) : this.initial;
   }
 
+  /** Like the platform, writing the value sets it from the current clock on. */
   set value(v: number) {
-    this.initial = v;
-    this.record("setValueAtTime", [v, this.context.currentTime], false);
+    this.record("value", [v]);
+    if (this.timeline.length) this.insert({ kind: "set", time: this.context.currentTime, value: v });
+    else this.initial = v;
   }
 
   setValueAtTime(value: number, time: number): this {
@@ -120,8 +123,8 @@ export class RecordingParam {
     return value;
   }
 
-  private record(method: AutomationMethod, args: number[], timed = true): void {
-    if (timed) for (const n of args) if (!Number.isFinite(n)) throw new TypeError(`${this.name}.${method}: non-finite ${n}`);
+  private record(method: AutomationMethod, args: number[]): void {
+    for (const n of args) if (!Number.isFinite(n)) throw new TypeError(`${this.name}.${method}: non-finite ${n}`);
     this.calls.push({ method, args, at: this.context.currentTime });
   }
 

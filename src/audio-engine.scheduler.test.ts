@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { resetFakeVoices } from "../test/fake-reference-voices.ts";
+import { RecordingAudioContext, type RecordingOscillator } from "../test/recording-audio.ts";
+import { AudioEngine, type EndMarker, type ScheduledEvent } from "./audio-engine.ts";
+import { newPattern, type BarConfig } from "./rhythm.ts";
+
+vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
+
+const awake = vi.fn();
+beforeEach(() => {
+  RecordingAudioContext.reset("running");
+  resetFakeVoices();
+  vi.stubGlobal("AudioContext", RecordingAudioContext);
+  vi.stubGlobal("desktop", { awake });
+  awake.mockClear();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function barConfig(over: Partial<BarConfig> = {}): BarConfig {
+  const beats = over.beats ?? 4;
+  const subdivision = over.subdivision ?? 2;
+  return {
+    bpm: 120,
+    beats,
+    unit: 4,
+    subdivision,
+    swing: 0.5,
+    pattern: newPattern(beats, subdivision),
+    countIn: 0,
+    countOnly: false,
+    muted: false,
+    silentEnabled: false,
+    playBars: 4,
+    silentBars: 0,
+    builderEnabled: false,
+    target: 160,
+    increment: 5,
+    every: 4,
+    polyEnabled: false,
+    polyPulses: 3,
+    polySound: "Click",
+    polyGain: 0.5,
+    mainGain: 1,
+    count: false,
+    done: false,
+    silent: false,
+    played: 0,
+    status: "",
+    ...over,
+  };
+}
+
+const EPS = 1e-9;
+
+/** An engine whose context has run `clock` seconds, started with `provider`. */
+async function running(provider: (bar: number) => BarConfig, clock = 3, onSchedule = vi.fn()) {
+  const engine = new AudioEngine();
+  await engine.ready({ samples: false });
+  const ctx = engine.ctx as unknown as RecordingAudioContext;
+  ctx.advance(clock);
+  expect(await engine.start(provider, onSchedule, 0, { samples: false })).toBeUndefined();
+  return { engine, ctx, onSchedule, s: engine.startedAt };
+}
+
+/** Moves the audio clock and the event thread's timers on together, one tick at a time. */
+function play(ctx: RecordingAudioContext, seconds: number): void {
+  for (let left = Math.round(seconds / 0.025); left > 0; left--) {
+    ctx.advance(0.025);
+    vi.advanceTimersByTime(25);
+  }
+}
+
+/** Clicks that sound (not silenced before they began), with their start times. */
+const audible = (ctx: RecordingAudioContext) =>
+  ctx.oscillators().filter((o) => (o.stoppedAt ?? Infinity) > (o.startedAt ?? 0));
+const times = (oscillators: RecordingOscillator[]) => oscillators.map((o) => o.startedAt ?? NaN);
+const grid = (from: number, step: number, count: number) => Array.from({ length: count }, (_, k) => from + k * step);
+const mainEvents = (engine: AudioEngine) => engine.visual.filter((e): e is ScheduledEvent => e.lane === "main");
+
+describe("start and stop", () => {
+  test("the first step falls 0.12 s after the wait for ready; the host is kept awake and the display woken", async () => {
+    const engine = new AudioEngine();
+    const activity = vi.fn();
+    engine.onActivity = activity;
+    await engine.ready({ samples: false });
+    (engine.ctx as unknown as RecordingAudioContext).advance(5);
+    const onSchedule = vi.fn();
+    await engine.start(() => barConfig(), onSchedule, 0, { samples: false });
+    expect(engine.running).toBe(true);
+    expect(engine.startedAt).toBeCloseTo(5.12, 12);
+    expect(onSchedule.mock.calls[0][0]).toMatchObject({ bar: 0, index: 0, time: engine.startedAt, beatCount: 0 });
+    expect(times(audible(engine.ctx as unknown as RecordingAudioContext))).toEqual([engine.startedAt]);
+    expect(awake.mock.calls).toEqual([[false], [true]]);
+    expect(activity).toHaveBeenCalled();
+  });
+
+  test("of two starts in quick succession only the second runs; a stop during the wait cancels the start", async () => {
+    const engine = new AudioEngine();
+    const first = vi.fn(() => barConfig());
+    const second = vi.fn(() => barConfig({ bpm: 90 }));
+    const a = engine.start(first, null, 0, { samples: false });
+    const b = engine.start(second, null, 3, { samples: false });
+    expect(await a).toBe(false);
+    expect(await b).toBeUndefined();
+    expect(first).not.toHaveBeenCalled();
+    expect([engine.running, engine.bar]).toEqual([true, 4]);
+
+    const later = new AudioEngine();
+    const pending = later.start(first, null, 0, { samples: false });
+    later.stop();
+    expect(await pending).toBe(false);
+    expect(later.running).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  test("a failing ready reaches the caller and leaves a running run as it was", async () => {
+    const { engine } = await running(() => barConfig());
+    const timer = engine.timer;
+    await expect(engine.start(() => barConfig(), null, 0, { voices: ["cello"] })).rejects.toThrow("Unknown reference sound.");
+    expect([engine.running, engine.timer]).toEqual([true, timer]);
+  });
+
+  test("stop silences the clicks already handed over and lets the machine sleep; stopped, it still cancels", async () => {
+    const { engine, ctx, s } = await running(() => barConfig());
+    play(ctx, 0.2);
+    const handed = ctx.oscillators();
+    expect(times(handed)).toEqual(grid(s, 0.25, 2));
+    engine.tone(60, undefined, 1, "drill");
+    awake.mockClear();
+    const generation = engine.startGeneration;
+    engine.stop();
+    expect(engine.running).toBe(false);
+    expect(engine.visual).toEqual([]);
+    // the first click has begun and fades; the second never sounds
+    expect(handed.map((o) => o.stoppedAt)).toEqual([expect.closeTo(ctx.currentTime + 0.035, 9), ctx.currentTime]);
+    expect([...engine.voices].every((v) => v.releasing)).toBe(true);
+    engine.tone(62, undefined, 1, "drill");
+    engine.stop();
+    expect(engine.startGeneration).toBe(generation + 2);
+    expect([...engine.voices].every((v) => v.releasing)).toBe(true);
+    expect(awake.mock.calls).toEqual([[false], [false]]);
+    play(ctx, 1);
+    expect(ctx.oscillators()).toHaveLength(2);
+  });
+
+  test("a start while running replaces the run: its queued clicks are cancelled and the new one begins 0.12 s ahead", async () => {
+    const { engine, ctx } = await running(() => barConfig());
+    play(ctx, 0.5);
+    const old = ctx.oscillators();
+    await engine.start(() => barConfig({ bpm: 60 }), null, 0, { samples: false });
+    const s = engine.startedAt;
+    expect(s).toBeCloseTo(ctx.currentTime + 0.12, 12);
+    expect(old.every((o) => o.stoppedAt !== undefined && o.stoppedAt <= ctx.currentTime + 0.035 + EPS)).toBe(true);
+    play(ctx, 2);
+    expect(times(ctx.oscillators().slice(old.length))).toEqual(grid(s, 0.5, 5).map((t) => expect.closeTo(t, 9)));
+  });
+});
+
+describe("the look-ahead", () => {
+  test("at 120 BPM, 4/4, subdivision 2 each bar is built and each step handed over once it comes within 0.25 s", async () => {
+    const built: Array<[number, number]> = [];
+    const engine = new AudioEngine();
+    const provider = (bar: number) => {
+      built.push([bar, engine.ctx?.currentTime ?? NaN]);
+      return barConfig();
+    };
+    await engine.ready({ samples: false });
+    const ctx = engine.ctx as unknown as RecordingAudioContext;
+    ctx.advance(1);
+    await engine.start(provider, null, 0, { samples: false });
+    const s = engine.startedAt;
+    play(ctx, 4.5);
+    const clicks = audible(ctx);
+    expect(times(clicks)).toEqual(grid(s, 0.25, 19).map((t) => expect.closeTo(t, 9)));
+    const handedAt = ctx.log.filter((e) => e.what === "start").map((e) => e.at);
+    clicks.slice(1).forEach((click, k) => {
+      const lead = (click.startedAt ?? 0) - handedAt[k + 1];
+      expect(lead).toBeLessThanOrEqual(0.25 + EPS);
+      expect(lead).toBeGreaterThan(0.25 - 0.025 - EPS);
+    });
+    expect(built.map(([bar]) => bar)).toEqual([0, 1, 2]);
+    for (const [bar, at] of built.slice(1)) {
+      const lead = s + 2 * bar - at;
+      expect(lead).toBeLessThanOrEqual(0.25 + EPS);
+      expect(lead).toBeGreaterThan(0.225 - EPS);
+    }
+    expect(mainEvents(engine).map((e) => [e.bar, e.beatCount])).toEqual(
+      Array.from({ length: 19 }, (_, k) => [Math.floor(k / 8), Math.floor(k / 2)]),
+    );
+  });
+
+  test.each([
+    ["muted", { muted: true }],
+    ["silent", { silent: true }],
+  ])("a %s bar makes no click but every main step reaches the callback and the display", async (_what, quiet) => {
+    const poly = { polyEnabled: true, polyPulses: 3 };
+    const { engine, ctx, onSchedule } = await running((bar) => barConfig(bar === 0 ? { ...poly, ...quiet } : poly));
+    play(ctx, 1.8);
+    expect(ctx.oscillators()).toHaveLength(0);
+    expect(onSchedule.mock.calls.map(([e]) => [e.lane, e.index])).toEqual(Array.from({ length: 8 }, (_, i) => ["main", i]));
+    expect(engine.visual.map((e) => e.lane)).toEqual(["main", "poly", "main", "main", "poly", "main", "main", "main", "poly", "main", "main"]);
+    play(ctx, 0.3);
+    // the next bar sounds again: its downbeat and its first pulse
+    expect(ctx.oscillators().map((o) => o.type)).toEqual(["sine", "square"]);
+  });
+
+  test("clicks take each cell's sound and gain times the main level; pulses their own gain", async () => {
+    const pattern = newPattern(4, 2);
+    pattern[0] = { sound: "Kick", gain: 0.5 };
+    const { engine, ctx } = await running(() => barConfig({ pattern, mainGain: 0.5, polyEnabled: true, polyPulses: 2, polySound: "Rim", polyGain: 0.8 }));
+    play(ctx, 0.02);
+    const [kick, rim] = ctx.oscillators();
+    expect(kick.frequency.argsOf("setValueAtTime")[0][0]).toBe(125);
+    expect(ctx.envelopeOf(kick).gain.argsOf("linearRampToValueAtTime")[0][0]).toBeCloseTo(0.54 * 0.25, 12);
+    expect(rim.frequency.argsOf("setValueAtTime")[0][0]).toBe(2300);
+    expect(ctx.envelopeOf(rim).gain.argsOf("linearRampToValueAtTime")[0][0]).toBeCloseTo(0.3 * 0.8, 12);
+    expect([...engine.voices].map((v) => v.group)).toEqual(["metro", "metro"]);
+  });
+});
+
+describe("the end marker", () => {
+  test("a done bar queues the marker at its would-be start, builds nothing more, runs on, and revives when done is lifted", async () => {
+    let countOnly = true;
+    const provider = vi.fn((bar: number) => barConfig({ done: bar >= 1 && countOnly }));
+    const { engine, ctx, s } = await running(provider);
+    play(ctx, 1.9);
+    const marker = engine.visual.at(-1) as EndMarker;
+    expect(marker).toMatchObject({ lane: "end", bar: 1, beatCount: 4 });
+    expect(marker.time).toBeCloseTo(s + 2, 9);
+    expect(engine.nextBar).toBe(Infinity);
+    play(ctx, 0.3);
+    expect(engine.running).toBe(true);
+    expect(provider.mock.calls.map(([bar]) => bar)).toEqual([0, 1]);
+    expect(engine.visual.filter((e) => e.lane === "end")).toHaveLength(1);
+    expect(awake).toHaveBeenLastCalledWith(true);
+
+    // Lifted before the marker's time (the marker is still ahead): the run goes on from that bar.
+    const again = await running(provider);
+    play(again.ctx, 1.9);
+    countOnly = false;
+    again.engine.refreshTiming();
+    expect(again.engine.visual.some((e) => e.lane === "end")).toBe(false);
+    play(again.ctx, 2);
+    const heads = mainEvents(again.engine).filter((e) => e.index === 0);
+    expect(heads.map((e) => [e.bar, e.beatCount])).toEqual([
+      [0, 0],
+      [1, 4],
+      [2, 8],
+    ]);
+    expect(heads[1].time).toBeCloseTo(again.s + 2, 9);
+  });
+});
+
+describe("re-timing the current bar", () => {
+  test("a change from 120 to 60 BPM right after beat 2's head keeps that head and spaces the rest for 60 BPM", async () => {
+    let bpm = 120;
+    const { engine, ctx, s } = await running(() => barConfig({ bpm }));
+    play(ctx, 0.42);
+    expect(engine.lastEvent).toMatchObject({ index: 2, beat: 1, sub: 0 });
+    bpm = 60;
+    engine.refreshTiming("tempo");
+    play(ctx, 5);
+    const heard = times(audible(ctx));
+    const want = [s, s + 0.25, s + 0.5, s + 1, s + 1.5, s + 2, s + 2.5, s + 3, ...grid(s + 3.5, 0.5, 4)];
+    expect(heard.slice(0, want.length)).toEqual(want.map((t) => expect.closeTo(t, 9)));
+    const next = mainEvents(engine).find((e) => e.bar === 1);
+    expect(next).toMatchObject({ index: 0, beatCount: 4, bpm: 60 });
+    expect(next?.time).toBeCloseTo(s + 3.5, 9);
+  });
+
+  test("a sound edit of the same metre swaps the pattern of the steps not yet handed over", async () => {
+    const pattern = newPattern(4, 2);
+    const { engine, ctx } = await running(() => barConfig({ pattern }));
+    play(ctx, 0.3);
+    pattern[5] = { sound: "Kick", gain: 1 };
+    pattern[1] = { sound: "Kick", gain: 1 };
+    engine.refreshTiming();
+    play(ctx, 1.5);
+    const kicks = ctx.oscillators().filter((o) => o.frequency.argsOf("setValueAtTime")[0][0] === 125);
+    expect(kicks.map((o) => o.startedAt)).toEqual([expect.closeTo(engine.startedAt + 1.25, 9)]);
+  });
+
+  test.each([
+    ["a count-in bar keeps its count pattern", (pattern: BarConfig["pattern"]) => barConfig({ count: true, pattern })],
+    [
+      "a change of beats waits for the next bar",
+      (pattern: BarConfig["pattern"]) => (pattern[5].sound === "Kick" ? barConfig({ beats: 3, pattern: pattern.slice(0, 6) }) : barConfig({ pattern })),
+    ],
+  ])("%s", async (_what, provide) => {
+    const pattern = newPattern(4, 2);
+    const { engine, ctx, s } = await running(() => provide(pattern));
+    play(ctx, 0.42);
+    pattern[5] = { sound: "Kick", gain: 1 };
+    engine.refreshTiming();
+    play(ctx, 1.4);
+    const kicks = ctx.oscillators().filter((o) => o.frequency.argsOf("setValueAtTime")[0][0] === 125);
+    expect(kicks).toEqual([]);
+    expect(times(audible(ctx))).toEqual(grid(s, 0.25, 8).map((t) => expect.closeTo(t, 9)));
+    expect(mainEvents(engine).map((e) => e.config.beats)).toEqual(Array(8).fill(4));
+  });
+
+  test("while stopped refreshTiming does nothing", async () => {
+    const provider = vi.fn(() => barConfig());
+    const { engine, ctx } = await running(provider);
+    engine.stop();
+    provider.mockClear();
+    engine.refreshTiming("tempo");
+    play(ctx, 1);
+    expect(provider).not.toHaveBeenCalled();
+    expect(engine.events).toEqual([]);
+  });
+});
+
+describe("stalls", () => {
+  test.each([
+    ["inside a bar", 0.3, 0.9],
+    ["at a bar line, with the queue empty", 1.7, 0.8],
+  ])("a stall of more than 0.2 s %s drops the late steps and starts the next bar 0.08 s later", async (_where, before, stall) => {
+    const { engine, ctx, onSchedule } = await running(() => barConfig());
+    play(ctx, before);
+    const heard = audible(ctx).length;
+    ctx.advance(stall);
+    const resumedAt = ctx.currentTime;
+    vi.advanceTimersByTime(25);
+    const after = audible(ctx).slice(heard);
+    expect(after[0].startedAt).toBeCloseTo(resumedAt + 0.08, 9);
+    const restart = onSchedule.mock.calls.at(-1)?.[0] as ScheduledEvent;
+    expect(restart).toMatchObject({ bar: 1, index: 0, beatCount: 4 });
+    expect(engine.visual.every((e) => e.time >= resumedAt)).toBe(true);
+  });
+
+  test("a step only 0.1 s late is still handed over", async () => {
+    const { ctx, s } = await running(() => barConfig());
+    play(ctx, 0.42);
+    ctx.advance(0.55);
+    vi.advanceTimersByTime(25);
+    expect(times(audible(ctx))).toEqual(grid(s, 0.25, 5).map((t) => expect.closeTo(t, 9)));
+  });
+});

@@ -1,0 +1,67 @@
+// A stand-in for the reference voices module in Node tests: banks "load" at once, and
+// buffers are silent ones of a chosen length made on whatever context is passed.
+
+export const REFERENCE_VOICES = Object.freeze(["piano", "bass", "guitar", "synth"] as const);
+
+interface BufferMaker {
+  createBuffer(channels: number, length: number, rate: number): AudioBuffer;
+}
+
+export interface BufferRequest {
+  midi: number;
+  voice: string;
+  sequence: number;
+  accent: boolean;
+  drone: boolean;
+}
+
+/** What the fake does; tests change it and `resetFakeVoices` puts it back. */
+export const fakeVoices = {
+  loaded: new Set<string>(REFERENCE_VOICES),
+  prepared: [] as string[][],
+  requests: [] as BufferRequest[],
+  /** Length of a note region, seconds. */
+  noteSeconds: 4,
+  /** Playback rate handed out for notes and drones. */
+  rate: 1,
+  /** When set, prepareVoices fails with it. */
+  failure: null as Error | null,
+};
+
+export function resetFakeVoices(): void {
+  fakeVoices.loaded = new Set(REFERENCE_VOICES);
+  fakeVoices.prepared = [];
+  fakeVoices.requests = [];
+  fakeVoices.noteSeconds = 4;
+  fakeVoices.rate = 1;
+  fakeVoices.failure = null;
+}
+
+const known = (voice: string): boolean => (REFERENCE_VOICES as readonly string[]).includes(voice);
+
+export async function prepareVoices(voices: readonly string[] = REFERENCE_VOICES): Promise<void> {
+  fakeVoices.prepared.push([...voices]);
+  if (fakeVoices.failure) throw fakeVoices.failure;
+  if (voices.some((voice) => !known(voice))) throw new Error("Unknown reference sound.");
+}
+
+export function referenceBuffer(ctx: BufferMaker, midi: number, voice: string, sequence = 0, accent = false, drone = false) {
+  if (!known(voice)) throw new Error("Unknown reference sound.");
+  if (!fakeVoices.loaded.has(voice)) throw new Error("The sound library is still loading. Try again in a moment.");
+  fakeVoices.requests.push({ midi, voice, sequence, accent, drone });
+  const seconds = drone ? 0.5 : fakeVoices.noteSeconds;
+  const buffer = ctx.createBuffer(1, Math.round(44100 * seconds), 44100);
+  const kind = drone ? "drone" : "note";
+  return {
+    buffer,
+    rate: fakeVoices.rate,
+    loopStart: drone ? 0 : undefined,
+    loopEnd: drone ? seconds : undefined,
+    sourceMidi: midi,
+    sampleId: `${voice}:${midi}:1:${kind}`,
+  };
+}
+
+export function droneSample(ctx: BufferMaker, midi: number, voice: string) {
+  return referenceBuffer(ctx, midi, voice, 0, false, true);
+}
