@@ -30,7 +30,6 @@ export interface DiatonicChord {
 /** What the note operations read of a row: a collection of the user's own qualifies too. */
 export type Collection = Pick<PatternRow, "intervals" | "degrees">;
 
-/** The orders the practice settings offer; any other text plays the row upwards. */
 /** The orders the practice settings offer; `sequence` plays any other text upwards. */
 export type SequenceStyle = "up-down" | "up" | "down" | "thirds" | "groups4";
 
