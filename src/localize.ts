@@ -1,0 +1,184 @@
+// Makes the document show the current language and keeps it so while views change it. Views
+// write English; the pass remembers each text's English source beside the text it showed, so
+// the page can be localised again, in either language, without losing the English.
+
+import { digits, getLanguage, t } from "./i18n.ts";
+
+interface Memory {
+  source: string;
+  display: string;
+}
+
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+const COMMENT_NODE = 8;
+const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT, spelled out so the module loads without a DOM
+
+const textMemory = new WeakMap<Text, Memory>();
+const attributeMemory = new WeakMap<Element, Map<string, Memory>>();
+
+const UNTRANSLATED = "script, style, textarea, [contenteditable], [data-user-content]";
+const USER_CONTENT = "[data-user-content]";
+// Where digits stay ASCII: drawings, degree labels, numerals, formulas and note names.
+const NOTATION =
+  "svg, .interval-pill, .degree-card small, .voicing-card > p, .lesson-formula, [data-lane-notes], " +
+  ".learn-pitch-summary, .learn-pitch-lab, .circle, .playing-note";
+const ATTRIBUTES = ["title", "aria-label", "placeholder"] as const;
+const WITH_ATTRIBUTES = "[title], [aria-label], [placeholder], optgroup[label]";
+const OBSERVED_ATTRIBUTES = ["title", "aria-label", "placeholder", "label"];
+
+const TITLE_EN = "Lumaret — Practice with intention";
+const TITLE_FA = "Lumaret — تمرین موسیقی";
+// Words that one English text needs in two places with two different Persian words.
+const CARRY_OUT = "اجرا";
+const GENTLE = "ملایم";
+const BRIGHT = "روشن";
+
+// A number whose first digit follows a Latin letter, an accidental or "#" (C4, B♭3, m7) is
+// notation; any other run of digits, with its decimal part, reads as running text.
+const RUNNING_NUMBER = /(?<![A-Za-z#♯♭0-9])(?<![0-9][.,])[0-9]+(?:[.,][0-9]+)*/g;
+
+function isText(node: Node): node is Text {
+  return node.nodeType === TEXT_NODE;
+}
+
+function isElement(node: Node): node is Element {
+  return node.nodeType === ELEMENT_NODE;
+}
+
+function sourceOf(memory: Memory | undefined, current: string): string {
+  return memory !== undefined && memory.display === current ? memory.source : current;
+}
+
+function fixedWord(source: string, parent: Element): string | undefined {
+  const word = source.trim();
+  if (word === "Apply" && parent.closest('[data-stage="2"]')) return CARRY_OUT;
+  if (word === "Light") return parent.closest("[data-swing]") ? GENTLE : BRIGHT;
+  return undefined;
+}
+
+/** Localises one text node in place, remembering its English source. */
+export function localizeText(node: Text): void {
+  const parent = node.parentElement;
+  if (!parent || parent.closest(UNTRANSLATED)) return;
+  const current = node.data;
+  const source = sourceOf(textMemory.get(node), current);
+  let display = t(source);
+  if (getLanguage() === "fa") {
+    display = fixedWord(source, parent) ?? display;
+    if (!parent.closest(NOTATION)) display = display.replace(RUNNING_NUMBER, digits);
+  }
+  textMemory.set(node, { source, display });
+  if (display !== current) node.data = display;
+}
+
+function localizeAttributes(element: Element): void {
+  if (element.closest(USER_CONTENT)) return;
+  const names: string[] = ATTRIBUTES.filter((name) => element.hasAttribute(name));
+  if (element.localName === "optgroup" && element.hasAttribute("label")) names.push("label");
+  if (names.length === 0) return;
+  let memories = attributeMemory.get(element);
+  if (!memories) attributeMemory.set(element, (memories = new Map()));
+  for (const name of names) {
+    const current = element.getAttribute(name) ?? "";
+    const source = sourceOf(memories.get(name), current);
+    const display = t(source);
+    memories.set(name, { source, display });
+    if (display !== current) element.setAttribute(name, display);
+  }
+}
+
+function markDocument(doc: Document): void {
+  const persian = getLanguage() === "fa";
+  const root = doc.documentElement;
+  const code = persian ? "fa" : "en";
+  const direction = persian ? "rtl" : "ltr";
+  if (root.getAttribute("lang") !== code) root.setAttribute("lang", code);
+  if (root.getAttribute("dir") !== direction) root.setAttribute("dir", direction);
+  if (doc.body.classList.contains("farsi") !== persian) doc.body.classList.toggle("farsi", persian);
+  const title = persian ? TITLE_FA : TITLE_EN;
+  if (doc.title !== title) doc.title = title;
+}
+
+/**
+ * Shows a part of the document (the body by default) in the current language: every text node
+ * and the title, aria-label, placeholder and optgroup label attributes; on the body also the
+ * document's lang, dir, the `farsi` class and the window title. localize(dialogElement)
+ */
+export function localize(root?: Node | null): void {
+  const target = root === undefined ? (typeof document === "undefined" ? null : document.body) : root;
+  if (!target) return;
+  if (isText(target)) {
+    localizeText(target);
+    return;
+  }
+  if (!isElement(target)) return;
+  const doc = target.ownerDocument;
+  if (target === doc.body) markDocument(doc);
+  const walker = doc.createTreeWalker(target, SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) localizeText(node as Text);
+  localizeAttributes(target);
+  for (const element of target.querySelectorAll(WITH_ATTRIBUTES)) localizeAttributes(element);
+}
+
+/** Starts the one observer that localises whatever views add or change later. */
+export function observeLocalization(): MutationObserver {
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === "characterData") {
+        if (isText(record.target)) localizeText(record.target);
+      } else if (record.type === "attributes") {
+        localize(record.target);
+      } else {
+        for (const node of record.addedNodes) if (isText(node) || isElement(node)) localize(node);
+      }
+    }
+  });
+  if (typeof document !== "undefined" && document.body) {
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: OBSERVED_ATTRIBUTES,
+    });
+  }
+  return observer;
+}
+
+/**
+ * The English a node was built with: a text node's remembered source while it still shows the
+ * remembered display, else its text; other nodes join their children. sourceText(summary) → "Tempo"
+ */
+export function sourceText(node?: Node | null): string {
+  if (!node) return "";
+  if (isText(node)) return sourceOf(textMemory.get(node), node.data);
+  if (node.nodeType === COMMENT_NODE) return "";
+  let text = "";
+  for (const child of node.childNodes) text += sourceText(child);
+  return text;
+}
+
+/** Folds a text for search in either script. normalizeSearch("كتاب‌ها") → "کتاب ها" */
+export function normalizeSearch(value?: unknown): string {
+  const text = value === undefined || value === null ? "" : String(value);
+  return text
+    .normalize("NFKC")
+    .replace(/[\u064A\u0649]/g, "\u06CC")
+    .replace(/\u0643/g, "\u06A9")
+    .replace(/\u200C/g, " ")
+    .toLocaleLowerCase();
+}
+
+/**
+ * One folded text holding every value in English and in the current language, so a query in
+ * either matches. searchText(["Major scale"]) → "major scale major scale" in English
+ */
+export function searchText(values: readonly unknown[]): string {
+  const words: string[] = [];
+  for (const value of values) {
+    const text = value === undefined || value === null ? "" : String(value);
+    words.push(text, t(text, { trackMissing: false }));
+  }
+  return normalizeSearch(words.join(" "));
+}
