@@ -1,0 +1,182 @@
+import { beforeAll, describe, expect, test } from "vitest";
+import {
+  digits,
+  formatNumber,
+  getLanguage,
+  getLocale,
+  mergeCatalogs,
+  missingTranslations,
+  normalizeLanguage,
+  registerTranslations,
+  setLanguage,
+  t,
+  type TranslationCatalog,
+} from "./i18n.ts";
+
+const missed = (text: string): boolean => missingTranslations().includes(text);
+
+describe("language", () => {
+  test.each([
+    ["fa", "fa"],
+    ["FA", "en"],
+    [" fa", "en"],
+    ["en", "en"],
+    [undefined, "en"],
+    [null, "en"],
+    [1, "en"],
+  ])("normalizeLanguage(%j) = %s", (value, want) => expect(normalizeLanguage(value)).toBe(want));
+
+  test("setLanguage normalises, returns and keeps the language, and the locale follows", () => {
+    expect(getLanguage()).toBe("en");
+    expect(getLocale()).toBe("en-US");
+    expect(setLanguage("fa")).toBe("fa");
+    expect([getLanguage(), getLocale()]).toEqual(["fa", "fa-IR"]);
+    expect(setLanguage("Persian")).toBe("en");
+    expect([getLanguage(), getLocale()]).toEqual(["en", "en-US"]);
+  });
+
+  test("formatNumber writes the locale's digits and separators", () => {
+    setLanguage("en");
+    expect(formatNumber(1234.5)).toBe("1,234.5");
+    expect(formatNumber(0.25, { style: "percent" })).toBe("25%");
+    setLanguage("fa");
+    expect(formatNumber(1234.5)).toMatch(/^۱.?۲۳۴.۵$/u);
+    setLanguage("en");
+  });
+
+  test("digits converts every ASCII digit and nothing else", () => {
+    expect(digits("C4 at 0123456789 BPM")).toBe("C۴ at ۰۱۲۳۴۵۶۷۸۹ BPM");
+  });
+});
+
+describe("mergeCatalogs", () => {
+  test("a later catalogue replaces the value but the key keeps its first place", () => {
+    const merged = mergeCatalogs([{ Tempo: "a", Swing: "b" }, { Tempo: "c" }]);
+    expect([...merged]).toEqual([
+      ["tempo", "c"],
+      ["swing", "b"],
+    ]);
+  });
+
+  test.each<[TranslationCatalog[], string]>([
+    // of two keys that differ only in case, the one that first appeared later wins
+    [[{ Tempo: "first" }, { tempo: "second" }], "second"],
+    [[{ Tempo: "x", tempo: "y" }, { Tempo: "z" }], "y"],
+    [[{ tempo: "y" }, { TEMPO: "x" }, { tempo: "z" }], "x"],
+  ])("case rule %#", (catalogs, want) => expect(mergeCatalogs(catalogs).get("tempo")).toBe(want));
+});
+
+describe("t in English", () => {
+  test.each([
+    ["Tempo", "Tempo"],
+    [" Tempo ", " Tempo "],
+    [120, "120"],
+    [undefined, ""],
+    [null, ""],
+    [false, "false"],
+  ])("t(%j) = %j", (value, want) => expect(t(value)).toBe(want));
+
+  test("records nothing", () => {
+    t("An English text with no Persian");
+    expect(missed("An English text with no Persian")).toBe(false);
+  });
+});
+
+describe("t in Persian", () => {
+  beforeAll(() => {
+    registerTranslations({
+      Tempo: "تمپو",
+      "Major scale": "گام ماژور",
+      Scales: "گام‌ها",
+      Modes: "مُدها",
+      Next: "بعدی",
+      Sub: "بم",
+      Do: "دو",
+      Sol: "سل",
+      "Not a backup file": "این فایل پشتیبان نیست",
+      "Empty entry": "",
+    });
+    setLanguage("fa");
+  });
+
+  // [text, shown, recorded as missing]
+  test.each([
+    [" Tempo\n", " تمپو\n", false],
+    ["\u00a0TEMPO\t", "\u00a0تمپو\t", false],
+    ["Major  scale", "Major  scale", true],
+    ["Major scale.", "Major scale.", true],
+    [" 120 BPM ", " 120 BPM ", false],
+    ["5s", "۵ ثانیه", false],
+    ["3m 20s", "۳ دقیقه ۲۰ ثانیه", false],
+    ["1h 5m", "۱ ساعت و ۵ دقیقه", false],
+    ["5h", "5h", true],
+    ["40 ms", "۴۰ میلی‌ثانیه", false],
+    ["Cmaj7 → G7", "Cmaj7 → G7", false],
+    ["I", "I", false],
+    ["—", "—", false],
+    ["C4", "C4", false],
+    ["42", "42", false],
+    ["→ Tempo", "→ تمپو", false],
+    ["Next →", "بعدی →", false],
+    ["A major scale", "A گام ماژور", false],
+    ["E shape", "شکل E", false],
+    ["Octave 2 · Sub", "اکتاو ۲ · بم", false],
+    ["Reset only Tempo", "فقط تمپو را بازنشانی کن", false],
+    ["Tempo · Scales", "تمپو · گام‌ها", false],
+    ["Scales · Unknown part", "گام‌ها · Unknown part", false],
+    ["Lost words · Other words", "Lost words · Other words", true],
+    ["Open Music Theory · Modes ↗", "Open Music Theory · مُدها ↗", false],
+    ["تمرین روزانه", "تمرین روزانه", false],
+    ["Lumaret تمرین", "Lumaret تمرین", false],
+    ["Empty entry", "Empty entry", true],
+    ["Do · Sol", "دو · سل", false],
+    ["sol · c4", "سل · c4", false],
+    ["Error invoking remote method 'lumaret:import': Error: Not a backup file", "این فایل پشتیبان نیست", false],
+    ["Error invoking remote method 'lumaret:export': Error: Disk full", "Disk full", false],
+  ])("t(%j) shows %j (missing: %s)", (text, want, recorded) => {
+    expect(t(text)).toBe(want);
+    expect(missed(text.trim())).toBe(recorded);
+  });
+
+  test("a nested lookup records its own miss: the host's untranslated reason", () => {
+    t("Error invoking remote method 'lumaret:reference': Error: Link refused");
+    expect(missed("Link refused")).toBe(true);
+  });
+
+  test("trackMissing false records nothing for the whole text, but a part still records itself", () => {
+    expect(t("Never seen · Tempo", { trackMissing: false })).toBe("Never seen · تمپو");
+    expect(t("Quiet miss", { trackMissing: false })).toBe("Quiet miss");
+    expect(missed("Quiet miss")).toBe(false);
+    expect(missed("Never seen")).toBe(true);
+  });
+
+  test("a text of parts none of which changes is recorded whole as well as by part", () => {
+    t("Alpha words · Beta words");
+    expect([missed("Alpha words · Beta words"), missed("Alpha words"), missed("Beta words")]).toEqual([true, true, true]);
+  });
+
+  test("missingTranslations is a sorted copy", () => {
+    t("zebra crossing");
+    t("Apple pie");
+    const list = missingTranslations();
+    expect(list).toEqual([...list].sort());
+    expect(list.indexOf("Apple pie")).toBeLessThan(list.indexOf("zebra crossing"));
+    list.length = 0;
+    expect(missingTranslations()).toContain("Apple pie");
+  });
+
+  test("a registration replaces the entry for every letter case of its key", () => {
+    registerTranslations({ Tempo: "سرعت" });
+    registerTranslations({ TEMPO: "تمپو" });
+    expect([t("tempo"), t("Tempo"), t("TEMPO")]).toEqual(["تمپو", "تمپو", "تمپو"]);
+  });
+
+  test("a registered key with outer white space is never found", () => {
+    registerTranslations({ " Padded ": "فاصله‌دار" });
+    expect(t(" Padded ")).toBe(" Padded ");
+  });
+
+  test("numbers and absent values never fail", () => {
+    expect([t(120), t(undefined), t(null)]).toEqual(["120", "", ""]);
+  });
+});

@@ -1,0 +1,262 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { registerTranslations, setLanguage } from "./i18n.ts";
+import { localize, normalizeSearch, observeLocalization, searchText, sourceText } from "./localize.ts";
+
+beforeAll(() => {
+  registerTranslations({
+    Tempo: "تمپو",
+    Apply: "اعمال",
+    Light: "روشن‌تر",
+    "Choose a scale": "یک گام انتخاب کن",
+    "Start practice": "شروع تمرین",
+    "Search lessons": "جست‌وجوی درس‌ها",
+    Triads: "سه‌صدایی‌ها",
+    "Major scale": "گام ماژور",
+  });
+});
+
+beforeEach(() => {
+  setLanguage("fa");
+  document.body.innerHTML = "";
+});
+
+function page(markup: string): HTMLElement {
+  document.body.innerHTML = markup;
+  return document.body;
+}
+const text = (selector: string): string => document.querySelector(selector)?.textContent ?? "";
+
+describe("localize", () => {
+  test.each([
+    ["<p>Bar 3 of 120 BPM</p>", "Bar ۳ of ۱۲۰ BPM"],
+    ["<p>120 BPM</p>", "۱۲۰ BPM"],
+    ["<p>Pluck C4, B♭3, F#2, m7 and #4 for 1.5 or 2,5 bars</p>", "Pluck C4, B♭3, F#2, m7 and #4 for ۱.۵ or ۲,۵ bars"],
+    ["<p>Up to C4.5 then 10.</p>", "Up to C4.5 then ۱۰."],
+    ["<svg><text>120 BPM</text></svg>", "120 BPM"],
+    ['<span class="interval-pill">♭3 and 5</span>', "♭3 and 5"],
+    ['<div class="degree-card"><small>V7 of 2</small></div>', "V7 of 2"],
+    ['<div class="voicing-card"><p>x 3 2 0 1 0</p></div>', "x 3 2 0 1 0"],
+    ['<div class="voicing-card"><div><p>3 frets</p></div></div>', "۳ frets"],
+    ['<p class="lesson-formula"><b>1 3 5</b></p>', "1 3 5"],
+    ["<p data-lane-notes>C 3 · G 3</p>", "C 3 · G 3"],
+    ['<p class="learn-pitch-summary">0 4 7</p>', "0 4 7"],
+    ['<p class="learn-pitch-lab">0 4 7</p>', "0 4 7"],
+    ['<p class="circle">12 keys</p>', "12 keys"],
+    ['<p class="playing-note">2 of 8</p>', "2 of 8"],
+    ["<p data-user-content>Tempo 5</p>", "Tempo 5"],
+    ["<textarea>Tempo 5</textarea>", "Tempo 5"],
+    ['<p contenteditable="false">Tempo 5</p>', "Tempo 5"],
+    ["<div data-user-content><span><b>Tempo 5</b></span></div>", "Tempo 5"],
+    ["<p> Tempo </p>", " تمپو "],
+  ])("in Persian %s shows %j", (markup, want) => {
+    localize(page(markup));
+    expect(document.body.textContent).toBe(want);
+  });
+
+  test("script and style keep their text", () => {
+    const body = page("<style>.a::after { content: 'Tempo 5' }</style><script>var tempo = 'Tempo 5';</script>");
+    localize(body);
+    expect(text("style")).toBe(".a::after { content: 'Tempo 5' }");
+    expect(text("script")).toBe("var tempo = 'Tempo 5';");
+  });
+
+  test.each([
+    ['<div data-stage="2"><button> Apply </button></div>', "اجرا"],
+    ['<div data-stage="1"><button>Apply</button></div>', "اعمال"],
+    ["<div data-swing><button> Light </button></div>", "ملایم"],
+    ["<button>Light</button>", "روشن"],
+  ])("the fixed word of %s is %j", (markup, want) => {
+    localize(page(markup));
+    expect(text("button")).toBe(want);
+  });
+
+  test("attributes are translated without the fixed words or the digit rule", () => {
+    localize(
+      page(`<button title="120 BPM" aria-label="Light">x</button>
+        <input placeholder="Search lessons"><textarea placeholder="Search lessons"></textarea>
+        <select><optgroup label="Triads"><option label="Triads">Major scale</option></optgroup></select>
+        <div data-user-content><span title="Tempo">mine</span></div>`),
+    );
+    const button = document.querySelector("button")!;
+    expect([button.title, button.getAttribute("aria-label")]).toEqual(["120 BPM", "روشن‌تر"]);
+    expect(document.querySelector("input")!.placeholder).toBe("جست‌وجوی درس‌ها");
+    expect(document.querySelector("textarea")!.placeholder).toBe("جست‌وجوی درس‌ها");
+    expect(document.querySelector("optgroup")!.label).toBe("سه‌صدایی‌ها");
+    expect(document.querySelector("option")!.getAttribute("label")).toBe("Triads");
+    expect(text("option")).toBe("گام ماژور");
+    expect(document.querySelector("span")!.title).toBe("Tempo");
+  });
+
+  test("on the body it marks the document, and switching back to English restores every source", () => {
+    const markup = `<h1>  Tempo\n</h1><p title="Choose a scale">Start practice in 3 bars</p><select><optgroup label="Triads"></optgroup></select>`;
+    const body = page(markup);
+    localize();
+    expect(document.documentElement.getAttribute("lang")).toBe("fa");
+    expect(document.documentElement.getAttribute("dir")).toBe("rtl");
+    expect(body.classList.contains("farsi")).toBe(true);
+    expect(document.title).toBe("Lumaret — تمرین موسیقی");
+    expect(text("h1")).toBe("  تمپو\n");
+    expect(text("p")).toBe("Start practice in ۳ bars");
+    expect(document.querySelector("p")!.title).toBe("یک گام انتخاب کن");
+
+    setLanguage("en");
+    localize();
+    expect(body.innerHTML).toBe(markup);
+    expect(document.documentElement.getAttribute("lang")).toBe("en");
+    expect(document.documentElement.getAttribute("dir")).toBe("ltr");
+    expect(body.classList.contains("farsi")).toBe(false);
+    expect(document.title).toBe("Lumaret — Practice with intention");
+
+    setLanguage("fa");
+    localize();
+    expect(text("h1")).toBe("  تمپو\n");
+  });
+
+  test("on any other element it leaves the document marks alone", () => {
+    page("<section><p>Tempo</p></section>");
+    setLanguage("en");
+    localize();
+    setLanguage("fa");
+    localize(document.querySelector("section"));
+    expect(text("p")).toBe("تمپو");
+    expect(document.documentElement.getAttribute("dir")).toBe("ltr");
+    expect(document.body.classList.contains("farsi")).toBe(false);
+  });
+
+  test("new English written by a view replaces the source; the Persian display written back keeps it", () => {
+    localize(page("<p>Tempo</p>"));
+    const node = document.querySelector("p")!.firstChild as Text;
+    expect(node.data).toBe("تمپو");
+    node.data = "Start practice";
+    localize(node);
+    expect(node.data).toBe("شروع تمرین");
+    expect(sourceText(node)).toBe("Start practice");
+    node.data = "شروع تمرین";
+    localize(node);
+    expect(sourceText(node)).toBe("Start practice");
+  });
+
+  test("sourceText joins the English of an element's text nodes and skips comments", () => {
+    localize(page("<summary>Tempo<!-- note --><b> 3</b></summary><p>Never localised</p>"));
+    expect(text("summary")).toBe("تمپو ۳");
+    expect(sourceText(document.querySelector("summary"))).toBe("Tempo 3");
+    document.querySelector("p")!.append(" more");
+    expect(sourceText(document.querySelector("p"))).toBe("Never localised more");
+    expect(sourceText(null)).toBe("");
+  });
+
+  test("absent roots do nothing", () => {
+    expect(() => localize(null)).not.toThrow();
+    expect(() => localize(document.createComment("Tempo"))).not.toThrow();
+  });
+});
+
+describe("observeLocalization", () => {
+  let observer: MutationObserver;
+  beforeAll(() => {
+    observer = observeLocalization();
+  });
+  afterAll(() => observer.disconnect());
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test("a text changed after the pass is localised again", async () => {
+    localize(page("<p>Tempo</p>"));
+    await settle();
+    const node = document.querySelector("p")!.firstChild as Text;
+    node.data = "Start practice in 2 bars";
+    await settle();
+    expect(node.data).toBe("Start practice in ۲ bars");
+    expect(sourceText(node)).toBe("Start practice in 2 bars");
+  });
+
+  test("added elements and texts and changed attributes are localised", async () => {
+    localize(page("<div id='toasts'></div>"));
+    const toasts = document.getElementById("toasts")!;
+    toasts.insertAdjacentHTML("beforeend", "<p title='Tempo'>Start practice</p>");
+    toasts.append(document.createTextNode("Choose a scale"));
+    await settle();
+    expect(toasts.textContent).toBe("شروع تمرینیک گام انتخاب کن");
+    expect(toasts.querySelector("p")!.title).toBe("تمپو");
+    toasts.querySelector("p")!.setAttribute("aria-label", "Search lessons");
+    await settle();
+    expect(toasts.querySelector("p")!.getAttribute("aria-label")).toBe("جست‌وجوی درس‌ها");
+  });
+
+  test("a label changed on a non-optgroup element localises that element's subtree only", async () => {
+    localize(page("<div><span>x</span></div>"));
+    await settle();
+    const div = document.querySelector("div")!;
+    div.querySelector("span")!.replaceChildren();
+    await settle();
+    observer.takeRecords();
+    // Text put in place while the observer is not looking, then found through the label change.
+    observer.disconnect();
+    div.querySelector("span")!.textContent = "Tempo";
+    observer = observeLocalization();
+    div.setAttribute("label", "Tempo");
+    await settle();
+    expect(div.getAttribute("label")).toBe("Tempo");
+    expect(text("span")).toBe("تمپو");
+  });
+
+  test("text typed by the user and marked data-user-content is never touched", async () => {
+    localize(page("<ul><li data-user-content>Tempo 1</li></ul>"));
+    const item = document.querySelector("li")!;
+    item.textContent = "Tempo 2";
+    item.setAttribute("title", "Tempo");
+    item.insertAdjacentHTML("beforeend", "<b> Major scale 3</b>");
+    await settle();
+    expect(item.textContent).toBe("Tempo 2 Major scale 3");
+    expect(item.title).toBe("Tempo");
+  });
+
+  test("the observation settles after the pass's own writes", async () => {
+    localize(page("<p>Tempo</p>"));
+    await settle();
+    const p = document.querySelector("p")!;
+    p.append(document.createElement("span"));
+    p.lastElementChild!.textContent = "Start practice";
+    await settle();
+    await settle();
+    expect(observer.takeRecords()).toEqual([]);
+    expect(p.textContent).toBe("تمپوشروع تمرین");
+  });
+
+  test("switching back to English through the observer restores the source texts exactly", async () => {
+    localize(page("<p> Tempo </p>"));
+    await settle();
+    setLanguage("en");
+    localize();
+    await settle();
+    expect(document.body.innerHTML).toBe("<p> Tempo </p>");
+  });
+});
+
+describe("search", () => {
+  test.each([
+    ["كتاب", "کتاب"],
+    ["علي", "علی"],
+    ["موسيقى", "موسیقی"],
+    ["نیم‌پرده", "نیم پرده"],
+    ["ﻛﺘﺎﺏ", "کتاب"],
+    ["MAJOR Scale", "major scale"],
+    [undefined, ""],
+    [12, "12"],
+  ])("normalizeSearch(%j) = %j", (value, want) => expect(normalizeSearch(value)).toBe(want));
+
+  test("a query in either script, with Arabic letters or ZWNJ, finds the English item", () => {
+    setLanguage("fa");
+    registerTranslations({ "Minor blues": "بلوز مینور یک‌صدایی" });
+    const haystack = searchText(["Minor blues", undefined, 7]);
+    expect(haystack).toBe("minor blues بلوز مینور یک صدایی   7 7");
+    for (const query of ["minor", "بلوز", "يک صدايي", "یک‌صدایی", "MINOR BLUES"]) {
+      expect(haystack).toContain(normalizeSearch(query).trim());
+    }
+  });
+
+  test("in English every value occurs twice, and nothing is recorded", () => {
+    setLanguage("en");
+    expect(searchText(["Major scale", "Triads"])).toBe("major scale major scale triads triads");
+  });
+});
