@@ -186,6 +186,12 @@ describe("formatPersian", () => {
     ["Position 3: C4, semitone 2", "جایگاه ۳: C4، ۲ نیم‌پرده"],
   ])("overlapping forms: %j", (text, want) => expect(read(text)).toBe(want));
 
+  test("one position is named in the singular, several in the plural", () => {
+    const tail = " Compare contour, semitone distance and octave.";
+    expect(read(`Revisit position 3.${tail}`)).toMatch(/^جایگاه ۳ /);
+    expect(read(`Revisit positions 2, 4.${tail}`)).toMatch(/^جایگاه\u200cهای ۲, ۴ /);
+  });
+
   test.each(["Open Music Theory · Modes ↗", "Open Yale Courses · Harmony ↗", "Berklee Online · Delete me"])(
     "a reference label %j is left to the parts step",
     (label) => expect(read(label)).toBeUndefined(),

@@ -101,10 +101,10 @@ const VOICE_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
 
 const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
   "chord tones": `${W.note}‌های ${W.chord}`,
-  "voice order": `ترتیب ${W.voice}‌ها`,
+  "voice order": `ترتیب ${W.voice}ها`,
   register: W.register,
   melody: W.melody,
-  spacing: `فاصله‌گذاری ${W.voice}‌ها`,
+  spacing: `فاصله‌گذاری ${W.voice}ها`,
   connection: "اتصال",
   layers: "لایه‌ها",
   "independent motion": "حرکت مستقل",
@@ -194,7 +194,7 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 41 */ form(/^1\/([0-9]+) of a quarter$/, ([n], _t, d) => `یک بخش از ${d(n)} بخش ${W.note} ${W.quarter}`),
   /* 42 */ form(
     /^([0-9]+) minutes to your goal\. One focused session is a good place to begin\.$/,
-    ([n], _t, d) => `${d(n)} ${W.minute} تا ${W.goal}ت مانده است. یک ${W.session} تمرین متمرکز شروع خوبی است.`,
+    ([n], _t, d) => `${d(n)} ${W.minute} تا ${W.goal}ت مانده است. یک ${W.session}ٔ تمرین متمرکز شروع خوبی است.`,
   ),
   /* 43 */ form(
     /^([0-9]+) evenly spaced notes against ([0-9]+) numbered beats\. Both lines meet at the start of every bar\.$/,
@@ -238,8 +238,8 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 57 */ form(/^Fill all ([0-9]+) positions before checking\.$/, ([n], _t, d) => `پیش از بررسی، هر ${d(n)} ${W.slot} را پر کن.`),
   /* 58 */ form(/^Fill all ([0-9]+) note positions\.$/, ([n], _t, d) => `هر ${d(n)} جای ${W.note} را پر کن.`),
   /* 59 */ form(
-    /^Revisit positions? (.+)\. Compare contour, semitone distance and octave\.$/,
-    ([x], _t, d) => `${W.slot}‌های ${d(x)} را دوباره ببین. ${W.contour}، فاصله‌های ${W.semitone}‌ای و ${W.octave} را مقایسه کن.`,
+    /^Revisit position(s?) (.+)\. Compare contour, semitone distance and octave\.$/,
+    ([plural, x], _t, d) => `${W.slot}${plural ? "‌ها" : ""} ${d(x)} را دوباره ببین. ${W.contour}، فاصله‌های ${W.semitone}‌ای و ${W.octave} را مقایسه کن.`,
   ),
   /* 60 */ form(
     /^Positions (.+) fall outside their assigned collection\.$/,
@@ -291,11 +291,11 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 74 */ form(/^Place exactly ([0-9]+) attacks\.$/, ([n], _t, d) => `دقیقاً ${d(n)} ${W.attack} بگذار.`),
   /* 75 */ form(
     /^Use at least ([0-9]+) attacks away from the numbered quarter beats\.$/,
-    ([n], _t, d) => `دست‌کم ${d(n)} ${W.note} را بیرون از ${W.beat}‌های شماره‌دار ${W.quarter} شروع کن.`,
+    ([n], _t, d) => `دست‌کم ${d(n)} ${W.note} را بیرون از ${W.beat}‌های شماره‌دار (${W.quarter}‌ها) شروع کن.`,
   ),
   /* 76 */ form(
     /^The voices coincide ([0-9]+) times; use exactly ([0-9]+)\.$/,
-    ([a, b], _t, d) => `${W.voice}‌ها ${d(a)} بار با هم شروع می‌شوند؛ دقیقاً ${d(b)} بار لازم است.`,
+    ([a, b], _t, d) => `${W.voice}ها ${d(a)} بار با هم شروع می‌شوند؛ دقیقاً ${d(b)} بار لازم است.`,
   ),
   /* 77 */ form(/^Tap at least ([0-9]+) times\.$/, ([n], _t, d) => `دست‌کم ${d(n)} بار ضربه بزن.`),
   /* 78 */ form(
@@ -306,12 +306,12 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
     /^New quarter = old rate × ([0-9]+)\/([0-9]+)\. Compare the moving pulses before checking again\.$/,
     ([a, b]) => `${W.tempo}ی تازهٔ ${W.quarter} = ${W.tempo}ی قبلی × ${a}/${b}. پیش از بررسی دوباره، ${W.pulse}‌های در حرکت را مقایسه کن.`,
   ),
-  /* 80 */ form(/^Subdivision ([0-9]+)$/, ([n], _t, d) => `بخش ${d(n)} ${W.beat}`),
+  /* 80 */ form(/^Subdivision ([0-9]+)$/, ([n], _t, d) => `بخش ${d(n)} از ${W.beat}`),
   /* 81 */ form(/^Voice ([0-9]+) · (.+)$/, ([n, x], t, d) => `${W.voice}ی ${d(n)} · ${t(x)}`),
   /* 82 */ form(/^Position ([0-9]+) · choose its pitch below$/, ([n], _t, d) => `${W.slot} ${d(n)} · ${W.note}ش را از پایین انتخاب کن`),
   /* 83 */ form(/^(-?[0-9]+) semitones from the key center$/, ([r], _t, d) => `${d(r)} ${W.semitone} از مرکز ${W.key}`),
   /* 84 */ form(/^([0-9]+) of ([0-9]+) checks satisfied$/, ([a, b], _t, d) => `${d(a)} از ${d(b)} ${W.check} برآورده شد`),
-  /* 85 */ form(/^([0-9]+) voices · no crossing$/, ([n], _t, d) => `${d(n)} ${W.voice} · بدون عبور ${W.voice}‌ها از یکدیگر`),
+  /* 85 */ form(/^([0-9]+) voices · no crossing$/, ([n], _t, d) => `${d(n)} ${W.voice} · بدون عبور ${W.voice}ها از یکدیگر`),
   /* 86 */ form(/^([0-9]+)\+ different pitch classes$/, ([n], _t, d) => `${d(n)} ${W.pitchClass} متفاوت یا بیشتر`),
   /* 87 */ form(/^Leaps ≤ ([0-9]+) semitones$/, ([n], _t, d) => `${W.leap}‌ها ≤ ${d(n)} ${W.semitone}`),
   /* 88 */ form(/^Last approach: ([0-9]+) semitone$/, ([n], _t, d) => `آخرین حرکت به سوی مقصد: ${d(n)} ${W.semitone}`),

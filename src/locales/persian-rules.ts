@@ -103,7 +103,7 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
   /* 16 */ rule(/^([0-9]+) possible answers in this setup\.$/, ([n], { d }) => `در این ${W.setup}ات ${d(n)} ${W.answer} ممکن وجود دارد.`),
   /* 17 */ rule(
     /^([0-9]+) (bass|guitar|piano|vocals) starting points\. Every one is yours to adjust\.$/,
-    ([n, i], { t, d }) => `${d(n)} نقطهٔ شروع برای ${t(i)}. هرکدام را می‌توانی به دلخواه تمرینت تغییر دهی.`,
+    ([n, i], { t, d }) => `${d(n)} نقطهٔ شروع برای ${t(i)}. هرکدام را می‌توانی مطابق نیاز تمرینت تغییر دهی.`,
   ),
   /* 18 */ rule(/^Change key every ([0-9]+) bars$/, ([n], { d }) => `هر ${d(n)} ${W.bar} ${W.key} را عوض کن`),
   /* 19 */ rule(/^([♭♯]?[0-9]+) in the bass$/, ([degree], { d }) => `${W.degree}ٔ ${d(degree)} ${W.inBass}`),
