@@ -92,7 +92,9 @@ export function mergeCatalogs(catalogs: readonly TranslationCatalog[]): Map<stri
 }
 
 let language: Language = "en";
-const catalog = mergeCatalogs(MERGE_ORDER);
+const table = mergeCatalogs(MERGE_ORDER);
+/** The merged lookup, keyed by lower-cased English; `registerTranslations` is the one writer. */
+export const catalog: ReadonlyMap<string, string> = table;
 const absent = new Set<string>();
 
 const PERSIAN_ZERO = 0x06f0;
@@ -129,7 +131,7 @@ export function formatNumber(value: number | bigint, options: Intl.NumberFormatO
 
 /** Adds or replaces entries, keyed in lower case; a later registration wins. registerTranslations({ Tempo: "تمپو" }) */
 export function registerTranslations(entries: TranslationCatalog): void {
-  for (const [key, value] of Object.entries(entries)) catalog.set(key.toLowerCase(), value);
+  for (const [key, value] of Object.entries(entries)) table.set(key.toLowerCase(), value);
 }
 
 /** A sorted copy of the texts that found no translation. */
@@ -148,7 +150,7 @@ function asText(value: unknown): string {
 
 // An entry whose value is empty or missing is no entry.
 function entry(text: string): string | undefined {
-  const found = catalog.get(text.toLowerCase());
+  const found = table.get(text.toLowerCase());
   return typeof found === "string" && found !== "" ? found : undefined;
 }
 

@@ -80,6 +80,9 @@ export const THEORY_TERMS = Object.freeze({
   phrase: { en: "phrase", fa: "جمله" },
   leap: { en: "leap", fa: "پرش" },
   register: { en: "register", fa: "محدودهٔ صوتی" },
+  /** The move into a target note of a written line, and the target note reached. */
+  approach: { en: "approach", fa: "حرکت به سوی مقصد" },
+  arrival: { en: "arrival", fa: "فرود" },
   /** The lowest voice of a chord, as in "the third in the bass". */
   bassVoice: { en: "in the bass", fa: "در باس" },
   solfegeG: { en: "G (solfege)", fa: "سل" },

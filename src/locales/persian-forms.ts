@@ -34,6 +34,8 @@ const W = Object.freeze({
   phrase: THEORY_TERMS.phrase.fa,
   leap: THEORY_TERMS.leap.fa,
   register: THEORY_TERMS.register.fa,
+  approach: THEORY_TERMS.approach.fa,
+  arrival: THEORY_TERMS.arrival.fa,
   key: THEORY_TERMS.key.fa,
   inBass: THEORY_TERMS.bassVoice.fa,
   string: BOARD_TERMS.string.fa,
@@ -239,7 +241,7 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 58 */ form(/^Fill all ([0-9]+) note positions\.$/, ([n], _t, d) => `هر ${d(n)} جای ${W.note} را پر کن.`),
   /* 59 */ form(
     /^Revisit position(s?) (.+)\. Compare contour, semitone distance and octave\.$/,
-    ([plural, x], _t, d) => `${W.slot}${plural ? "‌ها" : ""} ${d(x)} را دوباره ببین. ${W.contour}، فاصله‌های ${W.semitone}‌ای و ${W.octave} را مقایسه کن.`,
+    ([plural, x], _t, d) => `${W.slot}${plural ? "‌های" : ""} ${d(x)} را دوباره ببین. ${W.contour}، فاصله‌های ${W.semitone}‌ای و ${W.octave} را مقایسه کن.`,
   ),
   /* 60 */ form(
     /^Positions (.+) fall outside their assigned collection\.$/,
@@ -249,7 +251,7 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 62 */ form(/^Keep each leap within ([0-9]+) semitones\.$/, ([n], _t, d) => `هر ${W.leap} را در ${d(n)} ${W.semitone} یا کمتر نگه دار.`),
   /* 63 */ form(
     /^Resolve the last approach by ([0-9]+) semitone\.$/,
-    ([n], _t, d) => `آخرین حرکت به سوی مقصد را با فاصلهٔ ${d(n)} ${W.semitone} حل کن.`,
+    ([n], _t, d) => `آخرین ${W.approach} را با فاصلهٔ ${d(n)} ${W.semitone} حل کن.`,
   ),
   /* 64 */ form(
     /^Approach position ([0-9]+) by exactly ([0-9]+) semitones? in the sounding register\.$/,
@@ -257,7 +259,7 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   ),
   /* 65 */ form(
     /^Position ([0-9]+): (arrival|approach)$/,
-    ([n, role], _t, d) => `${W.slot} ${d(n)}: ${role === "arrival" ? "فرود" : "نزدیک‌شدن به مقصد"}`,
+    ([n, role], _t, d) => `${W.slot} ${d(n)}: ${role === "arrival" ? W.arrival : W.approach}`,
   ),
   /* 66 */ form(/^Question ([0-9]+)$/, ([n], _t, d) => `${W.question} ${d(n)}`),
   /* 67 */ form(
@@ -314,7 +316,7 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 85 */ form(/^([0-9]+) voices · no crossing$/, ([n], _t, d) => `${d(n)} ${W.voice} · بدون عبور ${W.voice}ها از یکدیگر`),
   /* 86 */ form(/^([0-9]+)\+ different pitch classes$/, ([n], _t, d) => `${d(n)} ${W.pitchClass} متفاوت یا بیشتر`),
   /* 87 */ form(/^Leaps ≤ ([0-9]+) semitones$/, ([n], _t, d) => `${W.leap}‌ها ≤ ${d(n)} ${W.semitone}`),
-  /* 88 */ form(/^Last approach: ([0-9]+) semitone$/, ([n], _t, d) => `آخرین حرکت به سوی مقصد: ${d(n)} ${W.semitone}`),
+  /* 88 */ form(/^Last approach: ([0-9]+) semitone$/, ([n], _t, d) => `آخرین ${W.approach}: ${d(n)} ${W.semitone}`),
   /* 89 */ form(/^Each move ≤ ([0-9]+) semitones$/, ([n], _t, d) => `هر حرکت ≤ ${d(n)} ${W.semitone}`),
   /* 90 */ form(/^Chord span ≥ ([0-9]+) semitones$/, ([n], _t, d) => `گسترهٔ ${W.chord} ≥ ${d(n)} ${W.semitone}`),
   /* 91 */ form(/^Finish on (.+)$/, ([x]) => `پایان روی ${x}`),
