@@ -51,6 +51,30 @@ describe("fretboardShapes", () => {
     expect(routes.map((r) => `${r.low}-${r.high}${r.alternative ? "*" : ""}`)).toEqual(["1-6", "3-8", "6-11", "5-10*"]);
   });
 
+  const listed = (routes: ShapeRoute[]) => routes.map((r) => r.id + (r.alternative ? "*" : ""));
+
+  test.each([
+    // 4- and 5-fret frames find only two routes; widening to 8 frets finds the third (frets 5 to 12).
+    ["widening needs three routes, not two", [28, 33, 38, 43], 7, [0, 2, 4, 7, 9], 3, 12,
+      ["0-3_0-5_0-7_1-5_1-7_2-5", "2-5_2-7_2-9_2-12_3-9_3-12", "1-10_1-12_2-9_2-12_3-9_3-12"]],
+    // From G#3 to B3 string 3 fret 4 and the open B string cost the same: the lower string wins.
+    ["an equal step cost takes the lower string", [40, 45, 50, 55, 59, 64], 1, [0, 4, 7, 10, 14], 0, 7,
+      ["1-4_2-3_3-1_3-4_4-4"]],
+    // Both alternatives start on string 0 fret 6 without open strings; their hands (6 and 4) lie 2 frets apart.
+    ["two alternatives of one start need hands 2 frets apart", [26, 33, 38, 43], 8, [0, 3, 5, 7, 10], 0, 12,
+      ["0-6_1-2_1-4_1-6_2-4_2-6", "0-6_0-9_0-11_1-6_1-9_1-11*", "0-6_0-9_1-4_1-6_1-9_2-6*"]],
+    // A route over frets 0 to 7 reaches 5 frets against its starting position's 3: not an alternative.
+    ["an alternative reaches at most one fret further", [28, 33, 38, 43], 4, MAJOR, 0, 7,
+      ["0-0_0-2_0-4_1-0_1-2_1-4_2-1_2-2"]],
+    // The alternatives from frets 1 and 5 score the same: the lower one comes first.
+    ["equal scores rank the lower position first", TUNINGS.guitarDadgad.notes, 10, [0, 2, 4, 7, 9], 0, 12, [
+      "1-1_1-3_2-0_2-3_3-0_3-3", "2-8_2-10_3-7_3-10_4-10_5-8", "0-8_0-10_0-12_1-8_1-10_2-8",
+      "1-1_1-3_1-5_2-3_2-5_3-3*", "2-8_3-5_3-7_4-8_5-5_5-8*", "2-8_2-10_2-12_3-10_3-12_5-8*",
+    ]],
+  ] as const)("%s", (_, tuning, root, intervals, first, last, want) => {
+    expect(listed(fretboardShapes(tuning, root, intervals, first, last))).toEqual(want);
+  });
+
   test("a window narrower than a hand frame still gives its routes", () => {
     expect(fretboardShapes(BASS4, 0, MAJOR, 2, 5).map((r) => r.id)).toEqual(["1-3_1-5_2-2_2-3_2-5_3-2_3-4_3-5"]);
   });

@@ -135,6 +135,8 @@ describe("guitar voicings", () => {
     const list = findVoicings(GUITAR, "E", chord("min"), "guitar", "open");
     expect(list[0].name).toBe("Open · E minor shape");
     expect(list.every((v) => v.familiar ? v.category === "open" : v.frets.includes(0) && Math.max(...v.frets) <= 4)).toBe(true);
+    // One open string is enough.
+    expect(findVoicings(GUITAR, "C", chord("maj"), "guitar", "open").map(x).slice(0, 3)).toEqual(["x 3 2 0 1 0", "x x x 0 1 0", "x 3 2 0 x x"]);
   });
 
   test("the barre style keeps barred voicings without open strings", () => {
@@ -186,6 +188,72 @@ describe("every tuning and root", () => {
     }
     expect(found).toEqual([]);
     expect(count).toBeGreaterThan(CHORDS.length * KEYS.length);
+  });
+});
+
+describe("search order", () => {
+  /** The search done the slow way: every window in full, judging each fret list once. */
+  function slowSearch(
+    tuning: readonly number[],
+    tones: readonly PatternNote[],
+    essential: readonly PatternNote[],
+    instrument: string,
+    onlyEssential: boolean,
+  ) {
+    const required = new Set(essential.map((t) => t.pc));
+    const allowed = onlyEssential ? required : new Set(tones.map((t) => t.pc));
+    const first = instrument === "bass" ? Math.max(0, tuning.length - 4) : 0;
+    const limit = instrument === "bass" ? 4 : tuning.length;
+    const seen = new Set<string>();
+    const kept: Array<{ frets: number[]; score: number }> = [];
+    const judge = (frets: number[]) => {
+      if (seen.has(frets.join())) return;
+      seen.add(frets.join());
+      const notes = frets.flatMap((f, i) => (f < 0 ? [] : [tuning[i] + f])).sort((a, b) => a - b);
+      const heard = new Set(notes.map((n) => mod(n)));
+      const fretted = frets.filter((f) => f > 0);
+      const span = fretted.length ? Math.max(...fretted) - Math.min(...fretted) : 0;
+      if ([...required].some((pc) => !heard.has(pc)) || span > 3 || fingersFor(frets) > 4) return;
+      const bass = tones.find((t) => t.pc === mod(notes[0]))?.degree ?? "1";
+      const strings = frets.flatMap((f, i) => (f < 0 ? [] : [i]));
+      const inside = frets.filter((f, i) => f < 0 && i > strings[0] && i < strings[strings.length - 1]).length;
+      const open = frets.filter((f) => f === 0).length;
+      let score = 1.7 * span + 0.7 * fingersFor(frets) + (fretted.length ? 0.35 * Math.min(...fretted) : 0);
+      score += (bass === "1" ? 0 : 3) + 3 * inside - 0.6 * open;
+      if (instrument === "bass" && notes.length > 1 && notes[0] < 43 && notes[1] - notes[0] < 7) score += 8;
+      if (instrument === "guitar") score -= 0.25 * notes.length;
+      kept.push({ frets, score });
+    };
+    for (let start = 0; start <= 20; start++) {
+      const low = Math.max(1, start);
+      const options = tuning.map((open, s) =>
+        s < first ? [-1] : [-1, 0, low, low + 1, low + 2, low + 3].filter((f) => f < 0 || allowed.has(mod(open + f))),
+      );
+      const walk = (s: number, frets: number[]): void => {
+        const sounding = frets.filter((f) => f >= 0).length;
+        if (sounding > limit || sounding + Math.max(0, tuning.length - Math.max(s, first)) < required.size) return;
+        if (s < tuning.length) options[s].forEach((f) => walk(s + 1, [...frets, f]));
+        else judge(frets);
+      };
+      walk(0, []);
+    }
+    return kept.sort((a, b) => a.score - b.score).slice(0, 24);
+  }
+
+  test.each([
+    ["bass4", "bass", "min7", "full"],
+    ["bass6", "bass", "dom13", "full"],
+    ["bass5", "bass", "maj", "shell"],
+    ["guitar6", "guitar", "dom7", "shell"],
+    ["guitar7", "guitar", "maj9", "shell"],
+    ["guitarDadgad", "guitar", "sus2", "shell"],
+  ] as const)("%s, %s, %s, %s: the same voicings in the same order as a plain search", (id, instrument, c, style) => {
+    const tuning = TUNINGS[id].notes;
+    const list = findVoicings(tuning, "D", chord(c), instrument, style);
+    const tones = patternNotes("D", chord(c));
+    const slow = slowSearch(tuning, tones, list[0].tones, instrument, tones.length > 4 || style === "shell");
+    expect(list.map((v) => v.frets)).toEqual(slow.map((v) => v.frets));
+    list.forEach((v, i) => expect(v.score).toBeCloseTo(slow[i].score, 10));
   });
 });
 
