@@ -90,6 +90,8 @@ describe("applyOwnRules", () => {
 
   test.each(["Lumaret 1.2.0", "120 BPM"])("%j stays as written, ASCII digits and all", (text) => expect(apply(text)).toBe(text));
 
+  test.each(["Lumaret v1.2", "lumaret 1.2", "120 bpm", "120BPM"])("%j is no version label or tempo", (text) => expect(apply(text)).toBeUndefined());
+
   test.each([
     ["3m 20s", "۳ دقیقه ۲۰ ثانیه"],
     ["1h 5m", "۱ ساعت و ۵ دقیقه"],
