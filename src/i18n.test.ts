@@ -176,7 +176,12 @@ describe("t in Persian", () => {
     expect(t(" Padded ")).toBe(" Padded ");
   });
 
-  test("numbers and absent values never fail", () => {
-    expect([t(120), t(undefined), t(null)]).toEqual(["120", "", ""]);
+  test("numbers, absent values and values that refuse to become text never fail", () => {
+    const hostile = {
+      toString(): string {
+        throw new Error("no text");
+      },
+    };
+    expect([t(120), t(undefined), t(null), t(hostile)]).toEqual(["120", "", "", ""]);
   });
 });

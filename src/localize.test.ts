@@ -146,6 +146,12 @@ describe("localize", () => {
     expect(sourceText(null)).toBe("");
   });
 
+  test("a message carrying a name that looks like markup is written as text, never as markup", () => {
+    localize(page("<p>Loaded &lt;img src=x onerror=alert(document.domain)&gt;</p>"));
+    expect(text("p")).toBe("تنظیم «<img src=x onerror=alert(document.domain)>» بارگذاری شد.");
+    expect(document.querySelector("img")).toBeNull();
+  });
+
   test("absent roots do nothing", () => {
     expect(() => localize(null)).not.toThrow();
     expect(() => localize(document.createComment("Tempo"))).not.toThrow();
