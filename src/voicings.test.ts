@@ -169,6 +169,8 @@ describe("every tuning and root", () => {
     if (Math.max(...v.frets) > 24) out.push("fret above 24");
     const fretted = v.frets.filter((f) => f > 0);
     if (!v.familiar && fretted.length > 0 && Math.max(...fretted) - Math.min(...fretted) > 3) out.push("span above 3");
+    const openPosition = v.frets.filter((f) => f === 0).length >= 2 && Math.max(...v.frets) <= 4;
+    if (!v.familiar && openPosition !== /^Open /.test(v.name ?? "")) out.push(`named ${v.name}`);
     return out;
   };
 
