@@ -57,7 +57,6 @@ const W = Object.freeze({
   beat: RHYTHM_TERMS.beat.fa,
   bar: RHYTHM_TERMS.bar.fa,
   tempo: RHYTHM_TERMS.tempo.fa,
-  accent: RHYTHM_TERMS.accent.fa,
   quarter: NOTE_VALUES.quarter.fa,
   pulse: TIMING_TERMS.pulse.fa,
   attack: TIMING_TERMS.attack.fa,
@@ -67,7 +66,6 @@ const W = Object.freeze({
   grid: TIMING_TERMS.grid.fa,
   referenceBeat: TIMING_TERMS.referenceBeat.fa,
   exercise: PRACTICE_TERMS.exercise.fa,
-  study: PRACTICE_TERMS.study.fa,
   goal: PRACTICE_TERMS.goal.fa,
   session: PRACTICE_TERMS.session.fa,
   round: PRACTICE_TERMS.round.fa,
@@ -338,9 +336,6 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 101 */ form(/^(Open|Barre) · (.+)$/, ([kind, x], t) => `${kind === "Open" ? W.openPosition : W.barre} · ${t(x)}`),
   /* 102 */ form(/^Open (.+)$/, ([x], t) => `${W.openVoicing} ${t(x)}`),
 ]);
-
-/** How many message forms there are, in the order they are tried. */
-export const MESSAGE_FORM_COUNT = MESSAGE_FORMS.length;
 
 /**
  * The Persian sentence of a complete English message, or undefined when no form covers the

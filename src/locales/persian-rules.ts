@@ -147,9 +147,6 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
   /* 45 */ rule(/^(.+) level$/, ([x], { t }) => `${W.volume}ی ${t(x)}`),
 ]);
 
-/** How many own rules there are, in the order they are tried. */
-export const OWN_RULE_COUNT = OWN_RULES.length;
-
 /**
  * The result of the first own rule that gives one, or undefined.
  * applyOwnRules("3m 20s", context) → "۳ دقیقه ۲۰ ثانیه"
