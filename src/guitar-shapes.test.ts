@@ -57,6 +57,18 @@ describe("familiarGuitarShapes", () => {
     expect(g.map((s) => s.name).slice(0, 2)).toEqual(["Open · G major shape", "Open · G major · alternate shape"]);
   });
 
+  test("a shape without a barre is movable: the G power fifth", () => {
+    const shapes = familiarGuitarShapes(STANDARD, notes("G", "power"));
+    expect(shapes.map((s) => [s.name, s.detail, x(s.frets), s.category])).toEqual([
+      ["6th-string · barre", "Root on string 6 · fret 3", "3 5 5 x x x", "barre"],
+      ["4th-string · movable", "Root on string 4 · fret 5", "x x 5 7 8 x", "movable"],
+      ["5th-string · barre", "Root on string 5 · fret 10", "x 10 12 12 x x", "barre"],
+      ["6th-string · barre", "Root on string 6 · fret 15", "15 17 17 x x x", "barre"],
+      ["4th-string · movable", "Root on string 4 · fret 17", "x x 17 19 20 x", "movable"],
+    ]);
+    expect(shapes[1]).toMatchObject({ family: "4th-string", position: 5, barres: [] });
+  });
+
   test("a seven-string guitar gets the same shapes with its low string muted", () => {
     const six = familiarGuitarShapes(STANDARD, notes("C", "maj"));
     const seven = familiarGuitarShapes(TUNINGS.guitar7.notes, notes("C", "maj"));
