@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -13,9 +13,7 @@ test("a small page localised in Chromium reads right to left in Persian with Per
   const shown = await withModule<Record<string, string | boolean>>(
     page,
     "/src/localize.ts",
-    // The lookup must be the very instance the pass imported, whose address the server rewrote.
-    `const lookupUrl = performance.getEntriesByType("resource").map((entry) => entry.name).find((name) => name.endsWith("/src/i18n.ts"));
-     const i18n = await import(lookupUrl);
+    `const i18n = await import(${JSON.stringify(moduleAddress("/src/i18n.ts"))});
      i18n.registerTranslations({ "Daily practice": "تمرین روزانه" });
      document.body.innerHTML =
        '<h2>Daily practice</h2><p id="count">Bar 12</p><p id="tempo">Steady at 120 BPM</p><p id="note">C4 and B♭3</p>' +

@@ -1,6 +1,6 @@
 import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { delimiter, join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"];
@@ -68,11 +68,23 @@ export async function openBrowser(): Promise<BrowserSession> {
   };
 }
 
+const PROJECT = resolve(import.meta.dirname, "..");
+
+/**
+ * The address the development server gives a project module when another module
+ * imports it ("/src/i18n.ts" → "/@fs/…/src/i18n.ts"), so that a test and the page
+ * share one instance of it. Other paths pass through unchanged.
+ */
+export function moduleAddress(modulePath: string): string {
+  return /^\/(src|web)\//.test(modulePath) ? `/@fs${resolve(PROJECT, `.${modulePath}`)}` : modulePath;
+}
+
 /**
  * Runs `body` in the page with the module at `modulePath` bound to `module`.
  * The body is sent as text so that the test runner's own transform of dynamic
  * imports never reaches the page.
  */
 export function withModule<T>(page: Page, modulePath: string, body: string): Promise<T> {
-  return page.evaluate(`import(${JSON.stringify(modulePath)}).then(async (module) => { ${body} })`) as Promise<T>;
+  const address = JSON.stringify(moduleAddress(modulePath));
+  return page.evaluate(`import(${address}).then(async (module) => { ${body} })`) as Promise<T>;
 }
