@@ -1,6 +1,8 @@
 // The metronome's rhythm model: click names, the step pattern, swing, beat length and
 // the clock events of one bar. Pure functions only; the scheduler owns the clock.
 
+import type { MetroSettings } from "./metronome.ts";
+
 /** The click sounds in menu order. "Silent" is a member: a cell or lane set to it makes no sound. */
 export const SOUNDS = Object.freeze(["Wood", "Click", "Rim", "Bell", "Clave", "Shaker", "Kick", "Soft", "Snare", "Hi-hat", "Silent"] as const);
 
@@ -22,8 +24,8 @@ export interface StepCell {
 /** beats × subdivision cells; step k of beat b sits at b × subdivision + k, step 0 is the beat's head. */
 export type StepPattern = StepCell[];
 
-/** The per-bar record the transport's bar provider hands to the scheduler. */
-export interface BarConfig {
+/** The per-bar record the transport's bar provider hands to the scheduler: the metronome settings, the bar's shape and its stage. */
+export interface BarConfig extends Omit<MetroSettings, "mainGain"> {
   /** Quarter notes per minute, whatever the beat unit. */
   bpm: number;
   beats: number;
@@ -36,22 +38,6 @@ export interface BarConfig {
   /** The state's own pattern, not a copy. */
   pattern: StepPattern;
 
-  // The metronome settings, laid flat.
-  countIn: number;
-  countOnly: boolean;
-  /** No clicks on either lane; the run and its display go on. */
-  muted: boolean;
-  silentEnabled: boolean;
-  playBars: number;
-  silentBars: number;
-  builderEnabled: boolean;
-  target: number;
-  increment: number;
-  every: number;
-  polyEnabled: boolean;
-  polyPulses: number;
-  polySound: Sound;
-  polyGain: number;
   /** Level of the main lane; 1 when absent. */
   mainGain?: number;
 
