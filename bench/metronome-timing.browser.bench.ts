@@ -1,0 +1,121 @@
+import { afterAll, bench, describe, inject } from "vitest";
+import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+
+// Records the engine's master output on a live context through an audio worklet tap, finds
+// every click's first sounding sample and compares it with the ideal grid of the run.
+// Run once idle and once with the page's main thread blocked for 150 ms every second.
+
+interface Timing {
+  sampleRate: number;
+  scheduled: number;
+  found: number;
+  /** Frames from a click's scheduled time to its first sample, shared by every click. */
+  chainDelay: number;
+  /** Largest departure of any click's first sample from its ideal frame + chain delay, in samples. */
+  largest: number;
+  /** Of the clicks off the grid, those whose time lay a rounding error above a frame boundary. */
+  aboveBoundary: number;
+  blocks: number;
+  deviations: number[];
+}
+
+const SECONDS = 8;
+
+const TAP = `
+  class Tap extends AudioWorkletProcessor {
+    constructor(options) {
+      super();
+      this.data = new Float32Array(options.processorOptions.frames);
+      this.first = -1;
+      this.port.onmessage = () => this.port.postMessage({ first: this.first, data: this.data }, [this.data.buffer]);
+    }
+    process(inputs) {
+      const input = inputs[0][0];
+      if (!input || this.data.byteLength === 0) return true;
+      if (this.first < 0) this.first = currentFrame;
+      const at = currentFrame - this.first;
+      if (at + input.length <= this.data.length) this.data.set(input, at);
+      return true;
+    }
+  }
+  registerProcessor("tap", Tap);
+`;
+
+const MEASURE = (blocking: boolean) => `
+  const { newPattern } = await import("/src/rhythm.ts");
+  const engine = new module.AudioEngine();
+  await engine.ready({ samples: false });
+  const ctx = engine.ctx;
+  const url = URL.createObjectURL(new Blob([${JSON.stringify(TAP)}], { type: "text/javascript" }));
+  await ctx.audioWorklet.addModule(url);
+  const frames = Math.ceil(ctx.sampleRate * ${SECONDS + 1});
+  const tap = new AudioWorkletNode(ctx, "tap", { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: "explicit", processorOptions: { frames } });
+  const sink = ctx.createGain();
+  sink.gain.value = 0;
+  engine.master.connect(tap);
+  tap.connect(sink).connect(ctx.destination);
+  // One sound for every step, short enough to leave silence before the next.
+  const pattern = newPattern(4, 2).map(() => ({ sound: "Wood", gain: 0.75 }));
+  const config = { bpm: 120, beats: 4, unit: 4, subdivision: 2, swing: 0.5, pattern,
+    countIn: 0, countOnly: false, muted: false, silentEnabled: false, playBars: 4, silentBars: 0,
+    builderEnabled: false, target: 160, increment: 5, every: 4, polyEnabled: false, polyPulses: 3,
+    polySound: "Wood", polyGain: 0.5, mainGain: 1, count: false, done: false, silent: false, status: "" };
+  const scheduled = [];
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await engine.start(() => config, (event) => scheduled.push(event.time), 0, { samples: false });
+  let blocks = 0;
+  const blocker = ${blocking} ? setInterval(() => { blocks++; const end = performance.now() + 150; while (performance.now() < end); }, 1000) : 0;
+  await new Promise((resolve) => setTimeout(resolve, ${SECONDS * 1000}));
+  clearInterval(blocker);
+  // Clicks handed over but not yet begun are silenced by the stop.
+  const stoppedAt = ctx.currentTime;
+  engine.stop();
+  const recorded = await new Promise((resolve) => { tap.port.onmessage = (event) => resolve(event.data); tap.port.postMessage("dump"); });
+  const data = recorded.data;
+  const silence = Math.round(ctx.sampleRate * 0.01);
+  const onsets = [];
+  let quiet = silence;
+  for (let i = 0; i < data.length; i++) {
+    if (Math.abs(data[i]) > 1e-6) {
+      if (quiet >= silence) onsets.push(recorded.first + i);
+      quiet = 0;
+    } else quiet++;
+  }
+  const due = scheduled.filter((time) => time < stoppedAt - 0.01);
+  // The ideal grid: a step every 0.25 s from the run's first bar. A source sounds from the first frame
+  // at or after its time, and the first frame of a click's rising envelope is still silent.
+  const ideal = due.map((_, k) => Math.ceil((engine.startedAt + k * 0.25) * ctx.sampleRate - 1e-6));
+  const offsets = ideal.map((frame, k) => (onsets[k] ?? NaN) - frame);
+  const sorted = [...offsets].sort((a, b) => a - b);
+  const chainDelay = sorted[Math.floor(sorted.length / 2)];
+  const deviations = offsets.map((offset) => offset - chainDelay);
+  const largest = Math.max(...deviations.map(Math.abs));
+  // A time in seconds a rounding error above a frame boundary sounds from the next frame.
+  const aboveBoundary = deviations.filter((d, k) => d !== 0 && due[k] * ctx.sampleRate > Math.round(due[k] * ctx.sampleRate)).length;
+  return { sampleRate: ctx.sampleRate, scheduled: due.length, found: onsets.length, chainDelay, largest, aboveBoundary, blocks, deviations };
+`;
+
+let browser: BrowserSession | undefined;
+afterAll(() => browser?.close());
+
+async function measure(blocking: boolean): Promise<Timing> {
+  browser ??= await openBrowser();
+  await browser.page.goto(inject("pageUrl"));
+  return withModule<Timing>(browser.page, "/src/audio-engine.ts", MEASURE(blocking));
+}
+
+function report(label: string, t: Timing): void {
+  console.log(
+    `metronome timing, ${label}: ${t.found} of ${t.scheduled} clicks found at ${t.sampleRate} Hz` +
+      `${t.blocks ? ` under ${t.blocks} blocks of 150 ms` : ""}; largest deviation from the grid ` +
+      `${t.largest} samples (constant delay to the first sounding frame ${t.chainDelay}); per click: ${t.deviations.join(" ")}` +
+      `${t.aboveBoundary ? `; ${t.aboveBoundary} off by a time a rounding error past a frame boundary` : ""}`,
+  );
+}
+
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+describe("metronome clicks against the grid on a live context", () => {
+  bench("idle main thread", async () => report("idle", await measure(false)), once);
+  bench("main thread blocked 150 ms every second", async () => report("blocked 150 ms/s", await measure(true)), once);
+});
