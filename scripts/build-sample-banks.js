@@ -23,8 +23,8 @@ const require = createRequire(import.meta.url);
 
 const RATE = 44100;
 const VOICES = ["piano", "bass", "guitar", "synth"];
-/** RMS the voices are levelled to over the first second of their notes (about -18 dBFS). */
-const NOTE_LEVEL = 0.125;
+/** RMS the voices are levelled to over the first second of their notes (-20 dBFS), low enough for the piano's attacks. */
+const NOTE_LEVEL = 0.1;
 /** RMS of every drone loop. */
 const DRONE_LEVEL = 0.1;
 /** Nothing is louder than this, so the banks never clip. */

@@ -153,11 +153,11 @@ describe("the built banks", () => {
     expect(misses).toEqual([]);
   }, 60_000);
 
-  test("the four voices are levelled to within 3 dB of each other", () => {
+  test("the four voices are levelled to within 1.5 dB of each other", () => {
     const decibels = REFERENCE_VOICES.map((voice) => {
       const levels = SAMPLE_LIBRARY.voices[voice].samples.map(({ note }) => levelOf(voice, note)).sort((a, b) => a - b);
       return 20 * Math.log10(levels[Math.floor(levels.length / 2)]);
     });
-    expect(Math.max(...decibels) - Math.min(...decibels), decibels.map((db) => db.toFixed(1)).join(" ")).toBeLessThan(3);
+    expect(Math.max(...decibels) - Math.min(...decibels), decibels.map((db) => db.toFixed(1)).join(" ")).toBeLessThan(1.5);
   });
 });

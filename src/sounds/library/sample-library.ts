@@ -20,7 +20,7 @@ const library: SampleLibrary = {
       "commit": "9ebff355ffa740107d93aecdeb148cd46f653ea4",
       "file": "piano.pcm",
       "bytes": 64189164,
-      "sha256": "e8c42fc580fd583aca6e8f610a1de61410539e3c8f894bb17241e27d9bca6047",
+      "sha256": "b23d7e39a473634341208627dd2a22b521e094aa37156a0df31eb2d3f1b21b91",
       "samples": [
         {"midi":21,"variation":9,"tuneCents":26.255,"note":{"offset":0,"frames":264600,"channels":2},"drone":{"offset":1058400,"frames":22792,"channels":2,"start":0,"end":0.5168253968253969,"mode":"harmonic-sustain","frequency":27.088452088452087,"periodFrames":1628}},
         {"midi":21,"variation":12,"tuneCents":26.377,"note":{"offset":1149568,"frames":264600,"channels":2},"drone":{"offset":2207968,"frames":22792,"channels":2,"start":0,"end":0.5168253968253969,"mode":"harmonic-sustain","frequency":27.088452088452087,"periodFrames":1628}},
@@ -90,7 +90,7 @@ const library: SampleLibrary = {
       "commit": "f24efc52d3bc349956779929b510f891f3b40fe0",
       "file": "bass.pcm",
       "bytes": 14546864,
-      "sha256": "95152a3fc4978eb5c93c45df90cf461e8a299af6218fb38eed838d507a958e4b",
+      "sha256": "54c38849d563554e5c4c2608854116f0f0be97a45ea4b58c07b563f14cf44e9e",
       "samples": [
         {"midi":23,"variation":1,"tuneCents":-3.906,"note":{"offset":0,"frames":220500,"channels":1},"drone":{"offset":441000,"frames":21375,"channels":1,"start":0,"end":0.4846938775510204,"mode":"harmonic-sustain","frequency":30.94736842105263,"periodFrames":1425}},
         {"midi":23,"variation":2,"tuneCents":3.319,"note":{"offset":483750,"frames":220500,"channels":1},"drone":{"offset":924750,"frames":21465,"channels":1,"start":0,"end":0.48673469387755103,"mode":"harmonic-sustain","frequency":30.81761006289308,"periodFrames":1431}},
@@ -132,7 +132,7 @@ const library: SampleLibrary = {
       "commit": "f24efc52d3bc349956779929b510f891f3b40fe0",
       "file": "guitar.pcm",
       "bytes": 12699754,
-      "sha256": "f4eb8b0df0c331f2643b57c3e6be9b8ae13c51d79e12bf6b0d157cf844ea2fa8",
+      "sha256": "7aeff61d66a1a7f451ef7053af1e76407010615829851cd28bd137eae6e2a844",
       "samples": [
         {"midi":40,"variation":1,"tuneCents":2.687,"note":{"offset":0,"frames":176400,"channels":1},"drone":{"offset":352800,"frames":21976,"channels":1,"start":0,"end":0.4983219954648526,"mode":"harmonic-sustain","frequency":82.27611940298507,"periodFrames":536}},
         {"midi":40,"variation":2,"tuneCents":-5.217,"note":{"offset":396752,"frames":176400,"channels":1},"drone":{"offset":749552,"frames":21894,"channels":1,"start":0,"end":0.4964625850340136,"mode":"harmonic-sustain","frequency":82.58426966292134,"periodFrames":534}},
@@ -176,7 +176,7 @@ const library: SampleLibrary = {
       "commit": "f24efc52d3bc349956779929b510f891f3b40fe0",
       "file": "synth.pcm",
       "bytes": 4321632,
-      "sha256": "94f84b56f891d838e61995b44a6bc45afb0b74417929308fbe4d438754aea5de",
+      "sha256": "e01a8a7e56794a296d935d586c7722f6bbf530f1b6664852e32c8ff6c2190b42",
       "samples": [
         {"midi":55,"variation":1,"tuneCents":-1.173,"note":{"offset":0,"frames":132300,"channels":1},"drone":{"offset":264600,"frames":22050,"channels":1,"start":0,"end":0.5,"mode":"harmonic-sustain","frequency":196,"periodFrames":225}},
         {"midi":57,"variation":1,"tuneCents":-5.259,"note":{"offset":308700,"frames":132300,"channels":1},"drone":{"offset":573300,"frames":22000,"channels":1,"start":0,"end":0.4988662131519274,"mode":"harmonic-sustain","frequency":220.5,"periodFrames":200}},
