@@ -284,6 +284,26 @@ describe("re-timing the current bar", () => {
     expect(kicks.map((o) => o.startedAt)).toEqual([expect.closeTo(engine.startedAt + 1.25, 9)]);
   });
 
+  test("a level edit re-levels the rest of the bar: main level, pulse sound and pulse gain", async () => {
+    let edited = false;
+    const { engine, ctx, s } = await running(() =>
+      barConfig({ polyEnabled: true, polyPulses: 2, mainGain: edited ? 0.5 : 1, polySound: edited ? "Kick" : "Rim", polyGain: edited ? 0.2 : 0.8 }),
+    );
+    play(ctx, 0.42);
+    edited = true;
+    engine.refreshTiming();
+    play(ctx, 0.6);
+    const peakOf = (o: RecordingOscillator) => ctx.envelopeOf(o).gain.argsOf("linearRampToValueAtTime")[0][0];
+    const at = (t: number) => ctx.oscillators().filter((o) => Math.abs((o.startedAt ?? 0) - t) < 1e-9);
+    // beat 3's head (a "Wood" of gain 0.75) and the second pulse fall together at s + 1
+    const [head, pulse] = at(s + 1);
+    expect(peakOf(head)).toBeCloseTo(0.3 * 0.75 * 0.5, 12);
+    expect(pulse.frequency.argsOf("setValueAtTime")[0][0]).toBe(125);
+    expect(peakOf(pulse)).toBeCloseTo(0.54 * 0.2, 12);
+    const [firstPulse] = at(s).filter((o) => o.type === "sine" && o.frequency.argsOf("setValueAtTime")[0][0] === 2300);
+    expect(peakOf(firstPulse)).toBeCloseTo(0.3 * 0.8, 12);
+  });
+
   test.each([
     ["a count-in bar keeps its count pattern", (pattern: BarConfig["pattern"]) => barConfig({ count: true, pattern })],
     [
@@ -303,6 +323,19 @@ describe("re-timing the current bar", () => {
     expect(mainEvents(engine).map((e) => e.config.beats)).toEqual(Array(8).fill(4));
   });
 
+  test("a faster tempo never moves a re-timed step earlier than 15 ms from now", async () => {
+    let bpm = 30;
+    const { engine, ctx, s } = await running(() => barConfig({ bpm, subdivision: 1 }));
+    play(ctx, 3.12);
+    expect(engine.lastEvent).toMatchObject({ index: 1 });
+    const now = ctx.currentTime;
+    bpm = 240;
+    engine.refreshTiming("tempo");
+    play(ctx, 1.5);
+    const want = [s, s + 2, now + 0.015, now + 0.265, now + 0.515, now + 0.765, now + 1.015, now + 1.265];
+    expect(times(audible(ctx)).slice(0, want.length)).toEqual(want.map((t) => expect.closeTo(t, 9)));
+  });
+
   test("while stopped refreshTiming does nothing", async () => {
     const provider = vi.fn(() => barConfig());
     const { engine, ctx } = await running(provider);
@@ -317,8 +350,9 @@ describe("re-timing the current bar", () => {
 
 describe("stalls", () => {
   test.each([
-    ["inside a bar", 0.3, 0.9],
-    ["at a bar line, with the queue empty", 1.7, 0.8],
+    // the first undispatched step, then the next bar's start, ends up 0.25 s in the past
+    ["inside a bar", 0.42, 0.7],
+    ["at a bar line, with the queue empty", 1.7, 0.67],
   ])("a stall of more than 0.2 s %s drops the late steps and starts the next bar 0.08 s later", async (_where, before, stall) => {
     const { engine, ctx, onSchedule } = await running(() => barConfig());
     play(ctx, before);

@@ -196,15 +196,19 @@ describe("release and cancel", () => {
     engine.onActivity = activity;
     engine.tone(60, 2, 1);
     engine.tone(64, 0, 1);
-    expect(activity).toHaveBeenCalledTimes(2);
-    const [later, sounding] = [...engine.voices];
+    engine.tone(67, 0.7, 1);
+    expect(activity).toHaveBeenCalledTimes(3);
+    const [later, sounding, onTheDot] = [...engine.voices];
     ctx.advance(0.5);
     engine.release(later);
-    expect(gainOf(later).calls.slice(-2).map((c) => [c.method, ...c.args])).toEqual([
-      ["cancelScheduledValues", 0.5],
-      ["setValueAtTime", 0, 0.5],
-    ]);
-    expect(sourceOf(later).stoppedAt).toBe(0.5);
+    engine.release(onTheDot, 0.7);
+    for (const [voice, at] of [[later, 0.5], [onTheDot, 0.7]] as const) {
+      expect(gainOf(voice).calls.slice(-2).map((c) => [c.method, ...c.args])).toEqual([
+        ["cancelScheduledValues", at],
+        ["setValueAtTime", 0, at],
+      ]);
+      expect(sourceOf(voice).stoppedAt).toBe(at);
+    }
     engine.release(sounding, 0.2);
     expect(gainOf(sounding).calls.slice(-2).map((c) => [c.method, ...c.args])).toEqual([
       ["cancelAndHoldAtTime", 0.5],
@@ -219,7 +223,7 @@ describe("release and cancel", () => {
     ctx.advance(0.04);
     expect(engine.voices.has(sounding)).toBe(false);
     expect(sourceOf(sounding).disconnected && (sounding.gain as unknown as RecordingGain).disconnected).toBe(true);
-    expect(activity).toHaveBeenCalledTimes(4);
+    expect(activity).toHaveBeenCalledTimes(5);
   });
 
   test("cancel by group releases only that group and leaves the drone lanes", async () => {
