@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetFakeVoices } from "../test/fake-reference-voices.ts";
 import { RecordingAudioContext, type RecordingOscillator } from "../test/recording-audio.ts";
 import { AudioEngine, type EndMarker, type ScheduledEvent } from "./audio-engine.ts";
+import { barConfig } from "../test/bar-config.ts";
 import { newPattern, type BarConfig } from "./rhythm.ts";
 
 vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
@@ -19,40 +20,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-function barConfig(over: Partial<BarConfig> = {}): BarConfig {
-  const beats = over.beats ?? 4;
-  const subdivision = over.subdivision ?? 2;
-  return {
-    bpm: 120,
-    beats,
-    unit: 4,
-    subdivision,
-    swing: 0.5,
-    pattern: newPattern(beats, subdivision),
-    countIn: 0,
-    countOnly: false,
-    muted: false,
-    silentEnabled: false,
-    playBars: 4,
-    silentBars: 0,
-    builderEnabled: false,
-    target: 160,
-    increment: 5,
-    every: 4,
-    polyEnabled: false,
-    polyPulses: 3,
-    polySound: "Click",
-    polyGain: 0.5,
-    mainGain: 1,
-    count: false,
-    done: false,
-    silent: false,
-    played: 0,
-    status: "",
-    ...over,
-  };
-}
 
 const EPS = 1e-9;
 

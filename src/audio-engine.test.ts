@@ -8,6 +8,7 @@ import {
   RecordingGain,
   type RecordingSource,
 } from "../test/recording-audio.ts";
+import { barConfig } from "../test/bar-config.ts";
 import { AudioEngine, type VoiceRecord } from "./audio-engine.ts";
 
 vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
@@ -81,10 +82,13 @@ describe("ready", () => {
     engine.tone(60);
     engine.drone(48, true, "piano");
     expect(engine.droneKey).toBe("piano:48");
+    await engine.start(() => barConfig(), null, 0, { samples: false });
+    expect(engine.visual.length).toBeGreaterThan(0);
     await ctx.close();
     await engine.ready({ samples: false });
     const fresh = engine.ctx as unknown as RecordingAudioContext;
     expect(fresh).not.toBe(ctx);
+    expect([engine.running, engine.timer, engine.visual, engine.events, engine.lastEvent]).toEqual([false, null, [], [], null]);
     expect(engine.voices.size).toBe(0);
     expect([engine.droneKey, engine.droneMidi, engine.droneNotes, engine.droneVoice]).toEqual([null, null, [], null]);
     expect((engine.master as unknown as RecordingGain).gain.value).toBe(0.3);
