@@ -1,7 +1,24 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const here = import.meta.dirname;
+const LIBRARY = "sounds/library";
+
+// The banks keep their names beside the voices module, with the manifest's JSON copy next to them.
+function sampleLibrary(): Plugin {
+  return {
+    name: "lumaret-sample-library",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: `${LIBRARY}/sample-library.json`,
+        source: readFileSync(resolve(here, "src", LIBRARY, "sample-library.json")),
+      });
+    },
+  };
+}
 
 // The pages live in public/, their start-up code in web/ and the modules in src/;
 // the aliases let each page name them from the site root in development and build alike.
@@ -14,6 +31,7 @@ export default defineConfig({
       { find: /^\/src\//, replacement: `${resolve(here, "src")}/` },
     ],
   },
+  plugins: [sampleLibrary()],
   server: { fs: { allow: [here] } },
   build: {
     outDir: resolve(here, "dist"),
@@ -21,6 +39,10 @@ export default defineConfig({
     target: "es2022",
     rollupOptions: {
       input: { main: resolve(here, "public/index.html") },
+      output: {
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith(".pcm")) ? `${LIBRARY}/[name][extname]` : "assets/[name]-[hash][extname]",
+      },
     },
   },
 });
