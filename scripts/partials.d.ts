@@ -9,7 +9,7 @@ export function spectrum(segment: Float64Array, pad?: number): Spectrum;
 export function magnitudeAt(segment: Float64Array, frequency: number, rate: number): number;
 export function partialNear(
   segment: Float64Array,
-  spec: Spectrum,
+  bins: Spectrum,
   frequency: number,
   rate: number,
   cents?: number,

@@ -68,14 +68,14 @@ export function magnitudeAt(segment, frequency, rate) {
  * then narrowed on the exact spectrum to a small fraction of a bin. `edge` is true when the
  * largest bin lies on the border of the range: the skirt of something outside it, not a peak.
  */
-export function partialNear(segment, spec, frequency, rate, cents = 100) {
-  const binHz = rate / spec.size;
+export function partialNear(segment, bins, frequency, rate, cents = 100) {
+  const binHz = rate / bins.size;
   const low = Math.max(1, Math.floor((frequency * 2 ** (-cents / 1200)) / binHz));
-  const high = Math.min(spec.size / 2 - 1, Math.ceil((frequency * 2 ** (cents / 1200)) / binHz));
+  const high = Math.min(bins.size / 2 - 1, Math.ceil((frequency * 2 ** (cents / 1200)) / binHz));
   let best = low;
   let bestPower = -1;
   for (let bin = low; bin <= high; bin++) {
-    const power = spec.re[bin] * spec.re[bin] + spec.im[bin] * spec.im[bin];
+    const power = bins.re[bin] * bins.re[bin] + bins.im[bin] * bins.im[bin];
     if (power > bestPower) [best, bestPower] = [bin, power];
   }
   let a = (best - 1) * binHz;
@@ -100,7 +100,7 @@ export function partialNear(segment, spec, frequency, rate, cents = 100) {
  */
 export function fundamentalOf(signal, from, length, rate, expected, most = 8) {
   const segment = hannWindowed(signal, from, length);
-  const spec = spectrum(segment);
+  const bins = spectrum(segment);
   const count = Math.max(1, Math.min(most, Math.floor(5000 / expected)));
   let estimate = expected;
   let stiffness = 0;
@@ -109,7 +109,7 @@ export function fundamentalOf(signal, from, length, rate, expected, most = 8) {
     const partials = [];
     for (let k = 1; k <= count; k++) {
       const place = k * estimate * Math.sqrt(1 + stiffness * k * k);
-      partials.push({ k, ...partialNear(segment, spec, place, rate, pass === 0 ? 100 : 30) });
+      partials.push({ k, ...partialNear(segment, bins, place, rate, pass === 0 ? 100 : 30) });
     }
     const strongest = Math.max(...partials.map((partial) => partial.magnitude));
     let used = partials.filter((partial) => !partial.edge && partial.magnitude >= strongest * 0.1);
