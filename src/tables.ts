@@ -256,7 +256,7 @@ export const CHORDS: readonly PatternRow[] = Object.freeze([
     "A minor triad with a 9: moody and shimmering.",
     "Let 9 rub against ♭3 in a close voicing, then spread them apart."),
   frozenRow("69", "6 / 9", SIXTHS, [0, 4, 7, 9, 14], "1 3 5 6 9",
-    "Major 6 plus 9: warm, open and unresolved.",
+    "Major 6 plus 9: a warm, open, restful tonic.",
     "Voice it in fourths, 3 6 9 5, over the root for a modern sound."),
   frozenRow("maj9", "Major 9", EXTENSIONS, [0, 4, 7, 11, 14], "1 3 5 7 9",
     "Major 7 with a 9: lush, dreamy and open.",
