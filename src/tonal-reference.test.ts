@@ -11,8 +11,8 @@ interface Reference {
   type: string;
   /** Tones the library leaves out of its chord type but our row holds. */
   plus?: string[];
-  /** Our labels spell some tones on other letters than the library does, on purpose. */
-  ownSpelling?: true;
+  /** Our degree labels that spell their tone on another letter than the library does, on purpose. */
+  ownSpelling?: string[];
 }
 
 const SCALE_REFERENCES: Record<string, Reference> = {
@@ -20,22 +20,22 @@ const SCALE_REFERENCES: Record<string, Reference> = {
   mixolydian: { type: "mixolydian" }, aeolian: { type: "minor" }, locrian: { type: "locrian" },
   "melodic-minor": { type: "melodic minor" }, "dorian-b2": { type: "dorian b2" }, "lydian-aug": { type: "lydian augmented" },
   "lydian-dom": { type: "lydian dominant" }, "mixolydian-b6": { type: "mixolydian b6" }, "locrian-2": { type: "locrian #2" },
-  // b9 #9 over 2m 2A and b5 #5 over 4A 6m: we name the altered tensions a dominant player reads.
-  altered: { type: "altered", ownSpelling: true },
+  // b5 #5 where the library writes 4A 6m: we name the altered tensions a dominant player reads.
+  altered: { type: "altered", ownSpelling: ["b5", "#5"] },
   "harmonic-minor": { type: "harmonic minor" }, "locrian-6": { type: "locrian 6" }, "ionian-aug": { type: "major augmented" },
   "dorian-sharp4": { type: "dorian #4" }, "phrygian-dom": { type: "phrygian dominant" }, "lydian-sharp2": { type: "lydian #9" },
   ultralocrian: { type: "ultralocrian" },
   "major-pent": { type: "major pentatonic" }, "minor-pent": { type: "minor pentatonic" },
   "minor-blues": { type: "minor blues" }, "major-blues": { type: "major blues" },
   // b7 where the library writes an augmented sixth: the scale over a 7♯5 chord.
-  "whole-tone": { type: "whole tone", ownSpelling: true },
+  "whole-tone": { type: "whole tone", ownSpelling: ["b7"] },
   // #9 where the library writes a minor third: the tensions of a 7♭9 chord.
-  "half-whole": { type: "half-whole diminished", ownSpelling: true },
+  "half-whole": { type: "half-whole diminished", ownSpelling: ["#9"] },
   // bb7 where the library writes a major sixth: the seventh of the diminished 7 chord.
-  "whole-half": { type: "diminished", ownSpelling: true },
+  "whole-half": { type: "diminished", ownSpelling: ["bb7"] },
   "bebop-dom": { type: "bebop" }, "bebop-major": { type: "bebop major" }, "harmonic-major": { type: "harmonic major" },
   // #4 where the library writes a diminished fifth, as in our plain degree labels.
-  chromatic: { type: "chromatic", ownSpelling: true },
+  chromatic: { type: "chromatic", ownSpelling: ["#4"] },
 };
 
 const CHORD_REFERENCES: Record<string, Reference> = {
@@ -69,10 +69,18 @@ describe.each([
   test.each(rows.map((row): [string, PatternRow] => [row.id, row]))("%s", (id, row) => {
     const ref = references[id];
     for (const key of KEYS) {
-      const ours = patternNotes(key, row).map((n) => n.name);
+      const notes = patternNotes(key, row);
+      const ours = notes.map((n) => n.name);
       const theirs = referenceNotes(key, ref, kind);
       expect(chroma(ours), `${key} ${id} pitch classes`).toEqual(chroma(theirs));
-      if (!ref.ownSpelling) expect(sorted(ours), `${key} ${id} spelling`).toEqual(sorted(theirs));
+      if (!ref.ownSpelling) {
+        expect(sorted(ours), `${key} ${id} spelling`).toEqual(sorted(theirs));
+        continue;
+      }
+      // Every other tone spells as the library does, and the listed ones really differ.
+      for (const { name, degree } of notes) {
+        expect(theirs.includes(name), `${key} ${id} ${degree} ${name}`).toBe(!ref.ownSpelling.includes(degree));
+      }
     }
   });
 });
