@@ -142,6 +142,8 @@ describe("clockEvents", () => {
     { bpm: 97, beats: 6, subdivision: 2, polyPulses: 4, start: 3.7 },
     { bpm: 133, beats: 7, subdivision: 3, polyPulses: 7, start: 12.345 },
     { bpm: 59, beats: 12, subdivision: 3, polyPulses: 9, start: 101.1 },
+    // A swung step at 11.2 beats, where the fifth pulse falls: 0.6 has no exact binary form.
+    { bpm: 97, beats: 14, subdivision: 6, swing: 0.6, polyPulses: 5, start: 3.7 },
   ])("a pulse on a step comes after it: $bpm BPM, $beats beats, $polyPulses pulses from $start", ({ start, ...over }) => {
     const events = clockEvents(poly(over), start);
     const main = events.filter((e) => e.lane === "main");

@@ -147,27 +147,42 @@ export function barEvents(config: BarTiming, barStart: number): ClockEvent[] {
   return events;
 }
 
+// Positions closer than this, in beats, are one position: far above rounding noise, far
+// below any distance a step and a pulse can really have.
+const SAME_POSITION = 1e-9;
+
+// The main-lane step that falls where a pulse does, if any; only the pulse's own beat can hold it.
+function stepAt(main: readonly ClockEvent[], subdivision: number, offsetBeats: number): ClockEvent | undefined {
+  const first = Math.floor(offsetBeats + SAME_POSITION) * subdivision;
+  for (let i = first; i < first + subdivision && i < main.length; i++)
+    if (Math.abs(main[i].offsetBeats - offsetBeats) < SAME_POSITION) return main[i];
+  return undefined;
+}
+
 /**
  * Every event of one bar in time order: the main lane and, when enabled, evenly spaced
  * polyrhythm pulses; at equal times the main lane comes first. With 4 beats at 120 BPM and
  * 3 pulses, the pulses fall at 0, 0.6667 and 1.3333 s after the bar start.
  */
 export function clockEvents(config: BarTiming, barStart: number): ClockEvent[] {
-  const events = barEvents(config, barStart);
-  if (!config.polyEnabled) return events;
+  const main = barEvents(config, barStart);
+  if (!config.polyEnabled) return main;
+  const events = [...main];
   const seconds = beatSeconds(config);
   const pulses = config.polyPulses ?? 0;
   for (let i = 0; i < pulses; i++) {
-    // Both lanes take their time from the position in beats, so a pulse that meets a step
-    // gets exactly the step's time and the tie rule below decides the order.
-    const offsetBeats = (i * config.beats) / pulses;
+    const position = (i * config.beats) / pulses;
+    // A pulse that meets a step takes the step's own position and time, so the tie rule below
+    // decides their order; a swung step such as 0.6 is not exact in binary and would otherwise
+    // land a bit to either side of the pulse.
+    const step = stepAt(main, config.subdivision, position);
     events.push({
       lane: "poly",
       index: i,
       beat: 0,
       sub: -1,
-      offsetBeats,
-      time: barStart + offsetBeats * seconds,
+      offsetBeats: step ? step.offsetBeats : position,
+      time: step ? step.time : barStart + position * seconds,
       cell: { sound: config.polySound ?? "Silent", gain: config.polyGain ?? 0 },
     });
   }
