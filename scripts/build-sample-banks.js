@@ -428,6 +428,11 @@ function committedLibrary() {
   return JSON.parse(text.slice(MODULE_HEAD.length, end));
 }
 
+/** The JSON copy that lies beside the banks. */
+function jsonCopy(library) {
+  return `${JSON.stringify(library, null, 2)}\n`;
+}
+
 function writeManifestModule(library) {
   writeFileSync(MANIFEST_MODULE, `${MODULE_HEAD}${manifestJson(library)};\n\nexport const SAMPLE_LIBRARY = deepFreeze(library);\n`);
 }
@@ -473,7 +478,9 @@ async function main(args) {
     for (const problem of problems) console.error(problem);
     return problems.length ? 1 : 0;
   }
-  if (args.includes("--if-stale") && committed && VOICES.every((voice) => builtBankMatches(committed.voices[voice])) && existsSync(MANIFEST_JSON)) {
+  if (args.includes("--if-stale") && committed && VOICES.every((voice) => builtBankMatches(committed.voices[voice]))) {
+    // A manifest change that leaves the bytes alone (a title, a measured tuning) still reaches the copy.
+    if (!existsSync(MANIFEST_JSON) || readFileSync(MANIFEST_JSON, "utf8") !== jsonCopy(committed)) writeFileSync(MANIFEST_JSON, jsonCopy(committed));
     console.log("Sample banks are up to date.");
     return 0;
   }
@@ -481,7 +488,7 @@ async function main(args) {
   mkdirSync(LIBRARY, { recursive: true });
   for (const voice of VOICES) writeFileSync(join(LIBRARY, `${voice}.pcm`), built[voice].bytes);
   const library = libraryRecord(Object.fromEntries(VOICES.map((voice) => [voice, built[voice].bank])));
-  writeFileSync(MANIFEST_JSON, `${JSON.stringify(library, null, 2)}\n`);
+  writeFileSync(MANIFEST_JSON, jsonCopy(library));
   if (args.includes("--write-manifest")) {
     writeManifestModule(library);
     console.log(`Wrote ${MANIFEST_MODULE}`);
