@@ -292,6 +292,10 @@ describe("cache", () => {
     expect(findVoicings([40, 41], "C", chord("dom7"))).toBe(first);
   });
 
+  test.each(["bass", "guitar"])("a chord without tones gives no voicings on the %s", (instrument) => {
+    expect(playableVoicings(instrument === "bass" ? BASS4 : GUITAR, [], instrument)).toEqual([]);
+  });
+
   test("the oldest of 81 entries is evicted, even when it was read in between", () => {
     const tuning = [30, 35, 40, 45];
     const first = findVoicings(tuning, "C", chord("maj"));

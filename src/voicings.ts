@@ -189,6 +189,8 @@ function enumerate(run: Search, onlyEssential: boolean): Candidate[] {
         lowest = midi;
       } else if (midi < second) second = midi;
     }
+    // A list that sounds nothing is met only for a chord without tones, and plays nothing.
+    if (sounding === 0) return;
     const fretted = sounding - open;
     const span = fretted > 0 ? high - low : 0;
     if (span > 3) return;
