@@ -342,3 +342,60 @@ describe("stalls", () => {
     expect(times(audible(ctx))).toEqual(grid(s, 0.25, 5).map((t) => expect.closeTo(t, 9)));
   });
 });
+
+describe("a bar without a length the clock could move on by", () => {
+  const unusable: Array<[string, Partial<BarConfig>]> = [
+    ["no beats", { beats: 0 }],
+    ["a tempo of 0", { bpm: 0 }],
+    ["a negative tempo", { bpm: -60 }],
+    ["a tempo that is not a number", { bpm: NaN }],
+    ["an endless tempo", { bpm: Infinity }],
+  ];
+
+  // Fails the test where a spinning build loop would hang it.
+  const bounded = (provide: (bar: number) => BarConfig) => {
+    let calls = 0;
+    return (bar: number) => {
+      if (++calls > 400) throw new Error("the bar provider is asked without end");
+      return provide(bar);
+    };
+  };
+
+  test.each(unusable)("with %s is not built; the run waits and keeps its grid once the bar is whole again", async (_what, bad) => {
+    let broken = true;
+    const { engine, ctx, s } = await running(bounded((bar) => barConfig(bar >= 1 && broken ? bad : {})));
+    // Bar 1 comes within the look-ahead 0.25 s before s + 2 and is asked for on every tick until then.
+    play(ctx, 2);
+    expect(engine.events).toEqual([]);
+    broken = false;
+    play(ctx, 2.5);
+    expect(times(audible(ctx))).toEqual(grid(s, 0.25, 19).map((t) => expect.closeTo(t, 9)));
+    expect(mainEvents(engine).find((e) => e.bar === 1)).toMatchObject({ index: 0, beatCount: 4 });
+    expect(engine.visual.every((e) => Number.isFinite(e.time))).toBe(true);
+  });
+
+  test("a long wait goes on from the same bar number, shortly after the bar is whole again", async () => {
+    let broken = true;
+    const { engine, ctx } = await running(bounded((bar) => barConfig(bar >= 1 && broken ? { bpm: 0 } : {})));
+    play(ctx, 5);
+    broken = false;
+    const fixedAt = ctx.currentTime;
+    play(ctx, 0.5);
+    const head = mainEvents(engine).find((e) => e.bar === 1);
+    expect(head).toMatchObject({ index: 0, beatCount: 4 });
+    expect(head?.time).toBeGreaterThanOrEqual(fixedAt - 0.2);
+    // at the latest 0.08 s after the first tick that finds the bar whole
+    expect(head?.time).toBeLessThanOrEqual(fixedAt + 0.025 + 0.08 + EPS);
+  });
+
+  test.each([0, NaN, Infinity])("a tempo edit to %d leaves the current bar as it was built", async (bpm) => {
+    let tempo = 120;
+    const { engine, ctx, s } = await running(bounded(() => barConfig({ bpm: tempo })));
+    play(ctx, 0.42);
+    tempo = bpm;
+    engine.refreshTiming("tempo");
+    play(ctx, 1.3);
+    expect(times(audible(ctx))).toEqual(grid(s, 0.25, 8).map((t) => expect.closeTo(t, 9)));
+    expect(engine.visual.every((e) => Number.isFinite(e.time))).toBe(true);
+  });
+});

@@ -450,10 +450,13 @@ export class AudioEngine {
         this.nextBar = Infinity;
         return;
       }
+      // A bar that would not move the clock on is not built; the next tick asks again.
+      const seconds = barSeconds(config);
+      if (!seconds) return;
       for (const event of clockEvents(config, this.nextBar)) {
         this.events.push({ ...event, bar: this.bar, bpm: config.bpm, beatCount: this.beatCount + event.beat, config });
       }
-      this.nextBar += config.beats * beatSeconds(config);
+      this.nextBar += seconds;
       this.beatCount += config.beats;
       this.bar += 1;
     }
@@ -500,6 +503,9 @@ export class AudioEngine {
     config.polyGain = desired.polyGain;
     if (!config.count && config.beats === desired.beats && config.subdivision === desired.subdivision) config.pattern = desired.pattern;
     if (reason === "tempo") config.bpm = desired.bpm;
+    // A tempo the clock cannot count leaves the bar as it was built.
+    const seconds = barSeconds(config);
+    if (!seconds) return;
     const position = last.offsetBeats;
     const base = next.lane === "main" ? next.beatCount - next.beat : next.beatCount;
     const beat = beatSeconds(config);
@@ -515,7 +521,7 @@ export class AudioEngine {
       beatCount: event.lane === "main" ? base + event.beat : base,
       config,
     }));
-    this.nextBar = Math.max(now + RETIME_MARGIN, origin + config.beats * beat);
+    this.nextBar = Math.max(now + RETIME_MARGIN, origin + seconds);
     this.bar = next.bar + 1;
     this.beatCount = base + config.beats;
     this.schedule();
@@ -618,6 +624,12 @@ export class AudioEngine {
   private clearLane(group: DroneGroup): void {
     this.setLane(group, [], null, null);
   }
+}
+
+// Seconds of one bar, or 0 when it has no length a clock could move on by (no beats, a tempo of 0 or not a number).
+function barSeconds(config: BarConfig): number {
+  const seconds = config.beats * beatSeconds(config);
+  return seconds > 0 && seconds < Infinity ? seconds : 0;
 }
 
 // Holds the value the gain has at `at` and drops later events; older engines lack cancel-and-hold.
