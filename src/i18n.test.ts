@@ -12,6 +12,8 @@ import {
   t,
   type TranslationCatalog,
 } from "./i18n.ts";
+import * as lookup from "./i18n.ts";
+import * as documentPass from "./localize.ts";
 
 const missed = (text: string): boolean => missingTranslations().includes(text);
 
@@ -47,6 +49,16 @@ describe("language", () => {
   test("digits converts every ASCII digit and nothing else", () => {
     expect(digits("C4 at 0123456789 BPM")).toBe("C۴ at ۰۱۲۳۴۵۶۷۸۹ BPM");
   });
+});
+
+test.each(["localize", "localizeText", "observeLocalization", "sourceText", "searchText", "normalizeSearch"] as const)(
+  "the lookup module also offers the document pass's %s",
+  (name) => expect(lookup[name]).toBe(documentPass[name]),
+);
+
+test("without a document the pass does nothing and search still folds", () => {
+  expect(() => lookup.localize()).not.toThrow();
+  expect(lookup.normalizeSearch("كتاب")).toBe("کتاب");
 });
 
 describe("mergeCatalogs", () => {

@@ -37,6 +37,10 @@ import type { TranslationCatalog } from "./locales/translation-catalog.ts";
 
 export type { TranslationCatalog } from "./locales/translation-catalog.ts";
 export { isLanguageNeutral };
+// The document pass and search are part of the same interface, so callers reach every
+// localisation service through this one module. The pass uses `t` only when it runs, never
+// while the modules load, so the two modules may import each other.
+export { localize, localizeText, normalizeSearch, observeLocalization, searchText, sourceText } from "./localize.ts";
 
 export type Language = "en" | "fa";
 
