@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import {
   digits,
   formatNumber,
@@ -76,6 +76,48 @@ describe("mergeCatalogs", () => {
     [[{ Tempo: "x", tempo: "y" }, { Tempo: "z" }], "y"],
     [[{ tempo: "y" }, { TEMPO: "x" }, { tempo: "z" }], "x"],
   ])("case rule %#", (catalogs, want) => expect(mergeCatalogs(catalogs).get("tempo")).toBe(want));
+});
+
+// The merge order of the catalogues, by module.
+const MERGED = [
+  "ui", "tools", "theory", "learning-titles", "studies", "modes", "mode-foundations", "practice", "details",
+  "studio-scales", "studio-modes", "studio-harmony", "studio-rhythm", "deep-scales", "deep-harmony", "deep-rhythm",
+  "extension-studies", "assessment", "reading-scales", "reading-modes", "reading-harmony", "reading-rhythm",
+  "course-controls", "tool-final", "reading-titles", "dialogs", "clarity", "refinement", "architecture",
+];
+const exportName = (module: string): string => `FA_${module.toUpperCase().replaceAll("-", "_")}`;
+
+describe("the merge of the catalogue modules", () => {
+  afterAll(() => {
+    for (const module of [...MERGED, "board-practice"]) vi.doUnmock(`./locales/fa-${module}.ts`);
+    vi.resetModules();
+  });
+
+  test("runs in the fixed order, leaves the board's catalogue to its module and is built in English too", async () => {
+    // Neighbours share a key and the later of each pair must win, so any other order fails a pair.
+    MERGED.forEach((module, i) => {
+      const entries = { [`pair ${i}`]: module, [`pair ${i + 1}`]: module };
+      vi.doMock(`./locales/fa-${module}.ts`, () => ({ [exportName(module)]: entries }));
+    });
+    vi.doMock("./locales/fa-board-practice.ts", () => ({ FA_BOARD_PRACTICE: { "Board only": "board-practice" } }));
+    vi.resetModules();
+    const fresh = await import("./i18n.ts");
+    // "pair i" is held by the catalogues at i - 1 and i, so the one at i must supply it.
+    expect(MERGED.map((_, i) => fresh.catalog.get(`pair ${i}`))).toEqual(MERGED);
+    expect(fresh.catalog.get(`pair ${MERGED.length}`)).toBe("architecture");
+    expect(fresh.catalog.has("board only")).toBe(false);
+    expect(fresh.getLanguage()).toBe("en");
+  });
+
+  test("a catalogue that fails its check while loading stops the lookup module from loading", async () => {
+    vi.doMock("./locales/fa-theory.ts", () => ({
+      get FA_THEORY(): never {
+        throw new Error("Missing Farsi theory record ionian");
+      },
+    }));
+    vi.resetModules();
+    await expect(import("./i18n.ts")).rejects.toThrow("Missing Farsi theory record ionian");
+  });
 });
 
 describe("t in English", () => {
