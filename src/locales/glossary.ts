@@ -88,12 +88,24 @@ export const THEORY_TERMS = Object.freeze({
   solfegeG: { en: "G (solfege)", fa: "سل" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** What the voice-leading and texture checks look at, beside the theory terms above. */
+export const VOICE_LEADING_TERMS = Object.freeze({
+  spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },
+  connection: { en: "connection", fa: "اتصال" },
+  layers: { en: "layers", fa: "لایه‌ها" },
+  independentMotion: { en: "independent motion", fa: "حرکت مستقل" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** Fretted instruments and the keyboard. */
 export const BOARD_TERMS = Object.freeze({
   string: { en: "string", fa: "سیم" },
   fret: { en: "fret", fa: "فرت" },
   neck: { en: "neck", fa: "دسته" },
   tuning: { en: "tuning", fa: "کوک" },
+  /** Tuning names, as in "Standard", "Drop D" and "Tenor". */
+  standardTuning: { en: "standard", fa: "استاندارد" },
+  dropTuning: { en: "drop", fa: "دراپ" },
+  tenorTuning: { en: "tenor", fa: "تنور" },
   openString: { en: "open string", fa: "سیم باز" },
   barre: { en: "barre", fa: "باره" },
   muted: { en: "muted", fa: "بی‌صدا" },

@@ -3,7 +3,17 @@
 // copied as written, never word by word. The result is plain text; a caller that puts it into
 // markup escapes it there.
 
-import { BOARD_TERMS, NOTE_VALUES, PRACTICE_TERMS, RHYTHM_TERMS, SOUND_TERMS, THEORY_TERMS, TIME_TERMS, TIMING_TERMS } from "./glossary.ts";
+import {
+  BOARD_TERMS,
+  NOTE_VALUES,
+  PRACTICE_TERMS,
+  RHYTHM_TERMS,
+  SOUND_TERMS,
+  THEORY_TERMS,
+  TIME_TERMS,
+  TIMING_TERMS,
+  VOICE_LEADING_TERMS,
+} from "./glossary.ts";
 import { isReferenceLabel } from "./language-neutral.ts";
 
 /** Turns an English text into the text to show (the lookup, called with one argument). */
@@ -104,10 +114,10 @@ const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
   "voice order": `ترتیب ${W.voice}ها`,
   register: W.register,
   melody: W.melody,
-  spacing: `فاصله‌گذاری ${W.voice}ها`,
-  connection: "اتصال",
-  layers: "لایه‌ها",
-  "independent motion": "حرکت مستقل",
+  spacing: VOICE_LEADING_TERMS.spacing.fa,
+  connection: VOICE_LEADING_TERMS.connection.fa,
+  layers: VOICE_LEADING_TERMS.layers.fa,
+  "independent motion": VOICE_LEADING_TERMS.independentMotion.fa,
 });
 
 const form = (pattern: RegExp, fill: MessageForm["fill"]): MessageForm => ({ pattern, fill });

@@ -66,11 +66,11 @@ const REGISTER_WORDS: Readonly<Record<string, string>> = Object.freeze({
 
 /** Tuning names as a Persian player says them; a name without one is shown as written. */
 const TUNING_WORDS: Readonly<Record<string, string>> = Object.freeze({
-  Standard: "استاندارد",
-  "Drop D": "دراپ D",
+  Standard: BOARD_TERMS.standardTuning.fa,
+  "Drop D": `${BOARD_TERMS.dropTuning.fa} D`,
   "Low B": `${BOARD_TERMS.string.fa} ${BOARD_TERMS.low.fa} B`,
   "High C": `${BOARD_TERMS.string.fa} ${BOARD_TERMS.high.fa} C`,
-  Tenor: "تنور",
+  Tenor: BOARD_TERMS.tenorTuning.fa,
   "Half-step down": `${THEORY_TERMS.halfStep.fa} پایین‌تر`,
   "Open G": `${THEORY_TERMS.solfegeG.fa} باز`,
   DADGAD: "DADGAD",
