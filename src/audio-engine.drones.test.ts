@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeVoices, resetFakeVoices } from "../test/fake-reference-voices.ts";
-import { RecordingAudioContext, type RecordingBufferSource, type RecordingGain } from "../test/recording-audio.ts";
+import { describe, expect, test, vi } from "vitest";
+import { readyEngine, useRecordingAudio } from "../test/recording-engine.ts";
+import { fakeVoices } from "../test/fake-reference-voices.ts";
+import type { RecordingBufferSource, RecordingGain } from "../test/recording-audio.ts";
 import { AudioEngine, type VoiceRecord } from "./audio-engine.ts";
 import { smoothStep } from "./drone-envelope.ts";
 
 vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
 
-beforeEach(() => {
-  RecordingAudioContext.reset();
-  resetFakeVoices();
-  vi.stubGlobal("AudioContext", RecordingAudioContext);
-});
-afterEach(() => vi.unstubAllGlobals());
+useRecordingAudio();
 
-async function readyEngine(): Promise<{ engine: AudioEngine; ctx: RecordingAudioContext }> {
-  const engine = new AudioEngine();
-  await engine.ready({ samples: false });
-  return { engine, ctx: engine.ctx as unknown as RecordingAudioContext };
-}
 
 const gainOf = (voice: VoiceRecord) => (voice.gain as unknown as RecordingGain).gain;
 const lane = (engine: AudioEngine, group: "drone" | "chordDrone") => [...engine.voices].filter((v) => v.group === group);

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeVoices, resetFakeVoices } from "../test/fake-reference-voices.ts";
+import { describe, expect, test, vi } from "vitest";
+import { readyEngine, useRecordingAudio } from "../test/recording-engine.ts";
+import { fakeVoices } from "../test/fake-reference-voices.ts";
 import {
   RecordingAudioContext,
   RecordingBuffer,
@@ -13,17 +14,8 @@ import { AudioEngine, type VoiceRecord } from "./audio-engine.ts";
 
 vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
 
-beforeEach(() => {
-  RecordingAudioContext.reset();
-  resetFakeVoices();
-  vi.stubGlobal("AudioContext", RecordingAudioContext);
-});
-afterEach(() => vi.unstubAllGlobals());
+useRecordingAudio();
 
-async function readyEngine(engine = new AudioEngine()): Promise<{ engine: AudioEngine; ctx: RecordingAudioContext }> {
-  await engine.ready({ samples: false });
-  return { engine, ctx: engine.ctx as unknown as RecordingAudioContext };
-}
 
 const gainOf = (voice: VoiceRecord) => (voice.gain as unknown as RecordingGain).gain;
 const sourceOf = (voice: VoiceRecord) => voice.source as unknown as RecordingSource;

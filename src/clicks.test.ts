@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetFakeVoices } from "../test/fake-reference-voices.ts";
+import { describe, expect, test, vi } from "vitest";
+import { readyEngine, useRecordingAudio } from "../test/recording-engine.ts";
 import {
   RecordingAudioContext,
   RecordingBuffer,
@@ -13,18 +13,8 @@ import { SOUNDS } from "./rhythm.ts";
 
 vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
 
-beforeEach(() => {
-  RecordingAudioContext.reset();
-  resetFakeVoices();
-  vi.stubGlobal("AudioContext", RecordingAudioContext);
-});
-afterEach(() => vi.unstubAllGlobals());
+useRecordingAudio();
 
-async function readyEngine(): Promise<{ engine: AudioEngine; ctx: RecordingAudioContext }> {
-  const engine = new AudioEngine();
-  await engine.ready({ samples: false });
-  return { engine, ctx: engine.ctx as unknown as RecordingAudioContext };
-}
 
 const T = 1.25;
 type Glide = [number, number] | null;
