@@ -30,7 +30,7 @@ import { FA_THEORY } from "./locales/fa-theory.ts";
 import { FA_TOOL_FINAL } from "./locales/fa-tool-final.ts";
 import { FA_TOOLS } from "./locales/fa-tools.ts";
 import { FA_UI } from "./locales/fa-ui.ts";
-import { isLanguageNeutral } from "./locales/language-neutral.ts";
+import { asText, isLanguageNeutral } from "./locales/language-neutral.ts";
 import { formatPersian } from "./locales/persian-forms.ts";
 import { applyOwnRules } from "./locales/persian-rules.ts";
 import type { TranslationCatalog } from "./locales/translation-catalog.ts";
@@ -143,14 +143,6 @@ export function missingTranslations(): string[] {
   return [...absent].sort();
 }
 
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
-}
 
 // An entry whose value is empty or missing is no entry.
 function entry(text: string): string | undefined {

@@ -35,7 +35,8 @@ function isSymbol(part: string): boolean {
   return CHORD_SYMBOL.test(part) || ROMAN_NUMERAL.test(part);
 }
 
-function asText(value: unknown): string {
+/** Any value as text; absent values and ones that refuse conversion read as empty. */
+export function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
   try {
     return String(value);
