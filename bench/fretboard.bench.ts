@@ -1,8 +1,8 @@
 import { bench, describe } from "vitest";
-import { fretboardShapes } from "../src/fretboard-shapes.ts";
-import { KEYS } from "../src/pitch.ts";
-import { CHORDS, SCALES, TUNINGS } from "../src/tables.ts";
-import { findVoicings } from "../src/voicings.ts";
+import { fretboardShapes } from "../src/music/fretboard-shapes.ts";
+import { KEYS } from "../src/music/pitch.ts";
+import { CHORDS, SCALES, TUNINGS } from "../src/music/tables.ts";
+import { findVoicings } from "../src/music/voicings.ts";
 
 // The explorer runs these while it renders, so one call must stay far below a frame.
 const SEVEN = SCALES.filter((s) => s.intervals.length === 7);

@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { registerTranslations, setLanguage, t } from "../src/i18n.ts";
+import { registerTranslations, setLanguage, t } from "../src/language/i18n.ts";
 
 // The document pass calls t for every text node and attribute on every render, so the common
 // paths (a catalogue hit, notation, a number) must cost little more than one table lookup.

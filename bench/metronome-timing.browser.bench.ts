@@ -42,7 +42,7 @@ const TAP = `
 `;
 
 const MEASURE = (blocking: boolean) => `
-  const { newPattern } = await import("/src/rhythm.ts");
+  const { newPattern } = await import("/src/music/rhythm.ts");
   const engine = new module.AudioEngine();
   await engine.ready({ samples: false });
   const ctx = engine.ctx;
@@ -101,7 +101,7 @@ afterAll(() => browser?.close());
 async function measure(blocking: boolean): Promise<Timing> {
   browser ??= await openBrowser();
   await browser.page.goto(inject("pageUrl"));
-  return withModule<Timing>(browser.page, "/src/audio-engine.ts", MEASURE(blocking));
+  return withModule<Timing>(browser.page, "/src/audio/audio-engine.ts", MEASURE(blocking));
 }
 
 function report(label: string, t: Timing): void {

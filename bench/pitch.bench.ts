@@ -1,5 +1,5 @@
 import { bench } from "vitest";
-import { KEYS, spell } from "../src/pitch.ts";
+import { KEYS, spell } from "../src/music/pitch.ts";
 
 const DEGREES: Array<[number, string]> = [[0, "1"], [2, "2"], [4, "3"], [5, "4"], [7, "5"], [9, "6"], [11, "7"]];
 

@@ -1,6 +1,6 @@
 import { bench } from "vitest";
-import { METRO_DEFAULTS } from "../src/metronome.ts";
-import { clockEvents, newPattern } from "../src/rhythm.ts";
+import { METRO_DEFAULTS } from "../src/music/metronome.ts";
+import { clockEvents, newPattern } from "../src/music/rhythm.ts";
 
 // The largest bar the scheduler builds: 16 beats of 8 swung steps against 12 pulses.
 const widest = {

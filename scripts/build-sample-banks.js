@@ -410,7 +410,7 @@ function manifestJson(library) {
 
 const MODULE_HEAD = `// The manifest of the reference-voice banks, written by scripts/build-sample-banks.js
 // (npm run banks -- --write-manifest). Rebuild rather than edit: sizes and digests follow the bytes.
-import type { SampleLibrary } from "../reference-voices.ts";
+import type { SampleLibrary } from "./sample-manifest.ts";
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === "object") for (const inner of Object.values(value)) deepFreeze(inner);

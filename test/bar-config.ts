@@ -1,4 +1,4 @@
-import { newPattern, type BarConfig } from "../src/rhythm.ts";
+import { newPattern, type BarConfig } from "../src/music/rhythm.ts";
 
 /** A plain running bar for scheduler tests: 120 BPM, 4/4, two steps a beat, the default pattern. */
 export function barConfig(over: Partial<BarConfig> = {}): BarConfig {

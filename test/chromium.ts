@@ -72,7 +72,7 @@ const PROJECT = resolve(import.meta.dirname, "..");
 
 /**
  * The address the development server gives a project module when another module
- * imports it ("/src/i18n.ts" → "/@fs/…/src/i18n.ts"), so that a test and the page
+ * imports it ("/src/language/i18n.ts" → "/@fs/…/src/i18n.ts"), so that a test and the page
  * share one instance of it. Other paths pass through unchanged.
  */
 export function moduleAddress(modulePath: string): string {

@@ -21,7 +21,7 @@ test("the pitch layer runs inside the page", async () => {
   await page.goto(inject("pageUrl"));
   const answers = await withModule<string[]>(
     page,
-    "/src/pitch.ts",
+    "/src/music/pitch.ts",
     'return [module.spell("Bb", 9, "bb7"), module.spell("F#", 8, "#5"), module.midiName(60), String(module.pitchClass("E♭"))];',
   );
   expect(answers).toEqual(["Abb", "C##", "C4", "3"]);

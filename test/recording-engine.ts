@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { AudioEngine } from "../src/audio-engine.ts";
+import { AudioEngine } from "../src/audio/audio-engine.ts";
 import { resetFakeVoices } from "./fake-reference-voices.ts";
 import { RecordingAudioContext } from "./recording-audio.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { digits } from "../i18n.ts";
+import { digits } from "../language/i18n.ts";
 import { formatPersian } from "./persian-forms.ts";
 
 // A translator that shows where a slot was translated, so every row proves its slot treatment.

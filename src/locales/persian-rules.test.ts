@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { digits } from "../i18n.ts";
+import { digits } from "../language/i18n.ts";
 import { applyOwnRules, type RuleContext } from "./persian-rules.ts";
 
 const TABLE = new Map([

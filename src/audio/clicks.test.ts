@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { readyEngine, useRecordingAudio } from "../test/recording-engine.ts";
+import { readyEngine, useRecordingAudio } from "../../test/recording-engine.ts";
 import {
   RecordingAudioContext,
   RecordingBuffer,
@@ -7,11 +7,11 @@ import {
   RecordingFilter,
   RecordingGain,
   RecordingOscillator,
-} from "../test/recording-audio.ts";
+} from "../../test/recording-audio.ts";
 import { AudioEngine } from "./audio-engine.ts";
-import { SOUNDS } from "./rhythm.ts";
+import { SOUNDS } from "../music/rhythm.ts";
 
-vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
+vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
 
 useRecordingAudio();
 

@@ -3,7 +3,7 @@
 // new cells; only the section reset edits the state it is given.
 
 import { mod } from "./pitch.ts";
-import { SOUNDS, type Sound, type StepCell, type StepPattern, newPattern, resizePattern } from "./rhythm.ts";
+import { SOUNDS, type Sound, type StepCell, type StepPattern, newPattern, resizePattern } from "./step-pattern.ts";
 
 /** The state's `metro` record. */
 export interface MetroSettings {

@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from "vitest";
-import { readyEngine, useRecordingAudio } from "../test/recording-engine.ts";
-import { fakeVoices } from "../test/fake-reference-voices.ts";
-import type { RecordingBufferSource, RecordingGain } from "../test/recording-audio.ts";
+import { readyEngine, useRecordingAudio } from "../../test/recording-engine.ts";
+import { fakeVoices } from "../../test/fake-reference-voices.ts";
+import type { RecordingBufferSource, RecordingGain } from "../../test/recording-audio.ts";
 import { AudioEngine, type VoiceRecord } from "./audio-engine.ts";
 import { smoothStep } from "./drone-envelope.ts";
 
-vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
+vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
 
 useRecordingAudio();
 

@@ -4,7 +4,7 @@
 
 import type { PatternNote } from "./harmony.ts";
 import { mod } from "./pitch.ts";
-import type { Barre, Voicing } from "./voicings.ts";
+import type { Barre, Voicing } from "./voicing-record.ts";
 
 /** A familiar shape as found, before the voicing search estimates its fingers. */
 export type FamiliarShape = Omit<Voicing, "fingers" | "name" | "barres" | "familiar" | "category" | "detail" | "family" | "position"> & {

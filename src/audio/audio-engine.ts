@@ -3,8 +3,8 @@
 
 import { buildClick, buildCustomClick, CUSTOM_SAMPLE_BYTES, type BuiltClick } from "./clicks.ts";
 import { DRONE_ATTACK, DRONE_CHANGE, DRONE_RELEASE, rampSustain, type SustainRecord } from "./drone-envelope.ts";
-import { beatSeconds, clockEvents, type BarConfig, type ClockEvent } from "./rhythm.ts";
-import { droneSample, prepareVoices, REFERENCE_VOICES, referenceBuffer } from "./sounds/reference-voices.ts";
+import { beatSeconds, clockEvents, type BarConfig, type ClockEvent } from "../music/rhythm.ts";
+import { droneSample, prepareVoices, REFERENCE_VOICES, referenceBuffer } from "../sounds/reference-voices.ts";
 
 /** Longest attack of a tone, seconds. */
 export const NOTE_ATTACK = 0.003;

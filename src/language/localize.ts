@@ -2,7 +2,7 @@
 // write English; the pass remembers each text's English source beside the text it showed, so
 // the page can be localised again, in either language, without losing the English.
 
-import { digits, getLanguage, t } from "./i18n.ts";
+import { digits, getLanguage, t } from "./lookup.ts";
 
 interface Memory {
   source: string;

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { readyEngine, useRecordingAudio } from "../test/recording-engine.ts";
-import { fakeVoices } from "../test/fake-reference-voices.ts";
+import { readyEngine, useRecordingAudio } from "../../test/recording-engine.ts";
+import { fakeVoices } from "../../test/fake-reference-voices.ts";
 import {
   RecordingAudioContext,
   RecordingBuffer,
@@ -8,11 +8,11 @@ import {
   RecordingCompressor,
   RecordingGain,
   type RecordingSource,
-} from "../test/recording-audio.ts";
-import { barConfig } from "../test/bar-config.ts";
+} from "../../test/recording-audio.ts";
+import { barConfig } from "../../test/bar-config.ts";
 import { AudioEngine, type VoiceRecord } from "./audio-engine.ts";
 
-vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
+vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
 
 useRecordingAudio();
 

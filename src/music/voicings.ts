@@ -5,31 +5,9 @@
 import { familiarGuitarShapes, barresFor } from "./guitar-shapes.ts";
 import { patternNotes, type Collection, type PatternNote } from "./harmony.ts";
 import { mod } from "./pitch.ts";
+import type { Voicing } from "./voicing-record.ts";
 
-/** One finger held across strings `from` to `to` (lower string first) at `fret`. */
-export interface Barre {
-  readonly fret: number;
-  readonly from: number;
-  readonly to: number;
-}
-
-/** A playable voicing: one fret per string, lowest first, -1 muted and 0 open. */
-export interface Voicing {
-  readonly frets: readonly number[];
-  readonly notes: readonly number[];
-  readonly tones: readonly PatternNote[];
-  readonly bass: string;
-  readonly score: number;
-  readonly fingers: number;
-  readonly omitted: readonly string[];
-  readonly name?: string;
-  readonly barres?: readonly Barre[];
-  readonly familiar?: true;
-  readonly category?: "open" | "barre" | "movable";
-  readonly detail?: string;
-  readonly family?: string;
-  readonly position?: number;
-}
+export type { Barre, Voicing } from "./voicing-record.ts";
 
 export type VoicingStyle = "full" | "shell" | "open" | "barre";
 

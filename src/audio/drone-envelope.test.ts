@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { RecordingAudioContext, type RecordingGain } from "../test/recording-audio.ts";
+import { RecordingAudioContext, type RecordingGain } from "../../test/recording-audio.ts";
 import { rampSustain, smoothStep, sustainLevel, type SustainedVoice } from "./drone-envelope.ts";
 
 function voiceOn(ctx: RecordingAudioContext): SustainedVoice & { gain: RecordingGain } {

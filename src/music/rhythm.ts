@@ -1,28 +1,10 @@
-// The metronome's rhythm model: click names, the step pattern, swing, beat length and
-// the clock events of one bar. Pure functions only; the scheduler owns the clock.
+// The metronome's rhythm model: the bar record, swing, beat length and the clock events
+// of one bar, over the step pattern. Pure functions only; the scheduler owns the clock.
 
 import type { MetroSettings } from "./metronome.ts";
+import type { StepCell, StepPattern } from "./step-pattern.ts";
 
-/** The click sounds in menu order. "Silent" is a member: a cell or lane set to it makes no sound. */
-export const SOUNDS = Object.freeze(["Wood", "Click", "Rim", "Bell", "Clave", "Shaker", "Kick", "Soft", "Snare", "Hi-hat", "Silent"] as const);
-
-/** One of the eleven built-in click names. */
-export type Sound = (typeof SOUNDS)[number];
-
-/** What a step may play: a built-in click or the user's own sample. */
-export type CellSound = Sound | "Custom";
-
-/** One step of the pattern. */
-export interface StepCell {
-  sound: CellSound;
-  /** 0 to 1, before the main-lane level and the bus levels. */
-  gain: number;
-  /** On a beat head the user silenced: the sound it returns to. */
-  restoreSound?: Exclude<Sound, "Silent"> | "Custom";
-}
-
-/** beats × subdivision cells; step k of beat b sits at b × subdivision + k, step 0 is the beat's head. */
-export type StepPattern = StepCell[];
+export { SOUNDS, newPattern, resizePattern, type CellSound, type Sound, type StepCell, type StepPattern } from "./step-pattern.ts";
 
 /** The per-bar record the transport's bar provider hands to the scheduler: the metronome settings, the bar's shape and its stage. */
 export interface BarConfig extends Omit<MetroSettings, "mainGain"> {
@@ -72,27 +54,6 @@ export interface ClockEvent {
   /** Seconds on the caller's clock. */
   time: number;
   cell: StepCell;
-}
-
-const defaultCell = (i: number, subdivision: number): StepCell =>
-  i === 0 ? { sound: "Bell", gain: 0.75 } : i % subdivision === 0 ? { sound: "Wood", gain: 0.75 } : { sound: "Soft", gain: 0.35 };
-
-/** The default pattern: a "Bell" downbeat, "Wood" beat heads, "Soft" steps between. newPattern(2, 1) → [Bell 0.75, Wood 0.75] */
-export function newPattern(beats = 4, subdivision = 2): StepPattern {
-  return Array.from({ length: beats * subdivision }, (_, i) => defaultCell(i, subdivision));
-}
-
-/**
- * A pattern for a new metre that keeps every old cell at its beat and step number.
- * resizePattern(p, 4, 3, 2) keeps steps 0 and 1 of beats 0 to 2 and drops the rest.
- */
-export function resizePattern(old: readonly StepCell[], oldSub: number, beats: number, sub: number): StepPattern {
-  return newPattern(beats, sub).map((fresh, i) => {
-    const beat = Math.floor(i / sub);
-    const step = i % sub;
-    const kept = step < oldSub ? old[beat * oldSub + step] : undefined;
-    return kept ? { ...kept } : fresh;
-  });
 }
 
 // Position of a step inside its beat, counted in steps. Kept as a numerator so that

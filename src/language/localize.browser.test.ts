@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -12,8 +12,8 @@ test("a small page localised in Chromium reads right to left in Persian with Per
   await page.goto(inject("pageUrl"));
   const shown = await withModule<Record<string, string | boolean>>(
     page,
-    "/src/localize.ts",
-    `const i18n = await import(${JSON.stringify(moduleAddress("/src/i18n.ts"))});
+    "/src/language/localize.ts",
+    `const i18n = await import(${JSON.stringify(moduleAddress("/src/language/i18n.ts"))});
      i18n.registerTranslations({ "Daily practice": "تمرین روزانه" });
      document.body.innerHTML =
        '<h2>Daily practice</h2><p id="count">Bar 12</p><p id="tempo">Steady at 120 BPM</p><p id="note">C4 and B♭3</p>' +

@@ -1,46 +1,42 @@
 // The interface language and the translation lookup. English interface text is the only key:
 // stored data and view markup stay English, and Persian is produced when a text is shown.
 
-import { FA_ARCHITECTURE } from "./locales/fa-architecture.ts";
-import { FA_ASSESSMENT } from "./locales/fa-assessment.ts";
-import { FA_CLARITY } from "./locales/fa-clarity.ts";
-import { FA_COURSE_CONTROLS } from "./locales/fa-course-controls.ts";
-import { FA_DEEP_HARMONY } from "./locales/fa-deep-harmony.ts";
-import { FA_DEEP_RHYTHM } from "./locales/fa-deep-rhythm.ts";
-import { FA_DEEP_SCALES } from "./locales/fa-deep-scales.ts";
-import { FA_DETAILS } from "./locales/fa-details.ts";
-import { FA_DIALOGS } from "./locales/fa-dialogs.ts";
-import { FA_EXTENSION_STUDIES } from "./locales/fa-extension-studies.ts";
-import { FA_LEARNING_TITLES } from "./locales/fa-learning-titles.ts";
-import { FA_MODE_FOUNDATIONS } from "./locales/fa-mode-foundations.ts";
-import { FA_MODES } from "./locales/fa-modes.ts";
-import { FA_PRACTICE } from "./locales/fa-practice.ts";
-import { FA_READING_HARMONY } from "./locales/fa-reading-harmony.ts";
-import { FA_READING_MODES } from "./locales/fa-reading-modes.ts";
-import { FA_READING_RHYTHM } from "./locales/fa-reading-rhythm.ts";
-import { FA_READING_SCALES } from "./locales/fa-reading-scales.ts";
-import { FA_READING_TITLES } from "./locales/fa-reading-titles.ts";
-import { FA_REFINEMENT } from "./locales/fa-refinement.ts";
-import { FA_STUDIES } from "./locales/fa-studies.ts";
-import { FA_STUDIO_HARMONY } from "./locales/fa-studio-harmony.ts";
-import { FA_STUDIO_MODES } from "./locales/fa-studio-modes.ts";
-import { FA_STUDIO_RHYTHM } from "./locales/fa-studio-rhythm.ts";
-import { FA_STUDIO_SCALES } from "./locales/fa-studio-scales.ts";
-import { FA_THEORY } from "./locales/fa-theory.ts";
-import { FA_TOOL_FINAL } from "./locales/fa-tool-final.ts";
-import { FA_TOOLS } from "./locales/fa-tools.ts";
-import { FA_UI } from "./locales/fa-ui.ts";
-import { asText, isLanguageNeutral } from "./locales/language-neutral.ts";
-import { formatPersian } from "./locales/persian-forms.ts";
-import { applyOwnRules } from "./locales/persian-rules.ts";
-import type { TranslationCatalog } from "./locales/translation-catalog.ts";
+import { FA_ARCHITECTURE } from "../locales/fa-architecture.ts";
+import { FA_ASSESSMENT } from "../locales/fa-assessment.ts";
+import { FA_CLARITY } from "../locales/fa-clarity.ts";
+import { FA_COURSE_CONTROLS } from "../locales/fa-course-controls.ts";
+import { FA_DEEP_HARMONY } from "../locales/fa-deep-harmony.ts";
+import { FA_DEEP_RHYTHM } from "../locales/fa-deep-rhythm.ts";
+import { FA_DEEP_SCALES } from "../locales/fa-deep-scales.ts";
+import { FA_DETAILS } from "../locales/fa-details.ts";
+import { FA_DIALOGS } from "../locales/fa-dialogs.ts";
+import { FA_EXTENSION_STUDIES } from "../locales/fa-extension-studies.ts";
+import { FA_LEARNING_TITLES } from "../locales/fa-learning-titles.ts";
+import { FA_MODE_FOUNDATIONS } from "../locales/fa-mode-foundations.ts";
+import { FA_MODES } from "../locales/fa-modes.ts";
+import { FA_PRACTICE } from "../locales/fa-practice.ts";
+import { FA_READING_HARMONY } from "../locales/fa-reading-harmony.ts";
+import { FA_READING_MODES } from "../locales/fa-reading-modes.ts";
+import { FA_READING_RHYTHM } from "../locales/fa-reading-rhythm.ts";
+import { FA_READING_SCALES } from "../locales/fa-reading-scales.ts";
+import { FA_READING_TITLES } from "../locales/fa-reading-titles.ts";
+import { FA_REFINEMENT } from "../locales/fa-refinement.ts";
+import { FA_STUDIES } from "../locales/fa-studies.ts";
+import { FA_STUDIO_HARMONY } from "../locales/fa-studio-harmony.ts";
+import { FA_STUDIO_MODES } from "../locales/fa-studio-modes.ts";
+import { FA_STUDIO_RHYTHM } from "../locales/fa-studio-rhythm.ts";
+import { FA_STUDIO_SCALES } from "../locales/fa-studio-scales.ts";
+import { FA_THEORY } from "../locales/fa-theory.ts";
+import { FA_TOOL_FINAL } from "../locales/fa-tool-final.ts";
+import { FA_TOOLS } from "../locales/fa-tools.ts";
+import { FA_UI } from "../locales/fa-ui.ts";
+import { asText, isLanguageNeutral } from "../locales/language-neutral.ts";
+import { formatPersian } from "../locales/persian-forms.ts";
+import { applyOwnRules } from "../locales/persian-rules.ts";
+import type { TranslationCatalog } from "../locales/translation-catalog.ts";
 
-export type { TranslationCatalog } from "./locales/translation-catalog.ts";
+export type { TranslationCatalog } from "../locales/translation-catalog.ts";
 export { isLanguageNeutral };
-// The document pass and search are part of the same interface, so callers reach every
-// localisation service through this one module. The pass uses `t` only when it runs, never
-// while the modules load, so the two modules may import each other.
-export { localize, localizeText, normalizeSearch, observeLocalization, searchText, sourceText } from "./localize.ts";
 
 export type Language = "en" | "fa";
 

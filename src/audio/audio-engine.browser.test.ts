@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { CLICK_RECIPES } from "./clicks.ts";
 
 let browser: BrowserSession;
@@ -59,7 +59,7 @@ describe("clicks rendered offline", () => {
   beforeAll(async () => {
     data = await withModule<number[]>(
       browser.page,
-      "/src/audio-engine.ts",
+      "/src/audio/audio-engine.ts",
       `${offlineGraph(calibration + 0.4)}
        const engine = new module.AudioEngine();
        engine.volume = 1;
@@ -134,7 +134,7 @@ test("a drone rendered offline fades in without a pop and loops without a click 
   const seconds = 2;
   const { data, rate, loopEnd } = await withModule<{ data: number[]; rate: number; loopEnd: number }>(
     browser.page,
-    "/src/audio-engine.ts",
+    "/src/audio/audio-engine.ts",
     `${offlineGraph(seconds)}
      const engine = new module.AudioEngine();
      engine.volume = 1;
@@ -182,8 +182,8 @@ test("on a live context the scheduler puts every click of 120 BPM, 4/4, subdivis
   await browser.page.goto(inject("pageUrl"));
   const { startedAt, starts, steps, state } = await withModule<{ startedAt: number; starts: number[]; steps: number[]; state: string }>(
     browser.page,
-    "/src/audio-engine.ts",
-    `const { newPattern } = await import("/src/rhythm.ts");
+    "/src/audio/audio-engine.ts",
+    `const { newPattern } = await import("/src/music/rhythm.ts");
      const starts = [];
      const original = OscillatorNode.prototype.start;
      OscillatorNode.prototype.start = function (when) { starts.push(when); return original.call(this, when); };

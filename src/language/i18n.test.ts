@@ -89,7 +89,7 @@ const exportName = (module: string): string => `FA_${module.toUpperCase().replac
 
 describe("the merge of the catalogue modules", () => {
   afterAll(() => {
-    for (const module of [...MERGED, "board-practice"]) vi.doUnmock(`./locales/fa-${module}.ts`);
+    for (const module of [...MERGED, "board-practice"]) vi.doUnmock(`../locales/fa-${module}.ts`);
     vi.resetModules();
   });
 
@@ -97,9 +97,9 @@ describe("the merge of the catalogue modules", () => {
     // Neighbours share a key and the later of each pair must win, so any other order fails a pair.
     MERGED.forEach((module, i) => {
       const entries = { [`pair ${i}`]: module, [`pair ${i + 1}`]: module };
-      vi.doMock(`./locales/fa-${module}.ts`, () => ({ [exportName(module)]: entries }));
+      vi.doMock(`../locales/fa-${module}.ts`, () => ({ [exportName(module)]: entries }));
     });
-    vi.doMock("./locales/fa-board-practice.ts", () => ({ FA_BOARD_PRACTICE: { "Board only": "board-practice" } }));
+    vi.doMock("../locales/fa-board-practice.ts", () => ({ FA_BOARD_PRACTICE: { "Board only": "board-practice" } }));
     vi.resetModules();
     const fresh = await import("./i18n.ts");
     // "pair i" is held by the catalogues at i - 1 and i, so the one at i must supply it.
@@ -110,7 +110,7 @@ describe("the merge of the catalogue modules", () => {
   });
 
   test("a catalogue that fails its check while loading stops the lookup module from loading", async () => {
-    vi.doMock("./locales/fa-theory.ts", () => ({
+    vi.doMock("../locales/fa-theory.ts", () => ({
       get FA_THEORY(): never {
         throw new Error("Missing Farsi theory record ionian");
       },

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetFakeVoices } from "../test/fake-reference-voices.ts";
-import { RecordingAudioContext, type RecordingOscillator } from "../test/recording-audio.ts";
+import { resetFakeVoices } from "../../test/fake-reference-voices.ts";
+import { RecordingAudioContext, type RecordingOscillator } from "../../test/recording-audio.ts";
 import { AudioEngine, type EndMarker, type ScheduledEvent } from "./audio-engine.ts";
-import { barConfig } from "../test/bar-config.ts";
-import { newPattern, type BarConfig } from "./rhythm.ts";
+import { barConfig } from "../../test/bar-config.ts";
+import { newPattern, type BarConfig } from "../music/rhythm.ts";
 
-vi.mock("./sounds/reference-voices.ts", () => import("../test/fake-reference-voices.ts"));
+vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
 
 const awake = vi.fn();
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // The labels carry their own Persian (terms from the shared glossary) rather than going
 // through the translation layer, since they are composed per beat unit.
 
-import { NOTE_VALUES, TUPLETS, type GlossaryTerm } from "./locales/glossary.ts";
+import { NOTE_VALUES, TUPLETS, type GlossaryTerm } from "../locales/glossary.ts";
 
 type NoteRow = readonly [GlossaryTerm, GlossaryTerm, GlossaryTerm, GlossaryTerm];
 

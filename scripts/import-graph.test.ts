@@ -1,0 +1,87 @@
+// The house stays as drawn: no module reaches itself through its imports, and each
+// subsystem imports only the ones below it. Type-only imports count too, since a type
+// that needs a loop to name it is a sign the shared record sits in the wrong place.
+
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import ts from "typescript";
+import { describe, expect, test } from "vitest";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const FOLDERS = ["src", "web", "test", "bench", "scripts"];
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(join(ROOT, folder), { recursive: true, encoding: "utf8" })
+    .filter((file) => /\.(ts|js)$/.test(file) && !file.endsWith(".d.ts"))
+    .map((file) => `${folder}/${file.split("\\").join("/")}`);
+}
+
+/** Project files a module imports, re-exports or loads on demand, as paths from the root. */
+function importsOf(file: string): string[] {
+  const info = ts.preProcessFile(readFileSync(join(ROOT, file), "utf8"), true, true);
+  return info.importedFiles
+    .map(({ fileName }) => fileName)
+    .filter((name) => name.startsWith(".") || name.startsWith("/src/") || name.startsWith("/web/"))
+    .map((name) => (name.startsWith("/") ? name.slice(1) : relative(ROOT, resolve(ROOT, dirname(file), name)).split("\\").join("/")));
+}
+
+const FILES = FOLDERS.flatMap(sourceFiles);
+const GRAPH = new Map(FILES.map((file) => [file, importsOf(file)]));
+
+/** Every cycle, each as the loop of files from its first member back to itself. */
+function cycles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const found: string[][] = [];
+  const state = new Map<string, "open" | "done">();
+  const path: string[] = [];
+  const visit = (file: string): void => {
+    state.set(file, "open");
+    path.push(file);
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === "open") found.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(file, "done");
+  };
+  for (const file of [...graph.keys()].sort()) if (!state.has(file)) visit(file);
+  return found;
+}
+
+describe("import graph", () => {
+  test("every project import names a file that exists", () => {
+    const missing = [...GRAPH].flatMap(([file, targets]) => targets.filter((target) => !GRAPH.has(target)).map((target) => `${file} → ${target}`));
+    expect(missing).toEqual([]);
+  });
+
+  test("holds no import cycle", () => {
+    expect(cycles(GRAPH).map((loop) => loop.join(" → "))).toEqual([]);
+  });
+
+  test("finds a cycle when there is one", () => {
+    const loop = new Map([
+      ["a.ts", ["b.ts"]],
+      ["b.ts", ["c.ts"]],
+      ["c.ts", ["a.ts"]],
+      ["d.ts", ["a.ts"]],
+    ]);
+    expect(cycles(loop)).toEqual([["a.ts", "b.ts", "c.ts", "a.ts"]]);
+  });
+
+  // What each subsystem folder may import besides itself; later subsystems join as they land.
+  const ALLOWED: Readonly<Record<string, readonly string[]>> = {
+    "src/music/": ["src/locales/glossary.ts"],
+    "src/language/": ["src/music/", "src/locales/"],
+    "src/locales/": ["src/music/"],
+    "src/audio/": ["src/music/", "src/sounds/"],
+    "src/sounds/": [],
+  };
+
+  test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
+    const outside = [...GRAPH]
+      .filter(([file]) => file.startsWith(folder) && !file.endsWith(".test.ts"))
+      .flatMap(([file, targets]) =>
+        targets.filter((target) => !target.startsWith(folder) && !allowed.some((prefix) => target.startsWith(prefix))).map((target) => `${file} → ${target}`),
+      );
+    expect(outside).toEqual([]);
+  });
+});
