@@ -34,12 +34,12 @@ const VOCAL_START: Readonly<Partial<PracticeSettings>> = Object.freeze({ ...FIRS
 
 type Fields = Readonly<Record<string, unknown>>;
 
-// Only own fields are read, so a record's prototype cannot supply values.
+/** Lists, texts and numbers give the defaults. */
 function isRecord(value: unknown): value is Fields {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Reads own fields only, the overlay's before the record's. */
+/** Reads own fields only, the overlay's before the record's: a prototype or a "__proto__" key supplies nothing. */
 function reader(record: Fields, overlay?: Fields): (key: string) => unknown {
   return (key) => {
     if (overlay && Object.hasOwn(overlay, key)) return overlay[key];
