@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { devHosts } from "./hosts/dev-server.ts";
 
 const here = import.meta.dirname;
 const LIBRARY = "sounds/library";
@@ -31,7 +32,7 @@ export default defineConfig({
       { find: /^\/src\//, replacement: `${resolve(here, "src")}/` },
     ],
   },
-  plugins: [sampleLibrary()],
+  plugins: [sampleLibrary(), devHosts()],
   server: { fs: { allow: [here] } },
   build: {
     outDir: resolve(here, "dist"),

@@ -8,7 +8,7 @@ import ts from "typescript";
 import { describe, expect, test } from "vitest";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const FOLDERS = ["src", "web", "test", "bench", "scripts"];
+const FOLDERS = ["src", "web", "hosts", "test", "bench", "scripts"];
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(join(ROOT, folder), { recursive: true, encoding: "utf8" })
@@ -21,7 +21,7 @@ function importsOf(file: string): string[] {
   const info = ts.preProcessFile(readFileSync(join(ROOT, file), "utf8"), true, true);
   return info.importedFiles
     .map(({ fileName }) => fileName)
-    .filter((name) => name.startsWith(".") || name.startsWith("/src/") || name.startsWith("/web/"))
+    .filter((name) => name.startsWith(".") || /^\/(src|web|hosts)\//.test(name))
     .map((name) => (name.startsWith("/") ? name.slice(1) : relative(ROOT, resolve(ROOT, dirname(file), name)).split("\\").join("/")));
 }
 
@@ -67,13 +67,17 @@ describe("import graph", () => {
     expect(cycles(loop)).toEqual([["a.ts", "b.ts", "c.ts", "a.ts"]]);
   });
 
+  // The types of the two hosts, which the engine and the voices read below the shell.
+  const HOST_SEAM = ["src/shell/desktop-host.ts", "src/shell/native-plugin.ts"];
+
   // What each subsystem folder may import besides itself; later subsystems join as they land.
   const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     "src/music/": ["src/locales/glossary.ts"],
     "src/language/": ["src/music/", "src/locales/"],
     "src/locales/": ["src/music/"],
-    "src/audio/": ["src/music/", "src/sounds/"],
-    "src/sounds/": [],
+    "src/audio/": ["src/music/", "src/sounds/", ...HOST_SEAM],
+    "src/sounds/": [...HOST_SEAM],
+    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/"],
     "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
   };
@@ -85,5 +89,12 @@ describe("import graph", () => {
         targets.filter((target) => !target.startsWith(folder) && !allowed.some((prefix) => target.startsWith(prefix))).map((target) => `${file} → ${target}`),
       );
     expect(outside).toEqual([]);
+  });
+
+  test("the app never imports a host stand-in; only tests do", () => {
+    const reaching = [...GRAPH]
+      .filter(([file]) => /^(src|web)\//.test(file) && !file.endsWith(".test.ts"))
+      .flatMap(([file, targets]) => targets.filter((target) => target.startsWith("hosts/")).map((target) => `${file} → ${target}`));
+    expect(reaching).toEqual([]);
   });
 });

@@ -76,7 +76,7 @@ const PROJECT = resolve(import.meta.dirname, "..");
  * share one instance of it. Other paths pass through unchanged.
  */
 export function moduleAddress(modulePath: string): string {
-  return /^\/(src|web)\//.test(modulePath) ? `/@fs${resolve(PROJECT, `.${modulePath}`)}` : modulePath;
+  return /^\/(src|web|hosts)\//.test(modulePath) ? `/@fs${resolve(PROJECT, `.${modulePath}`)}` : modulePath;
 }
 
 /**

@@ -4,6 +4,7 @@
 import { buildClick, buildCustomClick, CUSTOM_SAMPLE_BYTES, type BuiltClick } from "./clicks.ts";
 import { DRONE_ATTACK, DRONE_CHANGE, DRONE_RELEASE, rampSustain, type SustainRecord } from "./drone-envelope.ts";
 import { beatSeconds, clockEvents, type BarConfig, type ClockEvent } from "../music/rhythm.ts";
+import type { DesktopHost } from "../shell/desktop-host.ts";
 import { droneSample, prepareVoices, REFERENCE_VOICES, referenceBuffer } from "../sounds/reference-voices.ts";
 
 /** Longest attack of a tone, seconds. */
@@ -90,10 +91,6 @@ export interface EndMarker {
 export type QueuedEvent = ScheduledEvent | EndMarker;
 export type BarProvider = (bar: number) => BarConfig;
 export type StepCallback = (event: ScheduledEvent) => void;
-
-interface DesktopHost {
-  awake?: (on: boolean) => unknown;
-}
 
 // The desktop shell may keep the machine awake; a plain browser has no such host.
 function keepAwake(on: boolean): void {

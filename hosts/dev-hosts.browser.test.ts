@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import type { DesktopControl } from "./desktop-host.ts";
+import type { PhoneControl } from "./phone-host.ts";
+
+type HostWindow = Window & { lumaretPhoneHost?: PhoneControl; lumaretDesktopHost?: DesktopControl; desktop?: unknown };
+
+let browser: BrowserSession;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(() => browser?.close());
+
+function started(): Promise<unknown> {
+  return browser.page.waitForFunction(() => document.documentElement.dataset.started === "true");
+}
+
+test("the phone stand-in keeps its library and running timer across a reload, and stays chosen for the tab", async () => {
+  const { page, errors } = browser;
+  await page.goto(`${inject("pageUrl")}?host=phone`);
+  await started();
+  await page.evaluate(() => (window as HostWindow).lumaretPhoneHost?.reset());
+  await withModule(
+    page,
+    "/src/shell/native-bridge.ts",
+    `const plugin = module.nativeBridge.plugin("Lumaret");
+     const day = new Date().toLocaleDateString("sv");
+     const active = { id: "t1", name: "Free practice", instrument: "bass", source: "free", days: [{ day, seconds: 5 }] };
+     await plugin.saveRendererState({ state: { page: "harmony", futureField: { kept: true }, tracker: { active } }, generation: 1, running: true });`,
+  );
+
+  await page.reload();
+  await started();
+  const after = await withModule<{ native: boolean; state: unknown; running: unknown; seconds: number; generation: number }>(
+    page,
+    "/src/shell/native-bridge.ts",
+    `const snapshot = await module.nativeBridge.plugin("Lumaret").getSnapshot();
+     const seconds = Object.values(snapshot.active.daySeconds).reduce((sum, value) => sum + value, 0);
+     return { native: module.nativeBridge.isNative(), state: { page: snapshot.state.page, futureField: snapshot.state.futureField }, running: snapshot.active.running, seconds, generation: snapshot.generation };`,
+  );
+  expect(after).toMatchObject({ native: true, state: { page: "harmony", futureField: { kept: true } }, running: true, generation: 1 });
+  expect(after.seconds).toBeGreaterThan(5);
+
+  await page.goto(`${inject("pageUrl")}?host=browser`);
+  await started();
+  expect(await page.evaluate(() => "lumaretPhoneHost" in window)).toBe(false);
+  expect(await withModule(page, "/src/shell/native-bridge.ts", "return module.nativeBridge.isNative();")).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test("the desktop stand-in is the page's desktop before start-up and keeps its state file", async () => {
+  const { page, errors } = browser;
+  await page.goto(`${inject("pageUrl")}?host=desktop`);
+  await started();
+  await page.evaluate(() => {
+    const win = window as HostWindow;
+    win.lumaretDesktopHost?.clearStateFile();
+    win.lumaretDesktopHost?.host.saveState?.({ app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false });
+  });
+  await page.reload();
+  await started();
+  const loaded = await page.evaluate(() => {
+    const win = window as HostWindow;
+    const scripts = [...document.querySelectorAll("script[type=module][src]")].map((script) => script.getAttribute("src"));
+    return {
+      same: win.desktop === win.lumaretDesktopHost?.host,
+      loaderFirst: scripts.indexOf("/hosts/dev-loader.ts") === 0 && scripts.includes("/web/main.ts"),
+      copy: win.lumaretDesktopHost?.host.loadState?.(),
+    };
+  });
+  expect(loaded).toEqual({
+    same: true,
+    loaderFirst: true,
+    copy: { app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false },
+  });
+  expect(errors).toEqual([]);
+});
