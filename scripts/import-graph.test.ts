@@ -75,6 +75,7 @@ describe("import graph", () => {
     "src/audio/": ["src/music/", "src/sounds/"],
     "src/sounds/": [],
     "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
+    "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
