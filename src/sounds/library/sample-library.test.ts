@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { decibels, loudnessOf } from "../../../scripts/loudness.js";
 import { fundamentalOf } from "../../../scripts/partials.js";
-import { REFERENCE_VOICES, type SampleBank, type SampleRegion } from "../reference-voices.ts";
+import { REFERENCE_VOICES, type ReferenceVoice, type SampleBank, type SampleRegion } from "../reference-voices.ts";
 import { SAMPLE_LIBRARY } from "./sample-library.ts";
 
 const RATE = 44100;
@@ -171,7 +171,7 @@ describe("the built banks", () => {
   // purpose), both takes of bass and guitar.
   const levels = new Map(entries.map((entry) => [`${entry.voice} ${entry.midi}/${entry.variation}`, loudnessDb(entry.voice, entry.note)]));
   const levelOf = (voice: string, midi: number, variation: number) => levels.get(`${voice} ${midi}/${variation}`) ?? NaN;
-  const plainTakes = (voice: string) => (voice === "piano" ? [9] : [...new Set(SAMPLE_LIBRARY.voices[voice].samples.map((entry) => entry.variation))]);
+  const plainTakes = (voice: ReferenceVoice): number[] => (voice === "piano" ? [9] : [...new Set(SAMPLE_LIBRARY.voices[voice].samples.map((entry) => entry.variation))]);
 
   test("at every note two voices both reach, they sound within 2 dB of each other", () => {
     const apart: string[] = [];
