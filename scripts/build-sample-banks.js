@@ -24,7 +24,7 @@ const require = createRequire(import.meta.url);
 
 const RATE = 44100;
 const VOICES = ["piano", "bass", "guitar", "synth"];
-/** K-weighted RMS every note is levelled to over its attack (-20 dBFS), low enough for the piano's attacks. */
+/** K-weighted RMS every note is levelled to over its first LEVEL_SECONDS (-20 dBFS), low enough for the piano's attacks. */
 const NOTE_LEVEL = 0.1;
 /** The stretch of a note its level is measured over: what a listener hears of a short tone. */
 const LEVEL_SECONDS = 0.3;
@@ -285,7 +285,7 @@ function harmonicPeriod(signal, from, length, fundamental, periodFrames) {
 
 // ---- one entry ----------------------------------------------------------------------------
 
-/** Trims, measures and loops one recording; levels are applied later, per voice. */
+/** Clears, trims, measures and loops one recording; its level is applied when the bank is written. */
 function shapeEntry(midi, variation, recorded, noteSeconds) {
   // Before the attack is looked for, so that it is found in what will be heard.
   const channels = recorded.map(withoutDc);
