@@ -1,16 +1,22 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 
-// Records the engine's master output on a live context through an audio worklet tap, finds
-// every click's first sounding sample and compares it with the ideal grid of the run.
-// Run once idle and once with the page's main thread blocked for 150 ms every second.
+// Records the engine's output after the limiter on a live context through an audio worklet tap,
+// finds every click's first sounding sample and compares it with the ideal grid of the run,
+// less the chain's constant delay (the limiter's look-ahead and the envelope's silent first
+// frame), measured on an offline graph of the same limiter. Run once idle and once with the
+// page's main thread blocked for 150 ms every second.
 
 interface Timing {
   sampleRate: number;
   scheduled: number;
   found: number;
-  /** Frames from a click's scheduled time to its first sample, shared by every click. */
+  /** Frames from a click's time to its first sample after the limiter, measured offline. */
   chainDelay: number;
+  /** Of that, the limiter's look-ahead. */
+  lookAhead: number;
+  /** The most common delay of the live clicks, for comparison. */
+  liveDelay: number;
   /** Largest departure of any click's first sample from its ideal frame + chain delay, in samples. */
   largest: number;
   /** Of the clicks off the grid, those whose time lay a rounding error above a frame boundary. */
@@ -43,16 +49,39 @@ const TAP = `
 
 const MEASURE = (blocking: boolean) => `
   const { newPattern } = await import("/src/music/rhythm.ts");
+  const { buildClick, noiseBuffer } = await import("/src/audio/clicks.ts");
   const engine = new module.AudioEngine();
   await engine.ready({ samples: false });
   const ctx = engine.ctx;
+  // The constant part: one click through a copy of the limiter, and a step through it alone.
+  const firstSound = async (sound) => {
+    const offline = new OfflineAudioContext(1, ctx.sampleRate, ctx.sampleRate);
+    const limiter = offline.createDynamicsCompressor();
+    for (const name of ["threshold", "knee", "ratio", "attack", "release"]) limiter[name].value = engine.limiter[name].value;
+    limiter.connect(offline.destination);
+    const at = 4096 + 61;
+    if (sound) {
+      const click = buildClick(offline, noiseBuffer(offline), sound, at / ctx.sampleRate, 0.75);
+      click.gain.connect(limiter);
+      click.source.start(click.time);
+      click.source.stop(click.stopAt);
+    } else {
+      const step = offline.createConstantSource();
+      step.connect(limiter);
+      step.start(at / ctx.sampleRate);
+    }
+    const data = (await offline.startRendering()).getChannelData(0);
+    return data.findIndex((x) => Math.abs(x) > 1e-6) - at;
+  };
+  const chainDelay = await firstSound("Wood");
+  const lookAhead = await firstSound(null);
   const url = URL.createObjectURL(new Blob([${JSON.stringify(TAP)}], { type: "text/javascript" }));
   await ctx.audioWorklet.addModule(url);
   const frames = Math.ceil(ctx.sampleRate * ${SECONDS + 1});
   const tap = new AudioWorkletNode(ctx, "tap", { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: "explicit", processorOptions: { frames } });
   const sink = ctx.createGain();
   sink.gain.value = 0;
-  engine.master.connect(tap);
+  engine.limiter.connect(tap);
   tap.connect(sink).connect(ctx.destination);
   // One sound for every step, short enough to leave silence before the next.
   const pattern = newPattern(4, 2).map(() => ({ sound: "Wood", gain: 0.75 }));
@@ -87,12 +116,12 @@ const MEASURE = (blocking: boolean) => `
   const ideal = due.map((_, k) => Math.ceil((engine.startedAt + k * 0.25) * ctx.sampleRate - 1e-6));
   const offsets = ideal.map((frame, k) => (onsets[k] ?? NaN) - frame);
   const sorted = [...offsets].sort((a, b) => a - b);
-  const chainDelay = sorted[Math.floor(sorted.length / 2)];
+  const liveDelay = sorted[Math.floor(sorted.length / 2)];
   const deviations = offsets.map((offset) => offset - chainDelay);
   const largest = Math.max(...deviations.map(Math.abs));
   // A time in seconds a rounding error above a frame boundary sounds from the next frame.
   const aboveBoundary = deviations.filter((d, k) => d !== 0 && due[k] * ctx.sampleRate > Math.round(due[k] * ctx.sampleRate)).length;
-  return { sampleRate: ctx.sampleRate, scheduled: due.length, found: onsets.length, chainDelay, largest, aboveBoundary, blocks, deviations };
+  return { sampleRate: ctx.sampleRate, scheduled: due.length, found: onsets.length, chainDelay, lookAhead, liveDelay, largest, aboveBoundary, blocks, deviations };
 `;
 
 let browser: BrowserSession | undefined;
@@ -108,7 +137,8 @@ function report(label: string, t: Timing): void {
   console.log(
     `metronome timing, ${label}: ${t.found} of ${t.scheduled} clicks found at ${t.sampleRate} Hz` +
       `${t.blocks ? ` under ${t.blocks} blocks of 150 ms` : ""}; largest deviation from the grid ` +
-      `${t.largest} samples (constant delay to the first sounding frame ${t.chainDelay}); per click: ${t.deviations.join(" ")}` +
+      `${t.largest} samples after the limiter, less its constant delay of ${t.chainDelay} frames to the first sounding frame ` +
+      `(look-ahead ${t.lookAhead}, live clicks most often ${t.liveDelay}); per click: ${t.deviations.join(" ")}` +
       `${t.aboveBoundary ? `; ${t.aboveBoundary} off by a time a rounding error past a frame boundary` : ""}`,
   );
 }

@@ -13,6 +13,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
+import { loudnessOf } from "./loudness.js";
 import { fundamentalOf, hannWindowed, spectrum } from "./partials.js";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -23,8 +24,12 @@ const require = createRequire(import.meta.url);
 
 const RATE = 44100;
 const VOICES = ["piano", "bass", "guitar", "synth"];
-/** RMS the voices are levelled to over the first second of their notes (-20 dBFS), low enough for the piano's attacks. */
+/** K-weighted RMS every note is levelled to over its first LEVEL_SECONDS (-20 dBFS), low enough for the piano's attacks. */
 const NOTE_LEVEL = 0.1;
+/** The stretch of a note its level is measured over: what a listener hears of a short tone. */
+const LEVEL_SECONDS = 0.3;
+/** Corner of the high-pass that takes the DC offset out of the recordings, far below the lowest note. */
+const DC_CUTOFF = 5;
 /** RMS of every drone loop. */
 const DRONE_LEVEL = 0.1;
 /** Nothing is louder than this, so the banks never clip. */
@@ -61,6 +66,8 @@ const PLAN = {
     channels: 2,
     pitches: range(21, 105, 3),
     variations: [9, 12],
+    // Velocity layers: the louder one stays louder than the softer by its usual margin.
+    layered: true,
     noteSeconds: 6,
   },
   bass: {
@@ -207,6 +214,20 @@ function gcd(a, b) {
   return b === 0 ? a : gcd(b, a % b);
 }
 
+/** A first-order high-pass from silence: a constant offset dies away within a few tens of milliseconds. */
+function withoutDc(signal) {
+  const pole = Math.exp((-2 * Math.PI * DC_CUTOFF) / RATE);
+  const output = new Float64Array(signal.length);
+  let previous = 0;
+  let last = 0;
+  for (let i = 0; i < signal.length; i++) {
+    last = signal[i] - previous + pole * last;
+    previous = signal[i];
+    output[i] = last;
+  }
+  return output;
+}
+
 function mixdown(channels) {
   if (channels.length === 1) return channels[0];
   const mono = new Float32Array(channels[0].length);
@@ -264,8 +285,10 @@ function harmonicPeriod(signal, from, length, fundamental, periodFrames) {
 
 // ---- one entry ----------------------------------------------------------------------------
 
-/** Trims, measures and loops one recording; levels are applied later, per voice. */
-function shapeEntry(midi, variation, channels, noteSeconds) {
+/** Clears, trims, measures and loops one recording; its level is applied when the bank is written. */
+function shapeEntry(midi, variation, recorded, noteSeconds) {
+  // Before the attack is looked for, so that it is found in what will be heard.
+  const channels = recorded.map(withoutDc);
   const start = Math.max(0, attackFrame(channels) - PRE_ROLL);
   const frames = Math.min(Math.round(noteSeconds * RATE), channels[0].length - start);
   const note = channels.map((channel) => {
@@ -303,7 +326,7 @@ function shapeEntry(midi, variation, channels, noteSeconds) {
     periodFrames,
     note,
     drone,
-    level: rmsOf(note, 0, RATE),
+    level: loudnessOf(note, RATE, LEVEL_SECONDS),
     peak: peakOf(note),
   };
 }
@@ -329,6 +352,19 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * How far above the level each entry sits: 1 for takes; for velocity layers, the median ratio of
+ * a layer's level to the first layer's at the same pitch.
+ */
+function layerLift(entries, plan) {
+  if (!plan.layered) return () => 1;
+  const [first, ...others] = plan.variations;
+  const levelAt = (midi, variation) => entries.find((entry) => entry.midi === midi && entry.variation === variation).level;
+  const ratios = new Map([[first, 1]]);
+  for (const variation of others) ratios.set(variation, median(plan.pitches.map((midi) => levelAt(midi, variation) / levelAt(midi, first))));
+  return (entry) => ratios.get(entry.variation);
+}
+
 async function buildVoice(voice, decoder) {
   const plan = PLAN[voice];
   const entries = [];
@@ -339,8 +375,10 @@ async function buildVoice(voice, decoder) {
       entries.push(shapeEntry(midi, variation, channels, plan.noteSeconds));
     }
   }
-  // One gain per voice keeps the piano's two layers apart while the voices meet at one level.
-  const gain = Math.min(NOTE_LEVEL / median(entries.map((entry) => entry.level)), PEAK_LIMIT / Math.max(...entries.map((entry) => entry.peak)));
+  // Each note is levelled on its own, so the voices meet at one level at every pitch and no
+  // note stands out from its neighbours.
+  const lift = layerLift(entries, plan);
+  const gainOf = (entry) => Math.min((NOTE_LEVEL * lift(entry)) / entry.level, PEAK_LIMIT / entry.peak);
   const parts = [];
   const samples = [];
   let offset = 0;
@@ -352,7 +390,7 @@ async function buildVoice(voice, decoder) {
     return described;
   };
   for (const entry of entries) {
-    const note = region(entry.note, gain);
+    const note = region(entry.note, gainOf(entry));
     const loop = region(entry.drone, 1);
     samples.push({
       midi: entry.midi,

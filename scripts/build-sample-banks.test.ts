@@ -17,7 +17,7 @@ test("an install over up-to-date banks brings a stale JSON copy back in line wit
     const library = join(tree, "src/sounds/library");
     mkdirSync(scripts, { recursive: true });
     mkdirSync(library, { recursive: true });
-    for (const file of ["build-sample-banks.js", "partials.js"]) copyFileSync(join(here, file), join(scripts, file));
+    for (const file of ["build-sample-banks.js", "loudness.js", "partials.js"]) copyFileSync(join(here, file), join(scripts, file));
     copyFileSync(join(built, "sample-library.ts"), join(library, "sample-library.ts"));
     for (const voice of REFERENCE_VOICES) symlinkSync(join(built, `${voice}.pcm`), join(library, `${voice}.pcm`));
     const stale = JSON.parse(JSON.stringify(SAMPLE_LIBRARY));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { decibels, loudnessOf } from "../../scripts/loudness.js";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
-import { CLICK_RECIPES } from "./clicks.ts";
+import { CLICK_RECIPES, type ClickRecipe } from "./clicks.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -130,6 +131,126 @@ describe("clicks rendered offline", () => {
   );
 });
 
+// In the page: the master straight into the output, so that frames are counted without the limiter's look-ahead.
+const withoutLimiter = `engine.master.disconnect(); engine.master.connect(engine.ctx.destination);`;
+
+/** Frames from a tonal click's start to its first zero crossing: where its phase, gliding exponentially, reaches half a cycle. */
+function halfPeriod(recipe: ClickRecipe): number {
+  if (!recipe.glide) return SR / (2 * recipe.frequency);
+  const ratio = Math.log(recipe.glide.to / recipe.frequency);
+  return SR * recipe.glide.after * (Math.log(1 + (0.5 * ratio) / (recipe.frequency * recipe.glide.after)) / ratio);
+}
+
+describe("every tonal click starts on its own frame at its own pitch", () => {
+  const tonal = Object.entries(CLICK_RECIPES).filter(([, recipe]) => recipe.source !== "noise");
+  // Each click is asked for a rounding error above a frame in the middle of a render quantum of 128 frames.
+  const frameOf = (k: number) => 128 * 150 * (k + 1) + 61;
+  let heard: Array<{ onset: number; first: number; crossing: number }> = [];
+
+  beforeAll(async () => {
+    heard = await withModule<typeof heard>(
+      browser.page,
+      "/src/audio/audio-engine.ts",
+      `${offlineGraph(1 + (tonal.length * 128 * 150) / SR)}
+       const engine = new module.AudioEngine();
+       await engine.ready({ samples: false });
+       ${withoutLimiter}
+       const frames = ${JSON.stringify(tonal.map((_, k) => frameOf(k)))};
+       ${JSON.stringify(tonal.map(([name]) => name))}.forEach((name, k) => engine.click(name, (frames[k] / ${SR}) * (1 + Number.EPSILON), 0.5));
+       const data = (await engine.ctx.startRendering()).getChannelData(0);
+       return frames.map((frame) => {
+         let onset = frame - 64;
+         while (data[onset] === 0) onset++;
+         let after = onset + 1;
+         while ((data[after] > 0) === (data[onset] > 0)) after++;
+         // The crossing between the two frames either side of it, by linear interpolation.
+         const crossing = after - 1 + data[after - 1] / (data[after - 1] - data[after]);
+         return { onset: onset - frame, first: data[onset], crossing: crossing - frame };
+       });`,
+    );
+  });
+
+  test.each(tonal.map(([name, recipe], k) => [name, recipe, k] as const))("%s", (_name, recipe, k) => {
+    const { onset, first, crossing } = heard[k];
+    // The envelope is 0 on the click's own frame, so its first sound is the frame after.
+    expect(onset).toBe(1);
+    // Rising first: a sine or square from phase 0, the Kick's body included.
+    expect(first).toBeGreaterThan(0);
+    expect(Math.abs(crossing - halfPeriod(recipe))).toBeLessThan(1);
+  });
+});
+
+test("two fresh contexts play the same noise clicks", async () => {
+  const renders = await withModule<number[][]>(
+    browser.page,
+    "/src/audio/audio-engine.ts",
+    `${offlineGraph(1)}
+     const renders = [];
+     for (let round = 0; round < 2; round++) {
+       const engine = new module.AudioEngine();
+       await engine.ready({ samples: false });
+       ["Snare", "Shaker", "Hi-hat"].forEach((name, k) => engine.click(name, 0.1 + 0.25 * k, 0.5));
+       renders.push(Array.from((await engine.ctx.startRendering()).getChannelData(0)));
+     }
+     return renders;`,
+  );
+  const [a, b] = renders;
+  [0.1, 0.35, 0.6].forEach((t) => expect(rms(a, Math.round(t * SR), Math.round((t + 0.04) * SR))).toBeGreaterThan(0.001));
+  expect(b).toHaveLength(a.length);
+  // Sample for sample; only a filter's ringing tail, far below hearing, may be cut a render
+  // quantum sooner or later, by when the main thread handles the end of its source.
+  const largest = a.reduce((most, x, i) => Math.max(most, Math.abs(x - b[i])), 0);
+  expect(largest).toBeLessThan(1e-9);
+});
+
+describe("the four voices sound equally loud", () => {
+  // Notes each played by every voice whose recordings reach them, and a few across each range.
+  const NOTES: Readonly<Record<string, readonly number[]>> = {
+    piano: [24, 36, 55, 60, 64, 72, 84, 96],
+    bass: [28, 36, 55, 60, 64],
+    guitar: [41, 55, 60, 64, 72, 84],
+    synth: [55, 60, 64, 72, 84, 96],
+  };
+  const played = Object.entries(NOTES).flatMap(([voice, notes]) => notes.map((midi) => ({ voice, midi })));
+  const spacing = 0.6;
+  /** K-weighted loudness of each tone's first 300 ms, dB. */
+  const loudness = new Map<string, number>();
+  const at = (voice: string, midi: number) => loudness.get(`${voice} ${midi}`) ?? NaN;
+
+  beforeAll(async () => {
+    // Both channels: the piano is recorded in stereo, the other voices sound alike on both.
+    const channels = await withModule<number[][]>(
+      browser.page,
+      "/src/audio/audio-engine.ts",
+      `${offlineGraph(0.5 + spacing * played.length)}
+       const engine = new module.AudioEngine();
+       await engine.ready();
+       ${withoutLimiter}
+       ${JSON.stringify(played)}.forEach(({ voice, midi }, k) => engine.tone(midi, 0.25 + ${spacing} * k, 0.5, "audition", 0.22, voice));
+       const rendered = await engine.ctx.startRendering();
+       return [0, 1].map((channel) => Array.from(rendered.getChannelData(channel)));`,
+    );
+    played.forEach(({ voice, midi }, k) => {
+      const from = Math.round((0.25 + spacing * k) * SR);
+      const heard = channels.map((data) => data.slice(from, from + Math.round(0.3 * SR)));
+      loudness.set(`${voice} ${midi}`, decibels(loudnessOf(heard, SR, 0.3)));
+    });
+  }, 120_000);
+
+  test.each([55, 60, 64, 36, 72, 84, 96])("at note %i the voices that reach it lie within 2 dB", (midi) => {
+    const levels = Object.keys(NOTES)
+      .filter((voice) => NOTES[voice].includes(midi))
+      .map((voice) => at(voice, midi));
+    expect(levels.length).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...levels) - Math.min(...levels), levels.map((db) => db.toFixed(1)).join(" ")).toBeLessThanOrEqual(2);
+  });
+
+  test.each(Object.keys(NOTES))("%s: its notes across the range lie within 2 dB of each other", (voice) => {
+    const levels = NOTES[voice].map((midi) => at(voice, midi));
+    expect(Math.max(...levels) - Math.min(...levels), levels.map((db) => db.toFixed(1)).join(" ")).toBeLessThanOrEqual(2);
+  });
+});
+
 test("a drone rendered offline fades in without a pop and loops without a click at its seam", async () => {
   const seconds = 2;
   const { data, rate, loopEnd } = await withModule<{ data: number[]; rate: number; loopEnd: number }>(
@@ -180,7 +301,7 @@ test("a drone rendered offline fades in without a pop and loops without a click 
 
 test("on a live context the scheduler puts every click of 120 BPM, 4/4, subdivision 2 on the exact grid", async () => {
   await browser.page.goto(inject("pageUrl"));
-  const { startedAt, starts, steps, state } = await withModule<{ startedAt: number; starts: number[]; steps: number[]; state: string }>(
+  const { startedAt, starts, steps, state, rate } = await withModule<{ startedAt: number; starts: number[]; steps: number[]; state: string; rate: number }>(
     browser.page,
     "/src/audio/audio-engine.ts",
     `const { newPattern } = await import("/src/music/rhythm.ts");
@@ -200,10 +321,15 @@ test("on a live context the scheduler puts every click of 120 BPM, 4/4, subdivis
      } finally {
        OscillatorNode.prototype.start = original;
      }
-     return { startedAt: engine.startedAt, starts, steps, state: engine.ctx.state };`,
+     return { startedAt: engine.startedAt, starts, steps, state: engine.ctx.state, rate: engine.ctx.sampleRate };`,
   );
   expect(state).toBe("running");
   expect(starts.length).toBeGreaterThanOrEqual(9);
-  expect(steps).toEqual(starts);
-  starts.forEach((time, k) => expect(Math.abs(time - (startedAt + k * 0.25))).toBeLessThan(1e-9));
+  expect(starts).toHaveLength(steps.length);
+  steps.forEach((time, k) => expect(Math.abs(time - (startedAt + k * 0.25))).toBeLessThan(1e-9));
+  // Each click starts on the very frame of its step, never on the next one.
+  starts.forEach((time, k) => {
+    expect(time * rate).toBeLessThanOrEqual(Math.round(steps[k] * rate));
+    expect(Math.ceil(time * rate)).toBe(Math.round(steps[k] * rate));
+  });
 });

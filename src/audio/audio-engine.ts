@@ -1,7 +1,7 @@
 // The one sound object of the app, on the platform's audio graph. It owns the context, the
 // level buses and every sounding voice, and runs the metronome's look-ahead bar scheduler.
 
-import { buildClick, buildCustomClick, CUSTOM_SAMPLE_BYTES, type BuiltClick } from "./clicks.ts";
+import { buildClick, buildCustomClick, CUSTOM_SAMPLE_BYTES, noiseBuffer, type BuiltClick } from "./clicks.ts";
 import { DRONE_ATTACK, DRONE_CHANGE, DRONE_RELEASE, rampSustain, type SustainRecord } from "./drone-envelope.ts";
 import { beatSeconds, clockEvents, type BarConfig, type ClockEvent } from "../music/rhythm.ts";
 import type { DesktopHost } from "../shell/desktop-host.ts";
@@ -176,12 +176,9 @@ export class AudioEngine {
     limiter.ratio.value = 6;
     master.connect(limiter);
     limiter.connect(ctx.destination);
-    const noise = ctx.createBuffer(1, ctx.sampleRate, ctx.sampleRate);
-    const data = noise.getChannelData(0);
-    for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
     this.master = master;
     this.limiter = limiter;
-    this.noise = noise;
+    this.noise = noiseBuffer(ctx);
     ctx.addEventListener("statechange", () => this.stateChanged(ctx));
     return ctx;
   }
@@ -333,8 +330,9 @@ export class AudioEngine {
   }
 
   /**
-   * Schedules one metronome click at `time` on the click bus; "Silent", volume 0 and "Custom"
-   * without a sample make nothing. engine.click("Kick", t, 1) peaks at 0.54 and ends at t + 0.175
+   * Schedules one metronome click at `time`, placed on the sample grid, on the click bus; "Silent",
+   * volume 0 and "Custom" without a sample make nothing. engine.click("Kick", t, 1) peaks at 0.54
+   * and ends at t + 0.175
    */
   click(sound: string, time: number, volume = 0.6, group: VoiceGroup = "metro"): void {
     const ctx = this.ctx;
@@ -350,8 +348,8 @@ export class AudioEngine {
     const { source, gain, filter } = built;
     gain.connect(this.bus("click"));
     if (filter) source.addEventListener("ended", () => quietly(() => filter.disconnect()));
-    this.track(source, gain, group, time);
-    source.start(time);
+    this.track(source, gain, group, built.time);
+    source.start(built.time);
     source.stop(built.stopAt);
   }
 

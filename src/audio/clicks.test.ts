@@ -9,6 +9,7 @@ import {
   RecordingOscillator,
 } from "../../test/recording-audio.ts";
 import { AudioEngine } from "./audio-engine.ts";
+import { noiseBuffer, onSampleGrid } from "./clicks.ts";
 import { SOUNDS } from "../music/rhythm.ts";
 
 vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
@@ -52,7 +53,9 @@ describe("click recipes", () => {
     } else {
       const oscillator = voice.source as unknown as RecordingOscillator;
       expect(oscillator.type).toBe(kind);
+      // The starting value is the recipe's own, not the platform's default, before the first event.
       expect(oscillator.frequency.calls.map((c) => [c.method, ...c.args])).toEqual([
+        ["value", frequency],
         ["setValueAtTime", frequency, T],
         ...(glide ? [["exponentialRampToValueAtTime", ...glide]] : []),
       ]);
@@ -118,6 +121,66 @@ describe("click recipes", () => {
     engine.click(sound, 1, volume);
     expect(engine.voices.size).toBe(0);
     expect(ctx.sources()).toHaveLength(0);
+  });
+});
+
+describe("the sample grid", () => {
+  // The frame a source starts on, reckoned as the platform does: the first frame not before time × rate.
+  const startFrame = (time: number, rate: number) => Math.ceil(time * rate);
+  const up = (x: number) => x * (1 + Number.EPSILON);
+  const down = (x: number) => x * (1 - Number.EPSILON);
+
+  test.each([
+    ["exactly on frame 60000", 1.25, 60000],
+    ["a rounding error above frame 48001", up(48001 / 48000), 48001],
+    ["a rounding error below frame 48001", down(48001 / 48000), 48001],
+    ["0.4 of a frame past frame 100", 100.4 / 48000, 101],
+    ["at the start of the clock", 0, 0],
+  ])("a time %s starts on that frame", (_label, time, frame) => {
+    const placed = onSampleGrid(time, 48000);
+    expect(startFrame(placed, 48000)).toBe(frame);
+    expect(Math.abs(placed - frame / 48000)).toBeLessThan(1e-15);
+  });
+
+  test.each([44100, 48000, 96000])("every frame's own time, nudged either way, lands on that frame at %i Hz", (rate) => {
+    const misses: number[] = [];
+    for (let frame = 1; frame < 2_000_000; frame += 997) {
+      for (const time of [frame / rate, up(frame / rate), down(frame / rate), up(up(frame / rate))]) {
+        const placed = onSampleGrid(time, rate);
+        if (startFrame(placed, rate) !== frame || onSampleGrid(placed, rate) !== placed) misses.push(frame);
+      }
+    }
+    expect(misses).toEqual([]);
+  });
+
+  test("the scheduler's clicks, asked a rounding error above a frame, start on it", async () => {
+    const { engine, ctx } = await readyEngine();
+    const asked = up(1 + 7 / 48000);
+    engine.click("Snare", asked);
+    engine.click("Wood", asked);
+    const [snare, wood] = ctx.sources();
+    for (const source of [snare, wood]) expect(startFrame(source.startedAt ?? NaN, ctx.sampleRate)).toBe(48007);
+    expect([...engine.voices].map((voice) => voice.time)).toEqual([snare.startedAt, wood.startedAt]);
+  });
+});
+
+describe("the noise buffer", () => {
+  test("is one second of uniform noise in [-1, 1), the same in every context", () => {
+    const [a, b] = [new RecordingAudioContext(), new RecordingAudioContext()].map((ctx) => noiseBuffer(ctx as unknown as BaseAudioContext));
+    const data = a.getChannelData(0);
+    expect([a.numberOfChannels, a.length]).toEqual([1, 48000]);
+    expect(Array.from(b.getChannelData(0))).toEqual(Array.from(data));
+    let sum = 0;
+    let squares = 0;
+    for (const x of data) {
+      expect(x).toBeGreaterThanOrEqual(-1);
+      expect(x).toBeLessThan(1);
+      sum += x;
+      squares += x * x;
+    }
+    // A uniform spread has mean 0 and mean square 1/3.
+    expect(Math.abs(sum / data.length)).toBeLessThan(0.01);
+    expect(squares / data.length).toBeCloseTo(1 / 3, 2);
   });
 });
 

@@ -51,22 +51,73 @@ export const CUSTOM_CLICK_LIMIT = 2;
 /** The largest custom sample file accepted, bytes. */
 export const CUSTOM_SAMPLE_BYTES = 2_000_000;
 
-/** A built click: its source (not yet started), its envelope gain, and when the source stops. */
+/** A built click: its source (not yet started), its envelope gain, when it starts and when the source stops. */
 export interface BuiltClick {
   source: AudioScheduledSourceNode;
   gain: GainNode;
   /** The noise sounds' filter, to be disconnected when the source ends. */
   filter?: BiquadFilterNode;
+  /** The asked time placed on the context's sample grid; the source starts here. */
+  time: number;
   stopAt: number;
 }
 
+/** The noise generator's seed; a fixed one gives the same noise in every context. */
+const NOISE_SEED = 0x9e3779b9;
+/** A time within this fraction of a frame above a frame boundary is a rounding error and counts as on it. */
+const GRID_TOLERANCE = 1e-6;
+
 /**
- * Builds one synthesised click at `time`: source, filter for noise, and the envelope
- * (2 ms linear rise to the peak, exponential decay to 0.0001 over the length).
- * buildClick(ctx, noise, "Bell", 1, 0.5).stopAt → 1.255
+ * One second of white noise, uniform in [-1, 1), from a seeded generator (mulberry32), so that
+ * every context plays the same noise clicks. noiseBuffer(ctx).length → ctx.sampleRate
  */
-export function buildClick(ctx: BaseAudioContext, noise: AudioBuffer, sound: string, time: number, volume: number): BuiltClick {
+export function noiseBuffer(ctx: BaseAudioContext): AudioBuffer {
+  const noise = ctx.createBuffer(1, ctx.sampleRate, ctx.sampleRate);
+  const data = noise.getChannelData(0);
+  let state = NOISE_SEED;
+  for (let i = 0; i < data.length; i++) {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    data[i] = (((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * 2 - 1;
+  }
+  return noise;
+}
+
+/**
+ * The time of the frame that sounds `time`: the first frame at or after it, a time a rounding
+ * error past a boundary counting as on it. The result times the rate never exceeds its frame,
+ * since the platform starts a source on the first frame not before time × rate.
+ * onSampleGrid(1 / 3, 48000) → 16000 / 48000
+ */
+export function onSampleGrid(time: number, sampleRate: number): number {
+  if (!Number.isFinite(time) || !(sampleRate > 0)) return time;
+  // A time at the very start of the clock gives 0, not -0.
+  const frame = Math.ceil(time * sampleRate - GRID_TOLERANCE) || 0;
+  let placed = frame / sampleRate;
+  // The quotient may round up; a step or so down brings it back under its frame.
+  while (placed > 0 && placed * sampleRate > frame) placed = nextBelow(placed);
+  return placed;
+}
+
+const bits = new Float64Array(1);
+const word = new BigInt64Array(bits.buffer);
+
+// The largest double below a positive finite x.
+function nextBelow(x: number): number {
+  bits[0] = x;
+  word[0] -= 1n;
+  return bits[0];
+}
+
+/**
+ * Builds one synthesised click at the asked time placed on the sample grid: source, filter for
+ * noise, and the envelope (2 ms linear rise to the peak, exponential decay to 0.0001 over the
+ * length). buildClick(ctx, noise, "Bell", 1, 0.5).stopAt → 1.255
+ */
+export function buildClick(ctx: BaseAudioContext, noise: AudioBuffer, sound: string, asked: number, volume: number): BuiltClick {
   const recipe = clickRecipe(sound);
+  const time = onSampleGrid(asked, ctx.sampleRate);
   const gain = ctx.createGain();
   gain.gain.value = 0;
   let source: AudioScheduledSourceNode;
@@ -83,6 +134,9 @@ export function buildClick(ctx: BaseAudioContext, noise: AudioBuffer, sound: str
   } else {
     const oscillator = ctx.createOscillator();
     oscillator.type = recipe.source;
+    // The starting value too: a first event inside a render quantum would otherwise sound the
+    // platform's default frequency up to that event.
+    oscillator.frequency.value = recipe.frequency;
     oscillator.frequency.setValueAtTime(recipe.frequency, time);
     if (recipe.glide) oscillator.frequency.exponentialRampToValueAtTime(recipe.glide.to, time + recipe.glide.after);
     oscillator.connect(gain);
@@ -91,15 +145,16 @@ export function buildClick(ctx: BaseAudioContext, noise: AudioBuffer, sound: str
   gain.gain.setValueAtTime(0, time);
   gain.gain.linearRampToValueAtTime(recipe.peak * volume, time + 0.002);
   gain.gain.exponentialRampToValueAtTime(0.0001, time + recipe.length);
-  return { source, gain, filter, stopAt: time + recipe.length + 0.015 };
+  return { source, gain, filter, time, stopAt: time + recipe.length + 0.015 };
 }
 
 /**
- * Builds a click of the user's sample at `time`: at most its first 2 s, with linear edges
+ * Builds a click of the user's sample at the asked time placed on the sample grid: at most its first 2 s, with linear edges
  * of min(3 ms, a fifth of the length) at 0.6 × volume.
  * buildCustomClick(ctx, fiveSeconds, 0, 1).stopAt → 2
  */
-export function buildCustomClick(ctx: BaseAudioContext, sample: AudioBuffer, time: number, volume: number): BuiltClick {
+export function buildCustomClick(ctx: BaseAudioContext, sample: AudioBuffer, asked: number, volume: number): BuiltClick {
+  const time = onSampleGrid(asked, ctx.sampleRate);
   const length = Math.min(CUSTOM_CLICK_LIMIT, sample.duration);
   const edge = Math.min(0.003, 0.2 * length);
   const level = 0.6 * volume;
@@ -112,5 +167,5 @@ export function buildCustomClick(ctx: BaseAudioContext, sample: AudioBuffer, tim
   gain.gain.setValueAtTime(level, time + length - edge);
   gain.gain.linearRampToValueAtTime(0, time + length);
   player.connect(gain);
-  return { source: player, gain, stopAt: time + length };
+  return { source: player, gain, time, stopAt: time + length };
 }

@@ -3,8 +3,9 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
+import { decibels, loudnessOf } from "../../../scripts/loudness.js";
 import { fundamentalOf } from "../../../scripts/partials.js";
-import { REFERENCE_VOICES, type SampleBank, type SampleRegion } from "../reference-voices.ts";
+import { REFERENCE_VOICES, type ReferenceVoice, type SampleBank, type SampleRegion } from "../reference-voices.ts";
 import { SAMPLE_LIBRARY } from "./sample-library.ts";
 
 const RATE = 44100;
@@ -27,14 +28,14 @@ function channelOf(voice: string, region: SampleRegion, channel: number | "mix" 
   return out;
 }
 
-/** RMS over the first second of a region, its channels pooled as a listener hears them. */
-function levelOf(voice: string, region: SampleRegion): number {
-  const samples = pcm[voice];
-  const count = Math.min(region.frames, RATE) * region.channels;
-  let sum = 0;
-  for (let i = 0; i < count; i++) sum += (samples[region.offset / 2 + i] / 32768) ** 2;
-  return Math.sqrt(sum / count);
+/** K-weighted loudness over a note's first 300 ms, in dB, its channels pooled as a listener hears them. */
+function loudnessDb(voice: string, region: SampleRegion): number {
+  const channels = Array.from({ length: region.channels }, (_, channel) => channelOf(voice, region, channel));
+  return decibels(loudnessOf(channels, RATE, 0.3));
 }
+
+const mean = (signal: Float64Array, from = 0, to = signal.length) => signal.subarray(from, to).reduce((sum, x) => sum + x, 0) / (to - from);
+const rms = (signal: Float64Array) => Math.sqrt(signal.reduce((sum, x) => sum + x * x, 0) / signal.length);
 
 function cents(ratio: number): number {
   return 1200 * Math.log2(ratio);
@@ -153,11 +154,62 @@ describe("the built banks", () => {
     expect(misses).toEqual([]);
   }, 60_000);
 
-  test("the four voices are levelled to within 1.5 dB of each other", () => {
-    const decibels = REFERENCE_VOICES.map((voice) => {
-      const levels = SAMPLE_LIBRARY.voices[voice].samples.map(({ note }) => levelOf(voice, note)).sort((a, b) => a - b);
-      return 20 * Math.log10(levels[Math.floor(levels.length / 2)]);
-    });
-    expect(Math.max(...decibels) - Math.min(...decibels), decibels.map((db) => db.toFixed(1)).join(" ")).toBeLessThan(1.5);
+  test("no note carries a DC offset: its mean, over the whole note and over its sustain, lies 40 dB below its RMS", () => {
+    const offsets: string[] = [];
+    for (const { voice, midi, variation, note } of entries) {
+      for (let channel = 0; channel < note.channels; channel++) {
+        const signal = channelOf(voice, note, channel);
+        const floor = rms(signal) / 100;
+        const sustain = mean(signal, Math.round(0.3 * RATE), Math.round(1.3 * RATE));
+        if (Math.abs(mean(signal)) > floor || Math.abs(sustain) > floor) offsets.push(`${voice} ${midi}/${variation}: ${sustain.toFixed(4)}`);
+      }
+    }
+    expect(offsets).toEqual([]);
+  }, 60_000);
+
+  // The levels a tone of each voice starts from: piano layer 9 (the accent layer is louder on
+  // purpose), both takes of bass and guitar.
+  const levels = new Map(entries.map((entry) => [`${entry.voice} ${entry.midi}/${entry.variation}`, loudnessDb(entry.voice, entry.note)]));
+  const levelOf = (voice: string, midi: number, variation: number) => levels.get(`${voice} ${midi}/${variation}`) ?? NaN;
+  const plainTakes = (voice: ReferenceVoice): number[] => (voice === "piano" ? [9] : [...new Set(SAMPLE_LIBRARY.voices[voice].samples.map((entry) => entry.variation))]);
+
+  test("at every note two voices both reach, they sound within 2 dB of each other", () => {
+    const apart: string[] = [];
+    for (let midi = 21; midi <= 108; midi++) {
+      const heard = REFERENCE_VOICES.flatMap((voice) => {
+        const pitches = [...new Set(SAMPLE_LIBRARY.voices[voice].samples.map((entry) => entry.midi))];
+        if (midi < pitches[0] || midi > pitches[pitches.length - 1]) return [];
+        const nearest = pitches.reduce((best, pitch) => (Math.abs(pitch - midi) < Math.abs(best - midi) ? pitch : best));
+        return plainTakes(voice).map((variation) => levelOf(voice, nearest, variation));
+      });
+      if (Math.max(...heard) - Math.min(...heard) > 2) apart.push(`${midi}: ${heard.map((db) => db.toFixed(1)).join(" ")}`);
+    }
+    expect(apart).toEqual([]);
+  });
+
+  test.each(REFERENCE_VOICES)("%s: neighbouring notes, and the takes of one note, lie within 2 dB", (voice) => {
+    const bank = SAMPLE_LIBRARY.voices[voice];
+    const apart: string[] = [];
+    const variations = [...new Set(bank.samples.map((entry) => entry.variation))];
+    const pitches = [...new Set(bank.samples.map((entry) => entry.midi))];
+    for (const variation of variations) {
+      pitches.slice(1).forEach((midi, i) => {
+        const step = Math.abs(levelOf(voice, midi, variation) - levelOf(voice, pitches[i], variation));
+        if (!(step <= 2)) apart.push(`${pitches[i]}→${midi}/${variation}: ${step.toFixed(1)} dB`);
+      });
+    }
+    for (const midi of pitches) {
+      const takes = plainTakes(voice).map((variation) => levelOf(voice, midi, variation));
+      if (Math.max(...takes) - Math.min(...takes) > 2) apart.push(`${midi}: takes ${takes.map((db) => db.toFixed(1)).join(" ")}`);
+    }
+    expect(apart).toEqual([]);
+  });
+
+  test("the piano's louder layer stays 1 to 6 dB above the softer one at every pitch", () => {
+    for (const midi of new Set(SAMPLE_LIBRARY.voices.piano.samples.map((entry) => entry.midi))) {
+      const lift = levelOf("piano", midi, 12) - levelOf("piano", midi, 9);
+      expect(lift, `piano ${midi}`).toBeGreaterThan(1);
+      expect(lift, `piano ${midi}`).toBeLessThan(6);
+    }
   });
 });
