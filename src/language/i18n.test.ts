@@ -163,7 +163,7 @@ describe("t in Persian", () => {
     ["Major scale.", "Major scale.", true],
     [" 120 BPM ", " 120 BPM ", false],
     ["5s", "۵ ثانیه", false],
-    ["3m 20s", "۳ دقیقه ۲۰ ثانیه", false],
+    ["3m 20s", "۳ دقیقه و ۲۰ ثانیه", false],
     ["1h 5m", "۱ ساعت و ۵ دقیقه", false],
     ["5h", "5h", true],
     ["40 ms", "۴۰ میلی‌ثانیه", false],

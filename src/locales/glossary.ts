@@ -39,6 +39,10 @@ export const RHYTHM_TERMS = Object.freeze({
   metronome: { en: "metronome", fa: "مترونوم" },
   subdivision: { en: "subdivision", fa: "تقسیم ضرب" },
   accent: { en: "accent", fa: "تأکید" },
+  /** A beat in the accented state; the printed accent mark is «آکسان». */
+  accented: { en: "accented", fa: "تأکیددار" },
+  accentMark: { en: "accent mark", fa: "آکسان" },
+  tap: { en: "tap", fa: "ضربه زدن" },
   countIn: { en: "count-in", fa: "شمارش پیش از شروع" },
   polyrhythm: { en: "polyrhythm", fa: "چندریتمی" },
   swing: { en: "swing", fa: "سوئینگ" },
@@ -223,7 +227,9 @@ export const SOUND_TERMS = Object.freeze({
 export const PRACTICE_TERMS = Object.freeze({
   practice: { en: "practice", fa: "تمرین" },
   exercise: { en: "exercise", fa: "تمرین" },
+  /** A guided unit; every count of them uses these words. */
   study: { en: "study", fa: "تمرین آموزشی" },
+  studies: { en: "studies", fa: "تمرین‌های آموزشی" },
   streak: { en: "streak", fa: "روزهای پیاپی" },
   goal: { en: "goal", fa: "هدف" },
   session: { en: "session", fa: "جلسه" },

@@ -257,6 +257,7 @@ describe("the forms' Persian, in the style guide's words and reading order", () 
     ["3/8 rounds solved · each pitched round changes key", `۳ دور از ۸ حل شد · در هر دور نت${Z}دار تنالیته عوض می‌شود`],
     ["Spread the outer voices over at least 12 semitones.", `میان بم${Z}ترین و زیرترین صدا دست‌کم ۱۲ نیم‌پرده فاصله بگذار.`],
     ["Voice 1, cell 3, reference beat", "صدای ۱، خانهٔ ۳، ضرب مرجع"],
+    ["Studies completed on piano", `تمرین‌های آموزشی به‌پایان‌رسیده با ${F}⟨piano⟩${P}`],
     ["20 minutes to your goal. One focused session is a good place to begin.", "۲۰ دقیقه تا هدفت مانده است. یک جلسهٔ تمرین متمرکز شروع خوبی است."],
   ])("%j → %j", (text, want) => expect(read(text)).toBe(want));
 });

@@ -84,6 +84,7 @@ const W = Object.freeze({
   referenceBeat: TIMING_TERMS.referenceBeat.fa,
   timeGaps: TIMING_TERMS.timeGaps.fa,
   exercise: PRACTICE_TERMS.exercise.fa,
+  studies: PRACTICE_TERMS.studies.fa,
   goal: PRACTICE_TERMS.goal.fa,
   session: PRACTICE_TERMS.session.fa,
   round: PRACTICE_TERMS.round.fa,
@@ -240,7 +241,7 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   /* 44 */ form(/^Octave ([0-9])(?: · (Sub|Upper))?$/, ([n, part], t, d) => `${W.octave} ${d(n)}${part ? ` · ${isolate(t(part))}` : ""}`),
   /* 45 */ form(
     new RegExp(`^Studies completed on ${INSTRUMENT}$`),
-    ([i], t) => `${withSuffix(W.exercise, "های")} به‌پایان‌رسیده با ${isolate(t(i))}`,
+    ([i], t) => `${W.studies} به‌پایان‌رسیده با ${isolate(t(i))}`,
   ),
   // A singer sings: vocals never take «روی … بنواز».
   /* 46 */ form(new RegExp(`^On ${INSTRUMENT}\\.$`), ([i], t) => (i === "vocals" ? `با ${withSuffix(W.voice, "ت")}.` : `روی ${isolate(t(i))}.`)),

@@ -102,7 +102,7 @@ describe("applyOwnRules", () => {
   test.each(["Lumaret v1.2", "lumaret 1.2", "120 bpm", "120BPM"])("%j is no version label or tempo", (text) => expect(apply(text)).toBeUndefined());
 
   test.each([
-    ["3m 20s", "۳ دقیقه ۲۰ ثانیه"],
+    ["3m 20s", "۳ دقیقه و ۲۰ ثانیه"],
     ["1h 5m", "۱ ساعت و ۵ دقیقه"],
     ["Reset only tempo", `فقط ${F}⟨tempo⟩${P} را بازنشانی کن`],
     ["Reset only", `بازنشانی ${F}⟨only⟩${P}`],
@@ -146,6 +146,9 @@ describe("the rules' Persian, in the style guide's words and reading order", () 
     ["Best streak 9", "رکورد روزهای پیاپی: ۹ روز"],
     ["6 possible answers in this setup.", "با این تنظیمات ۶ پاسخ ممکن وجود دارد."],
     ["COURSE 2", "دورهٔ ۲"],
+    ["3 matching studies", "۳ تمرین آموزشی پیدا شد"],
+    ["3/12 studies", "۳ از ۱۲ تمرین آموزشی"],
+    ["12 studies · 6 levels", "۱۲ تمرین آموزشی · ۶ سطح"],
     ["120 XP to the next chapter", "۱۲۰ امتیاز تا مرحلهٔ بعد"],
   ])("%j → %j", (text, want) => expect(apply(text)).toBe(want));
 });

@@ -111,7 +111,7 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
     return found === undefined ? undefined : `${lead ? `${lead} ` : ""}${found}${tail ? ` ${tail}` : ""}`;
   }),
   /* 2 */ count(/^([0-9]+)s$/, W.second),
-  /* 3 */ rule(/^([0-9]+)m(?: ([0-9]+)s)?$/, ([a, b], { d }) => `${d(a)} ${W.minute}${b ? ` ${d(b)} ${W.second}` : ""}`),
+  /* 3 */ rule(/^([0-9]+)m(?: ([0-9]+)s)?$/, ([a, b], { d }) => `${d(a)} ${W.minute}${b ? ` و ${d(b)} ${W.second}` : ""}`),
   /* 4 */ rule(/^([0-9]+)h ([0-9]+)m$/, ([a, b], { d }) => `${d(a)} ${W.hour} و ${d(b)} ${W.minute}`),
   /* 5 */ count(/^([0-9]+) octaves?$/, W.octave),
   /* 6 */ count(/^([0-9]+) bars?$/, W.bar),
@@ -119,9 +119,10 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
   /* 8 */ count(/^([0-9]+) minutes?$/, W.minute),
   /* 9 */ count(/^([0-9]+) questions?$/, W.question),
   /* 10 */ count(/^([0-9]+) studies$/, W.study),
-  /* 11 */ count(/^([0-9]+) matching studies$/, `${W.exercise} پیدا شد`),
+  // A study is counted by the same words everywhere.
+  /* 11 */ count(/^([0-9]+) matching studies$/, `${W.study} پیدا شد`),
   /* 12 */ count(/^([0-9]+) practice days$/, `${W.day} تمرین`),
-  /* 13 */ rule(/^([0-9]+)\/([0-9]+) studies$/, ([a, b], { d }) => `${d(a)} از ${d(b)} ${W.exercise}`),
+  /* 13 */ rule(/^([0-9]+)\/([0-9]+) studies$/, ([a, b], { d }) => `${d(a)} از ${d(b)} ${W.study}`),
   /* 14 */ count(/^([0-9]+)-bar count-in$/, `${W.bar} ${W.countIn}`),
   /* 15 */ rule(/^Best streak ([0-9]+)$/, ([n], { d }) => `رکورد ${W.streak}: ${d(n)} ${W.day}`),
   // The settings in force, not a saved setup.
@@ -152,7 +153,7 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
   /* 27 */ rule(/^Beat ([0-9]+)$/, ([n], { d }) => `${W.beat} ${d(n)}`),
   /* 28 */ count(/^([0-9]+) entries$/, W.entry),
   /* 29 */ rule(/^COURSE ([0-9]+)$/, ([n], { d }) => `${ezafe(W.course)} ${d(n)}`),
-  /* 30 */ rule(/^([0-9]+) studies · ([0-9]+) levels$/, ([a, b], { d }) => `${d(a)} ${W.exercise} · ${d(b)} ${W.levelStep}`),
+  /* 30 */ rule(/^([0-9]+) studies · ([0-9]+) levels$/, ([a, b], { d }) => `${d(a)} ${W.study} · ${d(b)} ${W.levelStep}`),
   /* 31 */ rule(/^([0-9]+) from lowest$/, ([n], { d }) => `${W.string} ${d(n)} از سمت ${W.low}`),
   /* 32 */ rule(/^([0-9]+) of ([0-9]+) exercises$/, ([a, b], { d }) => `${d(a)} ${W.exercise} از ${d(b)}`),
   /* 33 */ rule(/^([0-9]+) \/ ([0-9]+) answered$/, ([a, b], { d }) => `${d(a)} ${W.answer} از ${d(b)}`),
@@ -181,7 +182,7 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
 
 /**
  * The result of the first own rule that gives one, or undefined.
- * applyOwnRules("3m 20s", context) → "۳ دقیقه ۲۰ ثانیه"
+ * applyOwnRules("3m 20s", context) → "۳ دقیقه و ۲۰ ثانیه"
  */
 export function applyOwnRules(text: string, context: RuleContext): string | undefined {
   for (const { pattern, fill } of OWN_RULES) {
