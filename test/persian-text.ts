@@ -4,6 +4,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
+import { expect } from "vitest";
+
+/**
+ * The invisible marks, spelled out for expectations: first-strong and left-to-right isolate,
+ * the isolate's end, and the zero-width non-joiner.
+ */
+export const MARKS = Object.freeze({ F: "\u2068", L: "\u2066", P: "\u2069", Z: "\u200C" });
 
 const PERSIAN_LETTER = "(?=\\p{L})\\p{Script=Arabic}";
 
@@ -91,4 +98,21 @@ export function persianLiterals(root: string, folder: string): PersianLiteral[] 
     visit(source);
   }
   return found;
+}
+
+/**
+ * A Persian message holds every expected slot, keeps the character rules, and once the slots
+ * are taken out is Persian wording only: no Latin letters, no digits of either script, and no
+ * English comma, semicolon, question mark or percent.
+ */
+export function expectSlotsInPersian(result: string | undefined, slots: readonly string[]): void {
+  expect(result).toBeTypeOf("string");
+  expect(persianTextFaults(result ?? "")).toEqual([]);
+  let rest = result ?? "";
+  for (const slot of slots) {
+    expect(rest, `slot ${slot}`).toContain(slot);
+    rest = rest.replace(slot, " ");
+  }
+  if (rest.replace(/[\s·\u2066-\u2069]/g, "") !== "") expect(rest).toMatch(/[\u0600-\u06FF]/);
+  expect(rest).not.toMatch(/[A-Za-z0-9۰-۹,;?%]/);
 }

@@ -14,10 +14,10 @@ import {
 } from "./i18n.ts";
 import * as lookup from "./i18n.ts";
 import * as documentPass from "./localize.ts";
+import { MARKS } from "../../test/persian-text.ts";
 
 const missed = (text: string): boolean => missingTranslations().includes(text);
-const F = "\u2068";
-const P = "\u2069";
+const { F, P } = MARKS;
 
 describe("language", () => {
   test.each([

@@ -1,34 +1,14 @@
 import { describe, expect, test } from "vitest";
-import { persianTextFaults } from "../../test/persian-text.ts";
+import { expectSlotsInPersian, MARKS } from "../../test/persian-text.ts";
 import { digits } from "../language/i18n.ts";
 import { formatPersian } from "./persian-forms.ts";
 
 // The direction isolates, spelled out so the expectations show where each run begins and ends.
-const F = "\u2068";
-const L = "\u2066";
-const P = "\u2069";
-const Z = "\u200C";
+const { F, L, P, Z } = MARKS;
 
 // A translator that shows where a slot was translated, so every row proves its slot treatment.
 const T = (text: string): string => `⟨${text}⟩`;
 const read = (text: string): string | undefined => formatPersian(text, T, digits);
-
-/**
- * After every expected slot is taken out, what is left is Persian wording only: no Latin
- * letters, no digits of either script, and no English comma, semicolon, question mark or percent.
- */
-function expectSlotsInPersian(result: string | undefined, slots: readonly string[]): void {
-  expect(result).toBeTypeOf("string");
-  expect(persianTextFaults(result ?? "")).toEqual([]);
-  let rest = result ?? "";
-  for (const slot of slots) {
-    expect(rest, `slot ${slot}`).toContain(slot);
-    rest = rest.replace(slot, " ");
-  }
-  // Wording around the slots, if any, is Persian.
-  if (rest.replace(/[\s·\u2066-\u2069]/g, "") !== "") expect(rest).toMatch(/[\u0600-\u06FF]/);
-  expect(rest).not.toMatch(/[A-Za-z0-9۰-۹,;?%]/);
-}
 
 // [form, matching text, slots as they must appear, a near miss that no form reads]
 const FORMS: readonly [number, string, readonly string[], string][] = [

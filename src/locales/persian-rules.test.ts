@@ -1,12 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { persianTextFaults } from "../../test/persian-text.ts";
+import { expectSlotsInPersian, MARKS } from "../../test/persian-text.ts";
 import { digits } from "../language/i18n.ts";
 import { applyOwnRules, type RuleContext } from "./persian-rules.ts";
 
 // The direction isolates, spelled out so the expectations show where each run begins and ends.
-const F = "\u2068";
-const L = "\u2066";
-const P = "\u2069";
+const { F, L, P } = MARKS;
 
 const TABLE = new Map([
   ["tempo", "تمپو"],
@@ -21,18 +19,6 @@ const context: RuleContext = {
   entry: (text) => TABLE.get(text.toLowerCase()),
 };
 const apply = (text: string): string | undefined => applyOwnRules(text, context);
-
-function expectSlotsInPersian(result: string | undefined, slots: readonly string[]): void {
-  expect(result).toBeTypeOf("string");
-  expect(persianTextFaults(result ?? "")).toEqual([]);
-  let rest = result ?? "";
-  for (const slot of slots) {
-    expect(rest, `slot ${slot}`).toContain(slot);
-    rest = rest.replace(slot, " ");
-  }
-  if (rest.replace(/[\s·\u2066-\u2069]/g, "") !== "") expect(rest).toMatch(/[\u0600-\u06FF]/);
-  expect(rest).not.toMatch(/[A-Za-z0-9۰-۹,;?%]/);
-}
 
 // [rule, matching text, slots as they must appear, a near miss that no rule reads]
 const RULES: readonly [number, string, readonly string[], string][] = [
