@@ -14,8 +14,10 @@ import {
 } from "./i18n.ts";
 import * as lookup from "./i18n.ts";
 import * as documentPass from "./localize.ts";
+import { MARKS } from "../../test/persian-text.ts";
 
 const missed = (text: string): boolean => missingTranslations().includes(text);
+const { F, P } = MARKS;
 
 describe("language", () => {
   test.each([
@@ -161,7 +163,7 @@ describe("t in Persian", () => {
     ["Major scale.", "Major scale.", true],
     [" 120 BPM ", " 120 BPM ", false],
     ["5s", "۵ ثانیه", false],
-    ["3m 20s", "۳ دقیقه ۲۰ ثانیه", false],
+    ["3m 20s", "۳ دقیقه و ۲۰ ثانیه", false],
     ["1h 5m", "۱ ساعت و ۵ دقیقه", false],
     ["5h", "5h", true],
     ["40 ms", "۴۰ میلی‌ثانیه", false],
@@ -172,10 +174,10 @@ describe("t in Persian", () => {
     ["42", "42", false],
     ["→ Tempo", "→ تمپو", false],
     ["Next →", "بعدی →", false],
-    ["A major scale", "A گام ماژور", false],
-    ["E shape", "شکل E", false],
-    ["Octave 2 · Sub", "اکتاو ۲ · بم", false],
-    ["Reset only Tempo", "فقط تمپو را بازنشانی کن", false],
+    ["C major scale", `گام ${F}C${P} ماژور`, false],
+    ["E shape", `شکل ${F}E${P}`, false],
+    ["Octave 2 · Sub", `اکتاو ۲ · ${F}بم${P}`, false],
+    ["Reset only Tempo", `فقط ${F}تمپو${P} را بازنشانی کن`, false],
     ["Tempo · Scales", "تمپو · گام‌ها", false],
     ["Scales · Unknown part", "گام‌ها · Unknown part", false],
     ["Lost words · Other words", "Lost words · Other words", true],
@@ -190,6 +192,14 @@ describe("t in Persian", () => {
   ])("t(%j) shows %j (missing: %s)", (text, want, recorded) => {
     expect(t(text)).toBe(want);
     expect(missed(text.trim())).toBe(recorded);
+  });
+
+  test("the note A before a catalogued label is a note, the article A before an interval has its own entry", () => {
+    expect(t("A major scale")).toBe(`گام ${F}A${P} ماژور`);
+    expect(t("A perfect fifth")).toBe("پنجم درست");
+    expect(t("Exactly. A perfect fifth.")).toBe(`دقیقاً. ${F}پنجم درست${P}.`);
+    expect(t("That was a minor third. Replay and hear the difference.")).toBe(`پاسخ ${F}سوم کوچک${P} بود. دوباره پخش کن و تفاوت را بشنو.`);
+    expect(t("One cell = a triplet eighth")).toBe(`هر خانه = ${F}تریولهٔ چنگ${P}`);
   });
 
   test("a nested lookup records its own miss: the host's untranslated reason", () => {

@@ -148,7 +148,7 @@ describe("localize", () => {
 
   test("a message carrying a name that looks like markup is written as text, never as markup", () => {
     localize(page("<p>Loaded &lt;img src=x onerror=alert(document.domain)&gt;</p>"));
-    expect(text("p")).toBe("تنظیم «<img src=x onerror=alert(document.domain)>» بارگذاری شد.");
+    expect(text("p")).toBe("پیش‌تنظیم «\u2068<img src=x onerror=alert(document.domain)>\u2069» بارگذاری شد.");
     expect(document.querySelector("img")).toBeNull();
   });
 
@@ -249,7 +249,31 @@ describe("search", () => {
     ["MAJOR Scale", "major scale"],
     [undefined, ""],
     [12, "12"],
+    // hamza forms of alef, waw and yeh fold to the plain letter
+    ["تأکید", "تاکید"],
+    ["ta\u0627\u0654", "taا"],
+    ["إیقاع", "ایقاع"],
+    ["مؤلف", "مولف"],
+    ["پائین", "پایین"],
+    // short vowels, tanvin and the ezafe hamza are dropped
+    ["مُدها", "مدها"],
+    ["دقیقاً", "دقیقا"],
+    ["تنالیتهٔ", "تنالیته"],
+    ["تنالیتۀ", "تنالیته"],
+    ["نغمة", "نغمه"],
+    // isolates, embeddings and direction marks are dropped
+    ["گام \u2068C\u2069 ماژور", "گام c ماژور"],
+    ["\u2066-۳\u2069 \u200Fنیم\u202Bپرده\u202C\u200E", "-۳ نیمپرده"],
   ])("normalizeSearch(%j) = %j", (value, want) => expect(normalizeSearch(value)).toBe(want));
+
+  test("a query typed without hamza, vowel marks or isolates finds the Persian shown", () => {
+    setLanguage("fa");
+    registerTranslations({ "Accent modes": "تأکید مُدها" });
+    const haystack = searchText(["Accent modes", "Loaded Warm-up", "E shape"]);
+    for (const query of ["تاکید", "مدها", "تأکید مُدها", "پیش‌تنظیم «Warm-up»", "شکل E"]) {
+      expect(haystack).toContain(normalizeSearch(query).trim());
+    }
+  });
 
   test("a query in either script, with Arabic letters or ZWNJ, finds the English item", () => {
     setLanguage("fa");

@@ -159,15 +159,27 @@ export function sourceText(node?: Node | null): string {
   return text;
 }
 
-/** Folds a text for search in either script. normalizeSearch("كتاب‌ها") → "کتاب ها" */
+/**
+ * Folds a text for search in either script, forgiving the usual Persian spelling variants.
+ * normalizeSearch("كتاب‌ها") → "کتاب ها"; normalizeSearch("تأکید") → "تاکید"; normalizeSearch("مُدها") → "مدها"
+ */
 export function normalizeSearch(value?: unknown): string {
   const text = value === undefined || value === null ? "" : String(value);
-  return text
-    .normalize("NFKC")
-    .replace(/[\u064A\u0649]/g, "\u06CC")
-    .replace(/\u0643/g, "\u06A9")
-    .replace(/\u200C/g, " ")
-    .toLocaleLowerCase();
+  return (
+    text
+      .normalize("NFKC")
+      // Direction marks, isolates, embeddings and overrides shape the screen, not the words.
+      .replace(/[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g, "")
+      // Short vowels, tanvin, shadda, sukun, the hamza and madda marks, the dagger alef.
+      .replace(/[\u064B-\u065F\u0670]/g, "")
+      .replace(/[\u0623\u0625]/g, "\u0627")
+      .replace(/\u0624/g, "\u0648")
+      .replace(/[\u064A\u0649\u0626]/g, "\u06CC")
+      .replace(/\u0643/g, "\u06A9")
+      .replace(/[\u0629\u06C0]/g, "\u0647")
+      .replace(/\u200C/g, " ")
+      .toLocaleLowerCase()
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 // One Persian word for each musical concept, shared by every catalogue and by the
 // modules that carry Persian of their own. Add a term here before using it elsewhere.
-// Plain data: imports nothing, so any catalogue may read it.
+// Plain data and the one builder of the endings a term takes: imports nothing, so any
+// catalogue, and the music model, may read it.
 
 export interface GlossaryTerm {
   readonly en: string;
@@ -21,12 +22,13 @@ export const NOTE_VALUES = Object.freeze({
 
 /** Tuplets and the phrase for notes in each beat. */
 export const TUPLETS = Object.freeze({
-  /** With the connecting mark (ezafe) before the note value it qualifies: «تریولهٔ چنگ». */
-  triplet: { en: "triplets", fa: "تریولهٔ" },
+  /** The bare word; before the note value it qualifies it takes the ezafe: «تریولهٔ چنگ». */
+  triplet: { en: "triplets", fa: "تریوله" },
   quintuplet: { en: "quintuplets", fa: "پنج‌تایی" },
   sextuplet: { en: "sextuplets", fa: "شش‌تایی" },
   septuplet: { en: "septuplets", fa: "هفت‌تایی" },
   notesPerBeat: { en: "notes per beat", fa: "نت در هر ضرب" },
+  tuplet: { en: "tuplet", fa: "گروه نامنظم" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Rhythm and metre. */
@@ -37,10 +39,22 @@ export const RHYTHM_TERMS = Object.freeze({
   metronome: { en: "metronome", fa: "مترونوم" },
   subdivision: { en: "subdivision", fa: "تقسیم ضرب" },
   accent: { en: "accent", fa: "تأکید" },
-  countIn: { en: "count-in", fa: "شمارش آغاز" },
+  /** A beat in the accented state; the printed accent mark is «آکسان». */
+  accented: { en: "accented", fa: "تأکیددار" },
+  accentMark: { en: "accent mark", fa: "آکسان" },
+  tap: { en: "tap", fa: "ضربه زدن" },
+  countIn: { en: "count-in", fa: "شمارش پیش از شروع" },
   polyrhythm: { en: "polyrhythm", fa: "چندریتمی" },
   swing: { en: "swing", fa: "سوئینگ" },
   timeSignature: { en: "time signature", fa: "کسر میزان" },
+  strongBeat: { en: "strong beat", fa: "ضرب قوی" },
+  weakBeat: { en: "weak beat", fa: "ضرب ضعیف" },
+  downbeat: { en: "downbeat", fa: "ضرب اول میزان" },
+  simpleMeter: { en: "simple metre", fa: "میزان ساده" },
+  compoundMeter: { en: "compound metre", fa: "میزان ترکیبی" },
+  oddMeter: { en: "odd metre", fa: "میزان لنگ" },
+  tempoRamp: { en: "tempo builder", fa: "افزایش تدریجی تمپو" },
+  click: { en: "click", fa: "کلیک" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Rhythm words of the step editor, the polyrhythm lane and the rhythm studio. */
@@ -53,6 +67,9 @@ export const TIMING_TERMS = Object.freeze({
   grid: { en: "grid", fa: "شبکهٔ زمانی" },
   silence: { en: "silence", fa: "سکوت" },
   referenceBeat: { en: "reference beat", fa: "ضرب مرجع" },
+  /** Gaps in time between taps or notes; «فاصله» alone is a musical interval. */
+  timeGap: { en: "time interval", fa: "فاصلهٔ زمانی" },
+  timeGaps: { en: "time intervals", fa: "فاصله‌های زمانی" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Pitch, collections and harmony. */
@@ -61,7 +78,7 @@ export const THEORY_TERMS = Object.freeze({
   scale: { en: "scale", fa: "گام" },
   chord: { en: "chord", fa: "آکورد" },
   arpeggio: { en: "arpeggio", fa: "آرپژ" },
-  mode: { en: "mode", fa: "مُد" },
+  mode: { en: "mode", fa: "مد" },
   key: { en: "key", fa: "تنالیته" },
   root: { en: "root", fa: "ریشه" },
   rootNote: { en: "root note", fa: "نت ریشه" },
@@ -70,9 +87,13 @@ export const THEORY_TERMS = Object.freeze({
   interval: { en: "interval", fa: "فاصله" },
   perfectInterval: { en: "perfect interval", fa: "فاصلهٔ درست" },
   semitone: { en: "semitone", fa: "نیم‌پرده" },
+  wholeTone: { en: "whole tone", fa: "پرده" },
+  unison: { en: "unison", fa: "هم‌صدا" },
+  tritone: { en: "tritone", fa: "تری‌تون" },
   halfStep: { en: "half step", fa: "نیم‌پرده" },
   octave: { en: "octave", fa: "اکتاو" },
-  pitchClass: { en: "pitch class", fa: "کلاس نت" },
+  /** In the interface; theory reading texts say «کلاس زیروبمی». */
+  pitchClass: { en: "pitch class", fa: "نام نت" },
   voicing: { en: "voicing", fa: "چیدمان" },
   voice: { en: "voice", fa: "صدا" },
   melody: { en: "melody", fa: "ملودی" },
@@ -81,11 +102,70 @@ export const THEORY_TERMS = Object.freeze({
   leap: { en: "leap", fa: "پرش" },
   register: { en: "register", fa: "محدودهٔ صوتی" },
   /** The move into a target note of a written line, and the target note reached. */
-  approach: { en: "approach", fa: "حرکت به سوی مقصد" },
+  approach: { en: "approach", fa: "حرکت به فرود" },
   arrival: { en: "arrival", fa: "فرود" },
   /** The lowest voice of a chord, as in "the third in the bass". */
   bassVoice: { en: "in the bass", fa: "در باس" },
   solfegeG: { en: "G (solfege)", fa: "سل" },
+  keySignature: { en: "key signature", fa: "سرکلید" },
+  keyCenter: { en: "key centre", fa: "مرکز تنالیته" },
+  leadingTone: { en: "leading tone", fa: "نت محسوس" },
+  dominant: { en: "dominant", fa: "دومینانت" },
+  subdominant: { en: "subdominant", fa: "ساب‌دومینانت" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** Interval qualities, after the ordinal («پنجم درست»، «سوم بزرگ»، «چهارم افزوده»). */
+export const INTERVAL_QUALITIES = Object.freeze({
+  perfect: { en: "perfect", fa: "درست" },
+  major: { en: "major", fa: "بزرگ" },
+  minor: { en: "minor", fa: "کوچک" },
+  augmented: { en: "augmented", fa: "افزوده" },
+  diminished: { en: "diminished", fa: "کاسته" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** Qualities of chords, scales and keys («آکورد مینور»، «گام ماژور»); never for intervals. */
+export const CHORD_QUALITIES = Object.freeze({
+  major: { en: "major", fa: "ماژور" },
+  minor: { en: "minor", fa: "مینور" },
+  diminished: { en: "diminished", fa: "کاسته" },
+  halfDiminished: { en: "half-diminished", fa: "نیم‌کاسته" },
+  augmented: { en: "augmented", fa: "افزوده" },
+  suspended: { en: "suspended", fa: "معلق" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** Accidentals named in prose («سی بمل»، «فا دیز»); the signs ♯ ♭ ♮ stay as symbols. */
+export const ACCIDENTALS = Object.freeze({
+  sharp: { en: "sharp", fa: "دیز" },
+  flat: { en: "flat", fa: "بمل" },
+  natural: { en: "natural", fa: "بکار" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The church modes, after «مد» («مد دورین»). */
+export const MODE_NAMES = Object.freeze({
+  ionian: { en: "Ionian", fa: "ایونین" },
+  dorian: { en: "Dorian", fa: "دورین" },
+  phrygian: { en: "Phrygian", fa: "فریژین" },
+  lydian: { en: "Lydian", fa: "لیدین" },
+  mixolydian: { en: "Mixolydian", fa: "میکسولیدین" },
+  aeolian: { en: "Aeolian", fa: "ائولین" },
+  locrian: { en: "Locrian", fa: "لوکرین" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** Chords and harmony, beside the theory terms above. */
+export const HARMONY_TERMS = Object.freeze({
+  triad: { en: "triad", fa: "سه‌صدایی" },
+  seventhChord: { en: "seventh chord", fa: "آکورد هفتم" },
+  rootPosition: { en: "root position", fa: "حالت اصلی" },
+  inversion: { en: "inversion", fa: "معکوس" },
+  voiceLeading: { en: "voice leading", fa: "حرکت صداها" },
+  parallelMotion: { en: "parallel motion", fa: "حرکت موازی" },
+  contraryMotion: { en: "contrary motion", fa: "حرکت مخالف" },
+  obliqueMotion: { en: "oblique motion", fa: "حرکت مایل" },
+  similarMotion: { en: "similar motion", fa: "حرکت مشابه" },
+  progression: { en: "progression", fa: "توالی آکوردها" },
+  romanNumeral: { en: "roman numeral", fa: "عدد رومی" },
+  cadence: { en: "cadence", fa: "کادانس" },
+  resolve: { en: "resolve", fa: "حل شدن" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
@@ -119,6 +199,19 @@ export const BOARD_TERMS = Object.freeze({
   high: { en: "high", fa: "زیر" },
   lower: { en: "lower", fa: "بم‌تر" },
   higher: { en: "higher", fa: "زیرتر" },
+  /** Places on the neck or the screen; «زیر» would read as high in pitch. */
+  up: { en: "up", fa: "بالا" },
+  down: { en: "down", fa: "پایین" },
+  barreChord: { en: "barre chord", fa: "آکورد باره" },
+  openChord: { en: "open chord", fa: "آکورد باز" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The instruments; vocals take the verb «خواندن», the others «نواختن». */
+export const INSTRUMENT_TERMS = Object.freeze({
+  bass: { en: "bass", fa: "باس" },
+  guitar: { en: "guitar", fa: "گیتار" },
+  piano: { en: "piano", fa: "پیانو" },
+  vocals: { en: "vocals", fa: "آواز" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Sound and levels. */
@@ -126,26 +219,41 @@ export const SOUND_TERMS = Object.freeze({
   sound: { en: "sound", fa: "صدا" },
   drone: { en: "drone", fa: "واخوان" },
   level: { en: "level", fa: "بلندی صدا" },
+  /** Sounding through the speakers; «صدا» alone is a voice. */
+  audio: { en: "audio playback", fa: "پخش صدا" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Practice, progress and the course studio. */
 export const PRACTICE_TERMS = Object.freeze({
   practice: { en: "practice", fa: "تمرین" },
   exercise: { en: "exercise", fa: "تمرین" },
+  /** A guided unit; every count of them uses these words. */
   study: { en: "study", fa: "تمرین آموزشی" },
-  streak: { en: "streak", fa: "تمرین پیوسته" },
+  studies: { en: "studies", fa: "تمرین‌های آموزشی" },
+  streak: { en: "streak", fa: "روزهای پیاپی" },
   goal: { en: "goal", fa: "هدف" },
   session: { en: "session", fa: "جلسه" },
   round: { en: "round", fa: "دور" },
   level: { en: "level", fa: "سطح" },
   course: { en: "course", fa: "دوره" },
+  /** The step of the experience-point journey, which the interface calls a chapter. */
   stage: { en: "chapter", fa: "مرحله" },
+  chapter: { en: "chapter (of a course)", fa: "فصل" },
+  lesson: { en: "lesson", fa: "درس" },
+  earTraining: { en: "ear training", fa: "تربیت شنوایی" },
   xp: { en: "XP", fa: "امتیاز" },
   question: { en: "question", fa: "پرسش" },
   answer: { en: "answer", fa: "پاسخ" },
   check: { en: "check", fa: "شرط" },
   accuracy: { en: "accuracy", fa: "دقت" },
-  setup: { en: "setup", fa: "تنظیم" },
+  /** A saved setup; the Settings page is «تنظیمات». */
+  setup: { en: "setup", fa: "پیش‌تنظیم" },
+  settings: { en: "settings", fa: "تنظیمات" },
+  /** An answer that is right; «درست» is the perfect interval. */
+  correct: { en: "correct", fa: "صحیح" },
+  /** Feedback on a right answer, never «درست است». */
+  exactly: { en: "exactly", fa: "دقیقاً" },
+  wellDone: { en: "well done", fa: "آفرین" },
   journal: { en: "journal", fa: "دفتر تمرین" },
   entry: { en: "journal entry", fa: "یادداشت" },
   /** A slot of a written melody or sequence, as in "Position 3". */
@@ -161,3 +269,80 @@ export const TIME_TERMS = Object.freeze({
   hour: { en: "hour", fa: "ساعت" },
   day: { en: "day", fa: "روز" },
 } satisfies Record<string, GlossaryTerm>);
+
+/** The everyday commands, as labels («ذخیره»، «حذف X»). */
+export const ACTION_TERMS = Object.freeze({
+  save: { en: "save", fa: "ذخیره" },
+  cancel: { en: "cancel", fa: "انصراف" },
+  delete: { en: "delete", fa: "حذف" },
+  edit: { en: "edit", fa: "ویرایش" },
+  reset: { en: "reset", fa: "بازنشانی" },
+} satisfies Record<string, GlossaryTerm>);
+
+// The endings a term takes depend on how it ends, so they are built here from its last
+// letter rather than glued on where it is used: a term changed above keeps every form right.
+
+const ZWNJ = "\u200C";
+const EZAFE_HAMZA = "\u0654";
+// Letters that never join the letter after them.
+const NON_JOINING = new Set("اآأإدذرزژوؤ");
+const ARABIC_LETTER = /\p{Script=Arabic}/u;
+
+type Ending = "vowel" | "silentHeh" | "yeh" | "joining" | "nonJoining" | "other";
+
+function ending(word: string): Ending {
+  const last = word.at(-1) ?? "";
+  if (last === "ا" || last === "و") return "vowel";
+  // A final ه after ا or و is sounded (جایگاه، گروه، سیاه); elsewhere it is the silent vowel.
+  if (last === "ه") return /[او]ه$/.test(word) ? "joining" : "silentHeh";
+  if (last === "ی") return "yeh";
+  if (NON_JOINING.has(last)) return "nonJoining";
+  return ARABIC_LETTER.test(last) ? "joining" : "other";
+}
+
+/**
+ * A term with the ezafe that ties it to the word after it: the hamza after a silent ه,
+ * «ی» after ا or و, nothing otherwise. ezafe("فاصله") → "فاصلهٔ"; ezafe("صدا") → "صدای"; ezafe("گروه") → "گروه"
+ */
+export function ezafe(word: string): string {
+  switch (ending(word)) {
+    case "silentHeh":
+      return word + EZAFE_HAMZA;
+    case "vowel":
+      return word + "ی";
+    default:
+      return word;
+  }
+}
+
+/**
+ * The endings the interface joins to a term: plural «ها/های», «تر/ترین», «دار», the
+ * indefinite «ی», the possessives «ت/ش» and «ست» (is).
+ */
+export type Suffix = "ها" | "های" | "تر" | "ترین" | "دار" | "ی" | "ت" | "ش" | "ست";
+
+/**
+ * A term with an ending, written as its last letter asks.
+ * withSuffix("نت", "ها") → "نت‌ها"; withSuffix("صدا", "ها") → "صداها"; withSuffix("صدا", "ی") → "صدایی";
+ * withSuffix("نیم‌پرده", "ی") → "نیم‌پرده‌ای"; withSuffix("هدف", "ت") → "هدفت"; withSuffix("بی‌صدا", "ست") → "بی‌صداست"
+ */
+export function withSuffix(word: string, suffix: Suffix): string {
+  const end = ending(word);
+  switch (suffix) {
+    case "ها":
+    case "های":
+    case "تر":
+    case "ترین":
+    case "دار":
+      // A joining letter would run into the ending; a non-joining one stands apart already.
+      return end === "joining" || end === "silentHeh" || end === "yeh" ? word + ZWNJ + suffix : word + suffix;
+    case "ی":
+    case "ت":
+    case "ش":
+      if (end === "vowel") return word + "ی" + (suffix === "ی" ? "ی" : suffix);
+      if (end === "silentHeh" || end === "yeh") return word + ZWNJ + "ا" + suffix;
+      return word + suffix;
+    case "ست":
+      return end === "vowel" ? word + suffix : word + " است";
+  }
+}

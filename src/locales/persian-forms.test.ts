@@ -1,26 +1,14 @@
 import { describe, expect, test } from "vitest";
+import { expectSlotsInPersian, MARKS } from "../../test/persian-text.ts";
 import { digits } from "../language/i18n.ts";
 import { formatPersian } from "./persian-forms.ts";
+
+// The direction isolates, spelled out so the expectations show where each run begins and ends.
+const { F, L, P, Z } = MARKS;
 
 // A translator that shows where a slot was translated, so every row proves its slot treatment.
 const T = (text: string): string => `⟨${text}⟩`;
 const read = (text: string): string | undefined => formatPersian(text, T, digits);
-
-/**
- * After every expected slot is taken out, what is left is Persian wording only: no Latin
- * letters, no digits of either script, and no English comma, semicolon, question mark or percent.
- */
-function expectSlotsInPersian(result: string | undefined, slots: readonly string[]): void {
-  expect(result).toBeTypeOf("string");
-  let rest = result ?? "";
-  for (const slot of slots) {
-    expect(rest, `slot ${slot}`).toContain(slot);
-    rest = rest.replace(slot, " ");
-  }
-  // Wording around the slots, if any, is Persian.
-  if (rest.replace(/[\s·]/g, "") !== "") expect(rest).toMatch(/[\u0600-\u06FF]/);
-  expect(rest).not.toMatch(/[A-Za-z0-9۰-۹,;?%]/);
-}
 
 // [form, matching text, slots as they must appear, a near miss that no form reads]
 const FORMS: readonly [number, string, readonly string[], string][] = [
@@ -40,12 +28,12 @@ const FORMS: readonly [number, string, readonly string[], string][] = [
   [13, "Exactly. A perfect fifth.", ["⟨A perfect fifth⟩"], "Exactly, a perfect fifth."],
   [14, "That was a minor third. Replay and hear the difference.", ["⟨a minor third⟩"], "That was a minor third. Replay it."],
   [15, "3 of 5 correct. Keep the sound in mind, then try another round.", ["۳", "۵"], "3 of 5 correct."],
-  [16, "“Low E” needs a note and octave, such as E1 or C3.", ["«Low E»", "E1", "C3"], '"Low E" needs a note and octave, such as E1 or C3.'],
-  [17, "Loaded Evening warm-up", ["«Evening warm-up»"], "loaded Evening warm-up"],
+  [16, "“Low E” needs a note and octave, such as E1 or C3.", [`«${F}Low E${P}»`, "E1", "C3"], '"Low E" needs a note and octave, such as E1 or C3.'],
+  [17, "Loaded Evening warm-up", [`«${F}Evening warm-up${P}»`], "loaded Evening warm-up"],
   [18, "Delete Evening warm-up", ["Evening warm-up"], "Delete"],
   [19, "Edit Scale drill 2", ["Scale drill 2"], "Edit"],
-  [20, "Remove “Evening warm-up” from your saved setups?", ["«Evening warm-up»"], "Remove “Evening warm-up” from your saved setups."],
-  [21, "“Scales 3” will be removed from your journal and daily totals.", ["«Scales 3»"], "Scales 3 will be removed from your journal and daily totals."],
+  [20, "Remove “Evening warm-up” from your saved setups?", [`«${F}Evening warm-up${P}»`], "Remove “Evening warm-up” from your saved setups."],
+  [21, "“Scales 3” will be removed from your journal and daily totals.", [`«${F}Scales 3${P}»`], "Scales 3 will be removed from your journal and daily totals."],
   [22, "Audio could not start: The device is busy", ["⟨The device is busy⟩"], "Audio could not start"],
   [23, "Yes — F#3. Find the next note.", ["F#3"], "Yes - F#3. Find the next note."],
   [24, "That’s G2. Look for A2.", ["G2", "A2"], "That's G2. Look for A2."],
@@ -77,7 +65,8 @@ const FORMS: readonly [number, string, readonly string[], string][] = [
   [44, "Octave 3", ["۳"], "Octave 10"],
   [44, "Octave 2 · Sub", ["۲", "⟨Sub⟩"], "Octave 2 · Lower"],
   [45, "Studies completed on piano", ["⟨piano⟩"], "Studies completed on drums"],
-  [46, "On vocals.", ["⟨vocals⟩"], "On vocals"],
+  [46, "On guitar.", ["⟨guitar⟩"], "On vocals"],
+  [46, "On vocals.", [], "On Vocals."],
   [47, "Play it slowly on guitar. Explain the relationship aloud.", ["⟨guitar⟩"], "Play it slowly on guitar."],
   [48, "Piano keyboard A0 to C8", ["A0", "C8"], "Piano keyboard A to C"],
   [49, "String 2, fret 7, B", ["۲", "۷", "B"], "String 2, fret 7"],
@@ -164,7 +153,7 @@ describe("formatPersian", () => {
   test("a diagram with two barres keeps the first barre clause inside its fret list", () => {
     const label = "Frets, low to high: muted, 3, 5, 5, 5, 3. Barre fret 3, strings 5 to 1. Barre fret 5, strings 4 to 2";
     expect(read(label)).toBe(
-      "فرت‌ها از سیم بم تا زیر: بی‌صدا، ۳، ۵، ۵، ۵، ۳. Barre fret ۳، strings ۵ to ۱. باره روی فرت ۵، از سیم ۴ تا ۲.",
+      `فرت‌ها از سیم بم تا زیر: بی‌صدا، ۳، ۵، ۵، ۵، ${F}۳. Barre fret ۳${P}، ${F}strings ۵ to ۱${P}. باره روی فرت ۵، از سیم ۴ تا ۲.`,
     );
   });
 
@@ -173,17 +162,17 @@ describe("formatPersian", () => {
   });
 
   test("a verbatim slot is carried unescaped and untranslated", () => {
-    expect(read("Loaded <b>Warm-up</b> & co")).toBe("تنظیم «<b>Warm-up</b> & co» بارگذاری شد.");
+    expect(read("Loaded <b>Warm-up</b> & co")).toBe(`پیش‌تنظیم «${F}<b>Warm-up</b> & co${P}» بارگذاری شد.`);
   });
 
   test.each([
     // the earlier form wins where two would read the text
-    ["Soprano, voice two, C4, relative semitone -3", "Soprano, voice two, C4، -۳ نیم‌پرده از مرکز"],
-    ["Open 3 in the bass", "چیدمان باز ⟨3 in the bass⟩"],
-    ["Open · C", "پوزیسیون باز · ⟨C⟩"],
-    ["Root · Beat 1 · muted by numbered beat", "⟨Root⟩ · ⟨Beat 1 · muted by numbered beat⟩"],
-    ["beat 1 · round 2 OF 3", "⟨beat 1⟩ · دور ۲ از ۳"],
-    ["Position 3: C4, semitone 2", "جایگاه ۳: C4، ۲ نیم‌پرده"],
+    ["Soprano, voice two, C4, relative semitone -3", `${F}Soprano, voice two, C4${P}، ${L}-۳${P} نیم‌پرده از مرکز`],
+    ["Open 3 in the bass", `چیدمان باز ${F}⟨3 in the bass⟩${P}`],
+    ["Open · C", `پوزیسیون باز · ${F}⟨C⟩${P}`],
+    ["Root · Beat 1 · muted by numbered beat", `${F}⟨Root⟩${P} · ${F}⟨Beat 1 · muted by numbered beat⟩${P}`],
+    ["beat 1 · round 2 OF 3", `${F}⟨beat 1⟩${P} · دور ۲ از ۳`],
+    ["Position 3: C4, semitone 2", `جایگاه ۳: ${F}C4${P}، ${L}۲${P} نیم‌پرده`],
   ])("overlapping forms: %j", (text, want) => expect(read(text)).toBe(want));
 
   test("one position is named in the singular, several in the plural", () => {
@@ -198,6 +187,57 @@ describe("formatPersian", () => {
   );
 
   test("the first slot takes the longest text that lets the rest match", () => {
-    expect(read("That’s C. Then E. Look for G.")).toBe("این C. Then E است. G را پیدا کن.");
+    expect(read("That’s C. Then E. Look for G.")).toBe(`این ${F}C. Then E${P} است. ${F}G${P} را پیدا کن.`);
   });
+});
+
+describe("the forms' Persian, in the style guide's words and reading order", () => {
+  test.each([
+    // Latin and typed slots sit in isolates, so a Persian digit or mark after them keeps its place.
+    ["Could not load Piano. Reinstall the sound library.", `بارگذاری صدا ناموفق بود: ${F}Piano. Reinstall the sound library.${P}`],
+    ["Audio could not start: The device is busy", `پخش صدا شروع نشد: ${F}⟨The device is busy⟩${P}`],
+    ["Loaded Warm-up!", `پیش‌تنظیم «${F}Warm-up!${P}» بارگذاری شد.`],
+    ["Remove “Warm-up” from your saved setups?", `«${F}Warm-up${P}» از پیش‌تنظیم${Z}های ذخیره‌شده حذف شود؟`],
+    ["“Low E” needs a note and octave, such as E1 or C3.", `برای «${F}Low E${P}» نام نت و اکتاو لازم است؛ مثلاً ${F}E1${P} یا ${F}C3${P}.`],
+    ["C4, relative semitone 5", `${F}C4${P}، ${L}۵${P} نیم‌پرده از مرکز`],
+    ["Soprano, voice 2, C4, relative semitone -3", `${F}⟨Soprano⟩${P}، صدای ۲، ${F}C4${P}، ${L}-۳${P} نیم‌پرده از مرکز`],
+    ["Position 2: D4, semitone -2", `جایگاه ۲: ${F}D4${P}، ${L}-۲${P} نیم‌پرده`],
+    ["-2 semitones from the key center", `${L}-۲${P} نیم‌پرده از مرکز تنالیته`],
+    ["The upper voice must remain at relative semitone -7.", `صدای بالایی باید ${L}-۷${P} نیم‌پرده از مرکز بماند.`],
+    ["E♭, b3, selected", `${F}E♭${P}، درجهٔ ${L}b3${P}، انتخاب‌شده`],
+    ["This phrase exceeds E2–G4. Lower or raise the root, or adjust your comfortable range.", `این جمله از محدودهٔ ${L}E2–G4${P} بیرون می‌رود. ریشه را پایین‌تر یا بالاتر ببر، یا محدودهٔ راحت خودت را تنظیم کن.`],
+    ["Groups: 3+3+2", `گروه‌ها: ${L}3+3+2${P}`],
+    ["New quarter = old rate × 3/2. Compare the moving pulses before checking again.", `تمپوی تازهٔ نت سیاه = تمپوی قبلی × ${L}3/2${P}. پیش از بررسی دوباره، ضرب${Z}های در حرکت را مقایسه کن.`],
+    ["Yes — F#3. Find the next note.", `آفرین — ${F}F#3${P}. نت بعدی را پیدا کن.`],
+    ["That’s G2. Look for A2.", `این ${F}G2${P} است. ${F}A2${P} را پیدا کن.`],
+    ["Piano keyboard A0 to C8", `کلاویه‌های پیانو از ${F}A0${P} تا ${F}C8${P}`],
+    // Feedback: «درست» is the perfect interval, so a right answer is «دقیقاً» or «صحیح».
+    ["Exactly. A perfect fifth.", `دقیقاً. ${F}⟨A perfect fifth⟩${P}.`],
+    ["3 of 5 correct. Keep the sound in mind, then try another round.", "۳ پاسخ صحیح از ۵. صدا را در ذهنت نگه دار و دور تازه‌ای را شروع کن."],
+    ["12 correct / 20 attempts across all exercises", `۱۲ پاسخ صحیح از ۲۰ تلاش در همهٔ تمرین${Z}ها`],
+    // A gap in time is «فاصلهٔ زمانی»; «فاصله» alone is an interval.
+    ["5 pulses · 12% interval spread", "۵ ضرب · پراکندگی فاصله‌های زمانی: ۱۲٪"],
+    ["Interval spread: 14%. Aim below 8% at any comfortable tempo.", "پراکندگی فاصله‌های زمانی: ۱۴٪. با یک تمپوی راحت آن را به کمتر از ۸٪ برسان."],
+    ["3 evenly spaced notes against 2 numbered beats. Both lines meet at the start of every bar.", "۳ نت با فاصله‌های زمانی برابر در برابر ۲ ضرب شماره‌دار. هر دو خط در شروع هر میزان به هم می‌رسند."],
+    // pitch class, approach, the grid and the quarter note in the guide's words
+    ["Use 7 different pitch classes; you selected 5.", "از ۷ نام نت متفاوت استفاده کن؛ اکنون ۵ تا انتخاب کرده‌ای."],
+    ["Resolve the last approach by 1 semitone.", "آخرین حرکت به فرود را با فاصلهٔ ۱ نیم‌پرده حل کن."],
+    ["Position 2: approach", "جایگاه ۲: حرکت به فرود"],
+    ["Last approach: 1 semitone", "آخرین حرکت به فرود: ۱ نیم‌پرده"],
+    ["2 missing attacks; 1 extra. Keep the underlying grid steady.", "۲ شروع نت کم است و ۱ شروع نت اضافه. شبکهٔ زمانی پایه را ثابت نگه دار."],
+    ["Use at least 2 attacks away from the numbered quarter beats.", `دست‌کم ۲ نت را بیرون از ضرب${Z}های شماره‌دار (نت${Z}های سیاه) شروع کن.`],
+    ["Position 5 · choose its pitch below", "جایگاه ۵ · نتش را از پایین انتخاب کن"],
+    // vocals are sung, the instruments played
+    ["On vocals.", "با صدایت."],
+    ["On guitar.", `روی ${F}⟨guitar⟩${P}.`],
+    ["Play it slowly on vocals. Explain the relationship aloud.", "آهسته بخوانش و رابطه را بلند توضیح بده."],
+    ["Play it slowly on piano. Explain the relationship aloud.", `آن را آهسته روی ${F}⟨piano⟩${P} بنواز و رابطه را بلند توضیح بده.`],
+    // endings built from the glossary's terms
+    ["Beat 3 · muted by numbered beat", `${F}⟨Beat 3⟩${P} · بی‌صدا، چون ضرب اصلی بی‌صداست`],
+    ["3/8 rounds solved · each pitched round changes key", `۳ دور از ۸ حل شد · در هر دور نت${Z}دار تنالیته عوض می‌شود`],
+    ["Spread the outer voices over at least 12 semitones.", `میان بم${Z}ترین و زیرترین صدا دست‌کم ۱۲ نیم‌پرده فاصله بگذار.`],
+    ["Voice 1, cell 3, reference beat", "صدای ۱، خانهٔ ۳، ضرب مرجع"],
+    ["Studies completed on piano", `تمرین‌های آموزشی به‌پایان‌رسیده با ${F}⟨piano⟩${P}`],
+    ["20 minutes to your goal. One focused session is a good place to begin.", "۲۰ دقیقه تا هدفت مانده است. یک جلسهٔ تمرین متمرکز شروع خوبی است."],
+  ])("%j → %j", (text, want) => expect(read(text)).toBe(want));
 });

@@ -1,11 +1,17 @@
 import { describe, expect, test } from "vitest";
+import { expectSlotsInPersian, MARKS } from "../../test/persian-text.ts";
 import { digits } from "../language/i18n.ts";
 import { applyOwnRules, type RuleContext } from "./persian-rules.ts";
+
+// The direction isolates, spelled out so the expectations show where each run begins and ends.
+const { F, L, P } = MARKS;
 
 const TABLE = new Map([
   ["tempo", "تمپو"],
   ["major scale", "گام ماژور"],
   ["next", "بعدی"],
+  ["major triad", "سه‌صدایی ماژور"],
+  ["drone", "واخوان"],
 ]);
 const context: RuleContext = {
   t: (text) => `⟨${text}⟩`,
@@ -13,17 +19,6 @@ const context: RuleContext = {
   entry: (text) => TABLE.get(text.toLowerCase()),
 };
 const apply = (text: string): string | undefined => applyOwnRules(text, context);
-
-function expectSlotsInPersian(result: string | undefined, slots: readonly string[]): void {
-  expect(result).toBeTypeOf("string");
-  let rest = result ?? "";
-  for (const slot of slots) {
-    expect(rest, `slot ${slot}`).toContain(slot);
-    rest = rest.replace(slot, " ");
-  }
-  if (rest.replace(/[\s·]/g, "") !== "") expect(rest).toMatch(/[\u0600-\u06FF]/);
-  expect(rest).not.toMatch(/[A-Za-z0-9۰-۹,;?%]/);
-}
 
 // [rule, matching text, slots as they must appear, a near miss that no rule reads]
 const RULES: readonly [number, string, readonly string[], string][] = [
@@ -70,13 +65,13 @@ const RULES: readonly [number, string, readonly string[], string][] = [
   [37, "Root on string 4 · fret 3", ["۴", "۳"], "Root on string 4, fret 3"],
   [38, "C · octave 4", ["C", "۴"], "C · octave 10"],
   [38, "F#3 · octave 3", ["F#3", "۳"], "H · octave 3"],
-  [39, "A major scale", ["A", "گام ماژور"], "A minor scale"],
+  [39, "A major scale", ["گام", `${F}A${P}`, "ماژور"], "A minor scale"],
   [39, "Bb4 tempo", ["Bb4", "تمپو"], "Bb45 tempo"],
   [40, "4 subdivisions", ["۴"], "4 subdivision"],
   [41, "0–12 · Open", ["0–12"], "0-12 · Open"],
   [41, "5–17 · Middle register", ["5–17"], "5–17 · Low register"],
   [41, "0–24 · Entire neck", ["0–24"], "0–24 · entire neck"],
-  [42, "6-string · Drop D", ["۶", "دراپ D"], "6 string · Standard"],
+  [42, "6-string · Drop D", ["۶", `دراپ ${F}D${P}`], "6 string · Standard"],
   [42, "7-string · Baritone", ["۷", "Baritone"], "7-strings · Baritone"],
   [43, "Reset only tempo", ["⟨tempo⟩"], "reset only tempo"],
   [44, "Reset swing", ["⟨swing⟩"], "Reset"],
@@ -93,17 +88,53 @@ describe("applyOwnRules", () => {
   test.each(["Lumaret v1.2", "lumaret 1.2", "120 bpm", "120BPM"])("%j is no version label or tempo", (text) => expect(apply(text)).toBeUndefined());
 
   test.each([
-    ["3m 20s", "۳ دقیقه ۲۰ ثانیه"],
+    ["3m 20s", "۳ دقیقه و ۲۰ ثانیه"],
     ["1h 5m", "۱ ساعت و ۵ دقیقه"],
-    ["Reset only tempo", "فقط ⟨tempo⟩ را بازنشانی کن"],
-    ["Reset only", "بازنشانی ⟨only⟩"],
+    ["Reset only tempo", `فقط ${F}⟨tempo⟩${P} را بازنشانی کن`],
+    ["Reset only", `بازنشانی ${F}⟨only⟩${P}`],
     ["6-string · Half-step down", "۶ سیم · نیم‌پرده پایین‌تر"],
     ["4-string · Open G", "۴ سیم · سل باز"],
-    ["6-string · constructor", "۶ سیم · constructor"],
+    ["6-string · constructor", `۶ سیم · ${F}constructor${P}`],
   ])("%j → %j", (text, want) => expect(apply(text)).toBe(want));
 
   test("a rule that consults the table yields nothing without an entry, and a later rule may still read the text", () => {
     // "G shape level": rule 39 finds no "shape level" entry, so rule 45 reads it
-    expect(apply("G shape level")).toBe("بلندی صدای ⟨G shape⟩");
+    expect(apply("G shape level")).toBe(`بلندی صدای ${F}⟨G shape⟩${P}`);
   });
+});
+
+describe("the rules' Persian, in the style guide's words and reading order", () => {
+  test.each([
+    // the head noun comes first and the note follows it
+    ["C major scale", `گام ${F}C${P} ماژور`],
+    ["F#3 major triad", `سه‌صدایی ${F}F#3${P} ماژور`],
+    ["Bb drone", `واخوان ${F}Bb${P}`],
+    ["G tempo", `تمپوی ${F}G${P}`],
+    // accidental with a degree, ranges and Latin names stay in their own runs
+    ["♭3 in the bass", `درجهٔ ${L}♭۳${P} در باس`],
+    ["5 in the bass", `درجهٔ ${L}۵${P} در باس`],
+    ["Key of B♭", `تنالیتهٔ ${F}B♭${P}`],
+    ["C · octave 4", `${F}C${P} · اکتاو ۴`],
+    ["Beat 2, subdivision 3: Accent, 80%", `ضرب ۲، نت ۳: ${F}⟨Accent⟩${P}، ۸۰٪`],
+    ["Beat 3: silent · click to cycle", `ضرب ۳: ${F}⟨silent⟩${P} · برای تغییر ضربه بزن`],
+    ["5-string bass fretboard", `دستهٔ ${F}⟨bass⟩${P}، ۵ سیم`],
+    ["12 guitar starting points. Every one is yours to adjust.", `۱۲ نقطهٔ شروع برای ${F}⟨guitar⟩${P}. هرکدام را می‌توانی مطابق نیاز تمرینت تغییر دهی.`],
+    ["Click level", `بلندی صدای ${F}⟨Click⟩${P}`],
+    // the upper fret window is up the neck, not high in pitch
+    ["12–24 · Upper register", `${L}12–24${P} · محدودهٔ بالا`],
+    ["12–24 · Upper", `${L}12–24${P} · بالا`],
+    ["0–12 · Open position", `${L}0–12${P} · پوزیسیون باز`],
+    ["6-string · Drop D", `۶ سیم · دراپ ${F}D${P}`],
+    ["5-string · Low B", `۵ سیم · سیم بم ${F}B${P}`],
+    ["6-string · DADGAD", `۶ سیم · ${F}DADGAD${P}`],
+    // terms the guide changed
+    ["2-bar count-in", "۲ میزان شمارش پیش از شروع"],
+    ["Best streak 9", "رکورد روزهای پیاپی: ۹ روز"],
+    ["6 possible answers in this setup.", "با این تنظیمات ۶ پاسخ ممکن وجود دارد."],
+    ["COURSE 2", "دورهٔ ۲"],
+    ["3 matching studies", "۳ تمرین آموزشی پیدا شد"],
+    ["3/12 studies", "۳ از ۱۲ تمرین آموزشی"],
+    ["12 studies · 6 levels", "۱۲ تمرین آموزشی · ۶ سطح"],
+    ["120 XP to the next chapter", "۱۲۰ امتیاز تا مرحلهٔ بعد"],
+  ])("%j → %j", (text, want) => expect(apply(text)).toBe(want));
 });

@@ -2,7 +2,7 @@
 // The labels carry their own Persian (terms from the shared glossary) rather than going
 // through the translation layer, since they are composed per beat unit.
 
-import { NOTE_VALUES, TUPLETS, type GlossaryTerm } from "../locales/glossary.ts";
+import { ezafe, NOTE_VALUES, TUPLETS, type GlossaryTerm } from "../locales/glossary.ts";
 
 type NoteRow = readonly [GlossaryTerm, GlossaryTerm, GlossaryTerm, GlossaryTerm];
 
@@ -34,7 +34,7 @@ function englishLabel(count: number, note: GlossaryTerm): string {
 
 function persianLabel(count: number, note: GlossaryTerm): string {
   // A triplet names its note value («تریولهٔ چنگ»); five to seven name the group alone.
-  const name = count === 3 ? `${TUPLETS.triplet.fa} ${note.fa}` : (TUPLET_WORDS[count]?.fa ?? note.fa);
+  const name = count === 3 ? `${ezafe(TUPLETS.triplet.fa)} ${note.fa}` : (TUPLET_WORDS[count]?.fa ?? note.fa);
   return `${name} (${persianDigits.format(count)} ${TUPLETS.notesPerBeat.fa})`;
 }
 
