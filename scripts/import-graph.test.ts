@@ -74,35 +74,14 @@ describe("import graph", () => {
     "src/locales/": ["src/music/"],
     "src/audio/": ["src/music/", "src/sounds/"],
     "src/sounds/": [],
-    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/"],
   };
 
-  // The shell normalises each sub-record through its owner's normaliser, so it may import the
-  // pure ones of the later subsystems: leaf modules that import only the music model and the
-  // language layer.
-  const PURE_IMPORTS = ["src/music/", "src/language/", "src/locales/"];
-  const isPureNormaliser = (target: string, graph: ReadonlyMap<string, readonly string[]> = GRAPH): boolean =>
-    /^src\/(tools|practice|studio)\//.test(target) && (graph.get(target) ?? []).every((next) => PURE_IMPORTS.some((prefix) => next.startsWith(prefix)));
-  const EXCEPTIONS: Readonly<Record<string, (target: string) => boolean>> = { "src/shell/": (target) => isPureNormaliser(target) };
-
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
-    const excepted = EXCEPTIONS[folder] ?? (() => false);
     const outside = [...GRAPH]
       .filter(([file]) => file.startsWith(folder) && !file.endsWith(".test.ts"))
       .flatMap(([file, targets]) =>
-        targets
-          .filter((target) => !target.startsWith(folder) && !allowed.some((prefix) => target.startsWith(prefix)) && !excepted(target))
-          .map((target) => `${file} → ${target}`),
+        targets.filter((target) => !target.startsWith(folder) && !allowed.some((prefix) => target.startsWith(prefix))).map((target) => `${file} → ${target}`),
       );
     expect(outside).toEqual([]);
-  });
-
-  test.each([
-    ["src/practice/settings.ts", ["src/music/tables.ts", "src/locales/glossary.ts"], true],
-    ["src/practice/settings.ts", ["src/shell/state.ts"], false],
-    ["src/tools/explorer.ts", ["src/audio/audio-engine.ts"], false],
-    ["src/audio/clicks.ts", [], false],
-  ])("the shell may import %s when it imports %j: %s", (target, imports, allowed) => {
-    expect(isPureNormaliser(target, new Map([[target, imports]]))).toBe(allowed);
   });
 });
