@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test, vi } from "vitest";
+
+type Store = typeof import("./retained-views.ts");
+
+let store: Store;
+let content: HTMLElement;
+/** How often each page's markup was built. */
+let built: Record<string, number>;
+
+beforeEach(async () => {
+  vi.resetModules();
+  store = await import("./retained-views.ts");
+  document.body.innerHTML = '<main id="main"><div id="page-content"></div></main>';
+  content = document.getElementById("page-content")!;
+  built = {};
+});
+
+function markup(page: string): () => string {
+  return () => {
+    built[page] = (built[page] ?? 0) + 1;
+    return `<section class="${page}"><select id="${page}-select"><option>A</option></select><div class="board-scroll"></div></section>`;
+  };
+}
+
+function show(page: string, key = "k", retain = true): boolean {
+  return store.renderWorkspace(content, { page, key, retain, html: markup(page) });
+}
+
+const section = (page: string): Element | null => content.querySelector(`section.${page}`);
+
+describe("renderWorkspace", () => {
+  test("an idle Fretboard left for Settings comes back as the same nodes", () => {
+    expect(show("fretboard")).toBe(false);
+    const board = section("fretboard");
+    expect(show("settings")).toBe(false);
+    expect(board?.isConnected).toBe(false);
+
+    expect(show("fretboard")).toBe(true);
+    expect(section("fretboard")).toBe(board);
+    expect(built.fretboard).toBe(1);
+    expect(content.getAttribute("data-workspace-reused")).toBe("true");
+    expect(content.children).toHaveLength(1);
+  });
+
+  // Each row: the renders in order as page:key:idle, then which of them put a view back.
+  test.each([
+    ["a different key on return rebuilds", ["fretboard:k:1", "settings:k:1", "fretboard:tempo:1", "settings:k:1", "fretboard:k:1"], [false, false, false, false, false]],
+    ["a return while something sounds rebuilds", ["fretboard:k:1", "settings:k:1", "fretboard:k:0", "settings:k:1", "fretboard:k:1"], [false, false, false, false, false]],
+    ["leaving while not idle retains nothing", ["fretboard:k:1", "settings:k:0", "fretboard:k:1"], [false, false, false]],
+    ["a view built while not idle is not retained", ["fretboard:k:0", "settings:k:1", "fretboard:k:1"], [false, false, false]],
+    ["re-rendering the mounted page never reuses", ["fretboard:k:1", "fretboard:k:1", "fretboard:k:1"], [false, false, false]],
+    ["only practice and fretboard are retained", ["rhythm:k:1", "settings:k:1", "rhythm:k:1"], [false, false, false]],
+    ["a reused view is retained again when left", ["practice:k:1", "daily:k:1", "practice:k:1", "daily:k:1", "practice:k:1"], [false, false, true, false, true]],
+    ["both idle views stay retained at once", ["fretboard:k:1", "practice:k:1", "settings:k:1", "fretboard:k:1", "practice:k:1"], [false, false, false, true, true]],
+    ["going straight from one retained view to the other", ["fretboard:k:1", "practice:k:1", "fretboard:k:1", "practice:k:1"], [false, false, true, true]],
+  ])("%s", (_name, renders, expected) => {
+    const results = renders.map((render) => {
+      const [page, key, idle] = render.split(":");
+      return show(page, key, idle === "1");
+    });
+    expect(results).toEqual(expected);
+    expect(content.getAttribute("data-workspace-reused")).toBe(String(expected.at(-1)));
+  });
+
+  test("a stale copy is dropped: its nodes are let go and never come back", () => {
+    show("fretboard");
+    const board = section("fretboard")!;
+    show("settings");
+    show("fretboard", "tempo changed");
+    expect(section("fretboard")).not.toBe(board);
+    expect(board.parentNode).toBeNull();
+    expect(built.fretboard).toBe(2);
+    show("settings");
+    expect(show("fretboard", "k")).toBe(false);
+  });
+
+  test("the other retained view stays retained while one comes back", () => {
+    show("fretboard");
+    const board = section("fretboard");
+    show("practice");
+    const practice = section("practice");
+    show("settings");
+
+    expect(show("practice")).toBe(true);
+    expect(section("practice")).toBe(practice);
+    expect(store.isRetainedControl(board!)).toBe(true);
+    expect(show("fretboard")).toBe(true);
+    expect(section("fretboard")).toBe(board);
+    expect(built).toEqual({ fretboard: 1, practice: 1, settings: 1 });
+  });
+
+  test("a view that fails to build leaves the workspace as it was", () => {
+    show("fretboard");
+    const board = section("fretboard");
+    const failing = (): string => {
+      throw new Error("view failed");
+    };
+    expect(() => store.renderWorkspace(content, { page: "settings", key: "k", retain: true, html: failing })).toThrow("view failed");
+    expect(section("fretboard")).toBe(board);
+    show("settings");
+    expect(show("fretboard")).toBe(true);
+    expect(section("fretboard")).toBe(board);
+  });
+
+  test("the reuse mark is written only when it changes", () => {
+    const write = vi.spyOn(content, "setAttribute");
+    show("settings");
+    show("daily");
+    show("fretboard");
+    show("settings");
+    show("fretboard");
+    expect(write.mock.calls).toEqual([
+      ["data-workspace-reused", "false"],
+      ["data-workspace-reused", "true"],
+    ]);
+  });
+});
+
+describe("updateWorkspaceKey", () => {
+  test("after an in-place board change the view comes back under its new key", () => {
+    show("fretboard", "shape 1");
+    const board = section("fretboard");
+    store.updateWorkspaceKey("shape 2");
+    show("settings");
+    expect(show("fretboard", "shape 1")).toBe(false);
+    show("settings");
+    expect(show("fretboard", "shape 2")).toBe(false);
+
+    store.updateWorkspaceKey("shape 3");
+    show("settings");
+    const rebuilt = section("fretboard");
+    expect(rebuilt).not.toBe(board);
+    expect(show("fretboard", "shape 3")).toBe(true);
+  });
+
+  test("before the first render it changes nothing", () => {
+    store.updateWorkspaceKey("k");
+    expect(show("fretboard")).toBe(false);
+  });
+});
+
+describe("isRetainedControl", () => {
+  test("is true inside a detached retained view and false once it is back", () => {
+    show("fretboard");
+    const select = content.querySelector("select")!;
+    expect(store.isRetainedControl(select)).toBe(false);
+    show("settings");
+    expect(store.isRetainedControl(select)).toBe(true);
+    show("fretboard");
+    expect(store.isRetainedControl(select)).toBe(false);
+  });
+
+  test("is false for a control of a dropped copy and for any other detached node", () => {
+    show("fretboard");
+    const select = content.querySelector("select")!;
+    show("settings");
+    show("fretboard", "other");
+    expect(store.isRetainedControl(select)).toBe(false);
+    const loose = document.createDocumentFragment();
+    loose.append(document.createElement("select"));
+    expect(store.isRetainedControl(loose.firstChild!)).toBe(false);
+  });
+});
+
+describe("workspaceKey", () => {
+  const state = { version: 1, page: "fretboard", workspaces: { tools: "fretboard" }, workspace: "tools", bpm: 96, practice: { scenario: "scales" } };
+  const local = { practiceCategory: "all", practiceSearch: "", selectedShapeId: "", mappedVoicing: null, portrait: false };
+
+  test("leaves out where the user is and keeps the record's own field order", () => {
+    expect(store.workspaceKey(state, local)).toBe(JSON.stringify([{ version: 1, bpm: 96, practice: { scenario: "scales" } }, local]));
+  });
+
+  test.each([
+    ["page", { ...state, page: "settings" }, local, true],
+    ["workspaces", { ...state, workspaces: { tools: "harmony" } }, local, true],
+    ["workspace", { ...state, workspace: "practice" }, local, true],
+    ["bpm", { ...state, bpm: 97 }, local, false],
+    ["a nested practice field", { ...state, practice: { scenario: "arpeggios" } }, local, false],
+    ["a new field", { ...state, drone: true }, local, false],
+    ["the selected shape", state, { ...local, selectedShapeId: "shape-2" }, false],
+    ["the portrait board", state, { ...local, portrait: true }, false],
+  ])("a change of %s leaves the key equal: %s", (_field, changedState, changedLocal, equal) => {
+    expect(store.workspaceKey(changedState, changedLocal) === store.workspaceKey(state, local)).toBe(equal);
+  });
+});
