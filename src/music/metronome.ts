@@ -3,7 +3,8 @@
 // new cells; only the section reset edits the state it is given.
 
 import { mod } from "./pitch.ts";
-import { SOUNDS, type Sound, type StepCell, type StepPattern, newPattern, resizePattern } from "./step-pattern.ts";
+import { SOUNDS, type Sound, type StepCell, type StepPattern, barBeats, beatSteps, cellAt, newPattern, resizePattern } from "./step-pattern.ts";
+import { isRecord, listOf, ownEntry, textOf, wholeIn } from "./value-readers.ts";
 
 /** The state's `metro` record. */
 export interface MetroSettings {
@@ -109,7 +110,9 @@ export function normalizeMetro(raw: unknown): MetroSettings {
  * The stage of bar `bar` of a run (0 is the first bar, count-in included) at main tempo `startBpm`.
  * With countIn 2, 3 play bars and 1 silent bar: bars 0–1 count in, 2–4 play, 5 is "Carry the pulse".
  */
-export function metronomeStage(m: MetroSettings, startBpm: number, bar: number): MetronomeStage {
+export function metronomeStage(settings: MetroSettings, startBpm: number, bar: number): MetronomeStage {
+  // Read through the repair, so a damaged record never divides by a zero `every` or cycle.
+  const m = normalizeMetro(settings);
   const countLength = m.countOnly ? Math.max(1, m.countIn) : m.countIn;
   const played = bar - countLength;
   const count = played < 0;
@@ -126,7 +129,8 @@ export function metronomeStage(m: MetroSettings, startBpm: number, bar: number):
 
 /** The count-in bar: the default beat heads, every other step silent. countPattern(2, 2) → Bell, Silent, Wood, Silent */
 export function countPattern(beats: number, subdivision: number): StepPattern {
-  return newPattern(beats, subdivision).map((cell, i) => (i % subdivision === 0 ? cell : { sound: "Silent", gain: 0 }));
+  const sub = beatSteps(subdivision);
+  return newPattern(beats, sub).map((cell, i) => (i % sub === 0 ? cell : { sound: "Silent", gain: 0 }));
 }
 
 const range = (n: number, keep: (beat: number) => boolean): number[] => Array.from({ length: n }, (_, i) => i).filter(keep);
@@ -158,8 +162,12 @@ function groupPreset(parts: readonly number[]): AccentPreset {
   return { id: parts.join("+"), name: parts.join(" + "), accents };
 }
 
-/** The accent choices for a bar of `beats` beats. accentPresets(4) → first, equal, backbeat, alternate, 2+2, 3+1, 1+3 */
-export function accentPresets(beats: number): AccentPreset[] {
+/**
+ * The accent choices for a bar of `beats` beats (read as the state keeps them, 1 to 16).
+ * accentPresets(4) → first, equal, backbeat, alternate, 2+2, 3+1, 1+3
+ */
+export function accentPresets(count: number): AccentPreset[] {
+  const beats = barBeats(count);
   const presets: AccentPreset[] = [
     { id: "first", name: "Beat 1", accents: [0] },
     { id: "equal", name: "All equal", accents: [] },
@@ -171,20 +179,31 @@ export function accentPresets(beats: number): AccentPreset[] {
     if (offered++ === MAX_GROUPINGS) break;
     presets.push(groupPreset(parts));
   }
-  for (const parts of EXTRA_GROUPINGS[beats] ?? []) presets.push(groupPreset(parts));
+  for (const parts of ownEntry(EXTRA_GROUPINGS, beats) ?? []) presets.push(groupPreset(parts));
   return presets;
 }
 
-const audibleHead = (cell: StepCell): StepCell["sound"] => (cell.sound === "Silent" ? (cell.restoreSound ?? "Wood") : cell.sound);
+const RESTORE_SOUNDS: readonly unknown[] = [...SOUNDS.filter((sound) => sound !== "Silent"), "Custom"];
+
+// A silenced head sounds its remembered sound again, or "Wood" when it remembers none it could play.
+const audibleHead = (cell: StepCell): StepCell["sound"] =>
+  cell.sound !== "Silent" ? cell.sound : RESTORE_SOUNDS.includes(cell.restoreSound) ? (cell.restoreSound as StepCell["sound"]) : "Wood";
+
+/** The pattern's cells, a damaged one replaced by the default cell of its place. */
+const cellsOf = (pattern: readonly StepCell[], subdivision: number): StepCell[] => {
+  const cells = listOf(pattern);
+  return cells.map((_, i) => cellAt(cells, i, subdivision));
+};
 
 /**
  * A new pattern with the accents of preset `id`: accented heads at 1, the other heads at 0.5
  * ("equal": every head at 0.7); a silenced head sounds again. Fails for a preset the metre lacks.
  */
-export function applyAccentPreset(pattern: readonly StepCell[], beats: number, subdivision: number, id: string): StepPattern {
+export function applyAccentPreset(pattern: readonly StepCell[], beats: number, steps: number, id: string): StepPattern {
   const preset = accentPresets(beats).find((p) => p.id === id);
   if (!preset) throw new Error("Choose an accent pattern for this meter.");
-  return pattern.map((cell, i) => {
+  const subdivision = beatSteps(steps);
+  return cellsOf(pattern, subdivision).map((cell, i) => {
     if (i % subdivision !== 0) return { ...cell };
     const gain = preset.id === "equal" ? 0.7 : preset.accents.includes(i / subdivision) ? 1 : 0.5;
     return { ...cell, sound: audibleHead(cell), gain };
@@ -195,21 +214,31 @@ export function applyAccentPreset(pattern: readonly StepCell[], beats: number, s
  * A new pattern accented on the first beat of every typed group, other heads at 0.55.
  * groupPattern(p, 7, 1, "2 + 2 + 3") accents beats 0, 2 and 4; "3+3" on 7 beats fails.
  */
-export function groupPattern(pattern: readonly StepCell[], beats: number, subdivision: number, text: string): StepPattern {
-  const parts = String(text).trim().split("+").map((part) => Number(part.trim()));
+export function groupPattern(pattern: readonly StepCell[], count: number, steps: number, text: string): StepPattern {
+  const beats = barBeats(count);
+  const subdivision = beatSteps(steps);
+  // Plain decimal digits only: "0x2" or "2e0" is no group size, though a number reader would take it.
+  const parts = textOf(text)
+    .trim()
+    .split("+")
+    .map((part) => part.trim())
+    .map((part) => (part === "" ? 0 : /^[0-9]+$/.test(part) ? Number(part) : NaN));
   const fits = parts.every((n) => Number.isInteger(n) && n >= 1) && parts.reduce((sum, n) => sum + n, 0) === beats;
   if (!fits) throw new Error(`Groups must add up to ${beats}, for example ${beats === 7 ? "2+2+3" : beats}.`);
   const { accents } = groupPreset(parts);
-  return pattern.map((cell, i) =>
+  return cellsOf(pattern, subdivision).map((cell, i) =>
     i % subdivision !== 0 ? { ...cell } : { sound: audibleHead(cell), gain: accents.includes(i / subdivision) ? 1 : 0.55 },
   );
 }
 
 /** The pattern moved one beat later (1) or earlier (-1), wrapping round the bar. rotatePattern([a, b, c], 1, 1) → [c, a, b] */
-export function rotatePattern(pattern: readonly StepCell[], subdivision: number, direction: 1 | -1): StepPattern {
-  const n = pattern.length;
-  const shift = direction * subdivision;
-  return pattern.map((_, i) => ({ ...pattern[mod(i - shift, n)] }));
+export function rotatePattern(pattern: readonly StepCell[], steps: number, direction: 1 | -1): StepPattern {
+  const subdivision = beatSteps(steps);
+  const cells = cellsOf(pattern, subdivision);
+  // Only the direction's sign counts; a direction that is no number leaves the pattern in place.
+  const sign = typeof direction === "number" && Number.isFinite(direction) ? Math.sign(direction) : 0;
+  const shift = sign * subdivision;
+  return cells.map((_, i) => ({ ...cells[mod(i - shift, cells.length)] }));
 }
 
 /** The parts of the state that the rhythm page's section resets touch. */
@@ -233,7 +262,7 @@ function resetMetro(state: RhythmState, fields: readonly (keyof MetroSettings)[]
   const defaults: Partial<MetroSettings> = {};
   for (const field of fields) Object.assign(defaults, { [field]: METRO_DEFAULTS[field] });
   // A fresh record, so a state that still shares the frozen defaults is never written through.
-  state.metro = { ...state.metro, ...defaults };
+  state.metro = { ...normalizeMetro(state.metro), ...defaults };
 }
 
 const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.freeze({
@@ -250,9 +279,10 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
   },
   step: (s) => {
     // Only a cell the pattern has: writing past its end would break the beats × subdivision layout.
-    if (!Number.isInteger(s.selectedCell) || s.selectedCell < 0 || s.selectedCell >= s.pattern.length) return;
-    const pattern = [...s.pattern];
-    pattern[s.selectedCell] = newPattern(s.beats, s.subdivision)[s.selectedCell];
+    const cells = listOf(s.pattern) as StepCell[];
+    if (!Number.isInteger(s.selectedCell) || s.selectedCell < 0 || s.selectedCell >= cells.length) return;
+    const pattern = [...cells];
+    pattern[s.selectedCell] = cellAt([], s.selectedCell, beatSteps(s.subdivision));
     s.pattern = pattern;
   },
   swing: (s) => {
@@ -267,7 +297,7 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
     s.unit = 4;
     s.subdivision = 2;
     s.swing = 0.5;
-    s.selectedCell = Math.min(s.selectedCell, 7);
+    s.selectedCell = wholeIn(s.selectedCell, 0, 7, 0);
   },
 });
 
@@ -276,8 +306,9 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
  * unknown section before changing anything. resetMetronomeSection(state, "swing").swing → 0.5
  */
 export function resetMetronomeSection<S extends RhythmState>(state: S, section: string): S {
-  const reset = Object.hasOwn(SECTIONS, section) ? SECTIONS[section] : undefined;
+  const reset = ownEntry(SECTIONS, section);
   if (!reset) throw new Error("Unknown metronome section");
-  reset(state);
+  // Nothing to reset on a value that is no record; it is returned as it came.
+  if (isRecord(state)) reset(state);
   return state;
 }
