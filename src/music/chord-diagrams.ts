@@ -84,11 +84,12 @@ export function mappedWindow(positions: readonly Pick<MappedPosition, "fret">[],
   const frets = listOf(positions)
     .map((p) => (isRecord(p) ? p.fret : undefined))
     .filter((f): f is number => typeof f === "number" && Number.isFinite(f));
-  if (frets.length === 0 || frets.every((f) => f >= start && f <= end)) return { start, end };
+  // A window that is no pair of numbers has no width to keep: the new one just fits the positions.
+  const windowed = typeof start === "number" && typeof end === "number" && Number.isFinite(end - start);
+  if (frets.length === 0 || (windowed && frets.every((f) => f >= start && f <= end))) return { start, end };
   const low = Math.min(...frets);
   const high = Math.max(...frets);
-  const width = end - start;
-  const span = Math.max(Number.isFinite(width) ? width : 0, high - low);
+  const span = Math.max(windowed ? end - start : 0, high - low);
   const from = Math.max(0, high - span);
   return { start: from, end: Math.min(LAST_FRET, from + span) };
 }

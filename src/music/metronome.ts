@@ -4,7 +4,7 @@
 
 import { mod } from "./pitch.ts";
 import { SOUNDS, type Sound, type StepCell, type StepPattern, barBeats, beatSteps, cellAt, newPattern, resizePattern } from "./step-pattern.ts";
-import { isRecord, listOf, ownEntry, textOf, wholeIn } from "./value-readers.ts";
+import { isRecord, listOf, ownEntry, textOf, wholeIn, wholeOr } from "./value-readers.ts";
 
 /** The state's `metro` record. */
 export interface MetroSettings {
@@ -80,6 +80,7 @@ const WHOLE_RANGES: Readonly<Record<WholeField, readonly [number, number]>> = Ob
 });
 
 const clamp = (n: number, low: number, high: number): number => Math.min(high, Math.max(low, n));
+const DEFAULT_BPM = 80;
 const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 /**
@@ -110,9 +111,12 @@ export function normalizeMetro(raw: unknown): MetroSettings {
  * The stage of bar `bar` of a run (0 is the first bar, count-in included) at main tempo `startBpm`.
  * With countIn 2, 3 play bars and 1 silent bar: bars 0–1 count in, 2–4 play, 5 is "Carry the pulse".
  */
-export function metronomeStage(settings: MetroSettings, startBpm: number, bar: number): MetronomeStage {
-  // Read through the repair, so a damaged record never divides by a zero `every` or cycle.
+export function metronomeStage(settings: MetroSettings, tempo: number, barNumber: number): MetronomeStage {
+  // Read through the repair, so a damaged record never divides by a zero `every` or cycle; a tempo
+  // that is no finite number is the main tempo's default, a bar that is none the first bar.
   const m = normalizeMetro(settings);
+  const startBpm = isFiniteNumber(tempo) ? tempo : DEFAULT_BPM;
+  const bar = wholeOr(barNumber, 0);
   const countLength = m.countOnly ? Math.max(1, m.countIn) : m.countIn;
   const played = bar - countLength;
   const count = played < 0;
@@ -272,7 +276,7 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
   practice: (s) => resetMetro(s, [...COUNT_FIELDS, ...SILENCE_FIELDS, ...BUILDER_FIELDS]),
   poly: (s) => resetMetro(s, POLY_FIELDS),
   tempo: (s) => {
-    s.bpm = 80;
+    s.bpm = DEFAULT_BPM;
   },
   sounds: (s) => {
     s.pattern = newPattern(s.beats, s.subdivision);

@@ -19,6 +19,8 @@ const FLAT_NAMES = Object.freeze(["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab
 
 /** Remainder that is never negative. mod(-1) → 11, mod(-1, 7) → 6 */
 export function mod(n: number, m = 12): number {
+  // Arithmetic on numbers only: a value that is none has no remainder.
+  if (typeof n !== "number" || typeof m !== "number") return NaN;
   return ((n % m) + m) % m;
 }
 
@@ -55,7 +57,7 @@ export function spell(root: string, interval: number, degree: string): string {
   const digits = /\d+/.exec(textOf(degree));
   const step = digits && Number.isFinite(Number(digits[0])) ? Number(digits[0]) - 1 : 0;
   const letter = LETTERS[mod(LETTERS.indexOf(textOf(root)[0].toUpperCase()) + step, 7)];
-  let d = mod(rootPc + interval - NAT[letter]);
+  let d = mod(rootPc + (typeof interval === "number" ? interval : NaN) - NAT[letter]);
   if (d > 6) d -= 12;
   return letter + (d >= 0 ? "#".repeat(d) : "b".repeat(-d));
 }
