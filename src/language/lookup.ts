@@ -125,12 +125,17 @@ export function getLocale(): "fa-IR" | "en-US" {
 }
 
 /**
- * A number in the current locale's digits and separators; what is no number is written as 0.
- * formatNumber(1200) → "1,200" in English, "۱٬۲۰۰" in Persian; formatNumber(NaN) → "0"
+ * A number in the current locale's digits and separators; what is no number is written as 0, and
+ * options the platform refuses count as none. formatNumber(1200) → "1,200" in English, "۱٬۲۰۰" in Persian
  */
 export function formatNumber(value: number | bigint, options: Intl.NumberFormatOptions = {}): string {
-  const format = typeof options === "object" && options !== null ? options : {};
-  return new Intl.NumberFormat(getLocale(), format).format(numberOf(value));
+  let format: Intl.NumberFormat;
+  try {
+    format = new Intl.NumberFormat(getLocale(), typeof options === "object" && options !== null ? options : {});
+  } catch {
+    format = new Intl.NumberFormat(getLocale());
+  }
+  return format.format(numberOf(value));
 }
 
 // What the formatter reads: a bigint as it is, anything else as a number, NaN (and what will not convert) as 0.
