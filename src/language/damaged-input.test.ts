@@ -30,7 +30,8 @@ interface Case {
 }
 
 const CASES: Record<string, Case> = {
-  t: { args: () => ["3 bars", { trackMissing: false }], call: t, passesText: true },
+  // A text without translation, so that the options are read too.
+  t: { args: () => ["Unlisted practice words", { trackMissing: false }], call: t, passesText: true },
   setLanguage: { args: () => ["fa"], call: setLanguage },
   getLanguage: { args: () => [], call: getLanguage },
   normalizeLanguage: { args: () => ["fa"], call: normalizeLanguage },
