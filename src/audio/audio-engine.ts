@@ -568,10 +568,11 @@ export class AudioEngine {
    * Sets a drone lane (default the root lane) to `midi` in `voice`: staying notes keep sounding,
    * leaving ones fade, new ones fade in, each at 0.5/√n. engine.drone([48, 52, 55], true, "piano")
    */
-  drone(midi: number | readonly number[], on = true, voice = "piano", time?: number, lane: DroneGroup = "drone"): void {
+  drone(midi: number | readonly number[], on = true, voice = "piano", time?: number, group: DroneGroup = "drone"): void {
     const ctx = this.ctx;
     if (!ctx) return;
-    const group: DroneGroup = lane === "chordDrone" ? "chordDrone" : "drone";
+    // A lane name that is no lane ("__proto__" from a damaged record) means the root lane.
+    if (group !== "chordDrone") group = "drone";
     if (!on) {
       this.cancel(group, time);
       return;

@@ -111,22 +111,21 @@ export function normalizeMetro(raw: unknown): MetroSettings {
  * The stage of bar `bar` of a run (0 is the first bar, count-in included) at main tempo `startBpm`.
  * With countIn 2, 3 play bars and 1 silent bar: bars 0–1 count in, 2–4 play, 5 is "Carry the pulse".
  */
-export function metronomeStage(settings: MetroSettings, tempo: number, barNumber: number): MetronomeStage {
+export function metronomeStage(m: MetroSettings, startBpm: number, bar: number): MetronomeStage {
   // Read through the repair, so a damaged record never divides by a zero `every` or cycle; a tempo
   // that is no finite number is the main tempo's default, a bar that is none the first bar.
-  const m = normalizeMetro(settings);
-  const startBpm = isFiniteNumber(tempo) ? tempo : DEFAULT_BPM;
-  const bar = wholeOr(barNumber, 0);
-  const countLength = m.countOnly ? Math.max(1, m.countIn) : m.countIn;
-  const played = bar - countLength;
+  const s = normalizeMetro(m);
+  const tempo = isFiniteNumber(startBpm) ? startBpm : DEFAULT_BPM;
+  const countLength = s.countOnly ? Math.max(1, s.countIn) : s.countIn;
+  const played = wholeOr(bar, 0) - countLength;
   const count = played < 0;
-  const done = m.countOnly && !count;
-  let bpm = startBpm;
-  if (m.builderEnabled && !count) {
-    const gap = m.target - startBpm;
-    bpm = startBpm + Math.sign(gap) * Math.min(Math.abs(gap), Math.floor(played / m.every) * m.increment);
+  const done = s.countOnly && !count;
+  let bpm = tempo;
+  if (s.builderEnabled && !count) {
+    const gap = s.target - tempo;
+    bpm = tempo + Math.sign(gap) * Math.min(Math.abs(gap), Math.floor(played / s.every) * s.increment);
   }
-  const silent = !count && m.silentEnabled && played % (m.playBars + m.silentBars) >= m.playBars;
+  const silent = !count && s.silentEnabled && played % (s.playBars + s.silentBars) >= s.playBars;
   const status = done ? "Complete" : count ? "Count in" : silent ? "Carry the pulse" : "Playing";
   return { bpm, count, done, silent, played, status };
 }
@@ -170,20 +169,20 @@ function groupPreset(parts: readonly number[]): AccentPreset {
  * The accent choices for a bar of `beats` beats (read as the state keeps them, 1 to 16).
  * accentPresets(4) → first, equal, backbeat, alternate, 2+2, 3+1, 1+3
  */
-export function accentPresets(count: number): AccentPreset[] {
-  const beats = barBeats(count);
+export function accentPresets(beats: number): AccentPreset[] {
+  const n = barBeats(beats);
   const presets: AccentPreset[] = [
     { id: "first", name: "Beat 1", accents: [0] },
     { id: "equal", name: "All equal", accents: [] },
   ];
-  if (beats >= 2) presets.push({ id: "backbeat", name: "Backbeat", accents: range(beats, (b) => b % 2 === 1) });
-  presets.push({ id: "alternate", name: "Alternating", accents: range(beats, (b) => b % 2 === 0) });
+  if (n >= 2) presets.push({ id: "backbeat", name: "Backbeat", accents: range(n, (b) => b % 2 === 1) });
+  presets.push({ id: "alternate", name: "Alternating", accents: range(n, (b) => b % 2 === 0) });
   let offered = 0;
-  for (const parts of groupings(beats)) {
+  for (const parts of groupings(n)) {
     if (offered++ === MAX_GROUPINGS) break;
     presets.push(groupPreset(parts));
   }
-  for (const parts of ownEntry(EXTRA_GROUPINGS, beats) ?? []) presets.push(groupPreset(parts));
+  for (const parts of ownEntry(EXTRA_GROUPINGS, n) ?? []) presets.push(groupPreset(parts));
   return presets;
 }
 
@@ -203,13 +202,13 @@ const cellsOf = (pattern: readonly StepCell[], subdivision: number): StepCell[] 
  * A new pattern with the accents of preset `id`: accented heads at 1, the other heads at 0.5
  * ("equal": every head at 0.7); a silenced head sounds again. Fails for a preset the metre lacks.
  */
-export function applyAccentPreset(pattern: readonly StepCell[], beats: number, steps: number, id: string): StepPattern {
+export function applyAccentPreset(pattern: readonly StepCell[], beats: number, subdivision: number, id: string): StepPattern {
   const preset = accentPresets(beats).find((p) => p.id === id);
   if (!preset) throw new Error("Choose an accent pattern for this meter.");
-  const subdivision = beatSteps(steps);
-  return cellsOf(pattern, subdivision).map((cell, i) => {
-    if (i % subdivision !== 0) return { ...cell };
-    const gain = preset.id === "equal" ? 0.7 : preset.accents.includes(i / subdivision) ? 1 : 0.5;
+  const sub = beatSteps(subdivision);
+  return cellsOf(pattern, sub).map((cell, i) => {
+    if (i % sub !== 0) return { ...cell };
+    const gain = preset.id === "equal" ? 0.7 : preset.accents.includes(i / sub) ? 1 : 0.5;
     return { ...cell, sound: audibleHead(cell), gain };
   });
 }
@@ -218,30 +217,30 @@ export function applyAccentPreset(pattern: readonly StepCell[], beats: number, s
  * A new pattern accented on the first beat of every typed group, other heads at 0.55.
  * groupPattern(p, 7, 1, "2 + 2 + 3") accents beats 0, 2 and 4; "3+3" on 7 beats fails.
  */
-export function groupPattern(pattern: readonly StepCell[], count: number, steps: number, text: string): StepPattern {
-  const beats = barBeats(count);
-  const subdivision = beatSteps(steps);
+export function groupPattern(pattern: readonly StepCell[], beats: number, subdivision: number, text: string): StepPattern {
+  const n = barBeats(beats);
+  const sub = beatSteps(subdivision);
   // Plain decimal digits only: "0x2" or "2e0" is no group size, though a number reader would take it.
   const parts = textOf(text)
     .trim()
     .split("+")
     .map((part) => part.trim())
     .map((part) => (part === "" ? 0 : /^[0-9]+$/.test(part) ? Number(part) : NaN));
-  const fits = parts.every((n) => Number.isInteger(n) && n >= 1) && parts.reduce((sum, n) => sum + n, 0) === beats;
-  if (!fits) throw new Error(`Groups must add up to ${beats}, for example ${beats === 7 ? "2+2+3" : beats}.`);
+  const fits = parts.every((p) => Number.isInteger(p) && p >= 1) && parts.reduce((sum, p) => sum + p, 0) === n;
+  if (!fits) throw new Error(`Groups must add up to ${n}, for example ${n === 7 ? "2+2+3" : n}.`);
   const { accents } = groupPreset(parts);
-  return cellsOf(pattern, subdivision).map((cell, i) =>
-    i % subdivision !== 0 ? { ...cell } : { sound: audibleHead(cell), gain: accents.includes(i / subdivision) ? 1 : 0.55 },
+  return cellsOf(pattern, sub).map((cell, i) =>
+    i % sub !== 0 ? { ...cell } : { sound: audibleHead(cell), gain: accents.includes(i / sub) ? 1 : 0.55 },
   );
 }
 
 /** The pattern moved one beat later (1) or earlier (-1), wrapping round the bar. rotatePattern([a, b, c], 1, 1) → [c, a, b] */
-export function rotatePattern(pattern: readonly StepCell[], steps: number, direction: 1 | -1): StepPattern {
-  const subdivision = beatSteps(steps);
-  const cells = cellsOf(pattern, subdivision);
+export function rotatePattern(pattern: readonly StepCell[], subdivision: number, direction: 1 | -1): StepPattern {
+  const sub = beatSteps(subdivision);
+  const cells = cellsOf(pattern, sub);
   // Only the direction's sign counts; a direction that is no number leaves the pattern in place.
-  const sign = typeof direction === "number" && Number.isFinite(direction) ? Math.sign(direction) : 0;
-  const shift = sign * subdivision;
+  const sign = isFiniteNumber(direction) ? Math.sign(direction) : 0;
+  const shift = sign * sub;
   return cells.map((_, i) => ({ ...cells[mod(i - shift, cells.length)] }));
 }
 

@@ -24,10 +24,10 @@ export interface StepCell {
 /** beats × subdivision cells; step k of beat b sits at b × subdivision + k, step 0 is the beat's head. */
 export type StepPattern = StepCell[];
 
-/** Beats per bar as the state keeps them: a whole number 1 to 16, 4 for anything but a number. barBeats(40) → 16 */
+/** Beats per bar as the state keeps them: a whole number 1 to 16, 4 for anything but a finite number. barBeats(40) → 16 */
 export const barBeats = (beats: unknown): number => wholeIn(beats, 1, 16, 4);
 
-/** Steps per beat as the state keeps them: a whole number 1 to 8, 2 for anything but a number. beatSteps(0) → 1 */
+/** Steps per beat as the state keeps them: a whole number 1 to 8, 2 for anything but a finite number. beatSteps(0) → 1 */
 export const beatSteps = (subdivision: unknown): number => wholeIn(subdivision, 1, 8, 2);
 
 const defaultCell = (i: number, subdivision: number): StepCell =>
