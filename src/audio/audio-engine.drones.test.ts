@@ -156,3 +156,46 @@ describe("drone lanes", () => {
     expect([engine.voices.size, engine.droneKey]).toEqual([0, null]);
   });
 });
+
+describe("damaged values", () => {
+  test.each([
+    ["null", null],
+    ["a numeric text", "48"],
+    ["nothing", undefined],
+    ["NaN", NaN],
+    ["a record", {}],
+    ["a record without prototype", Object.create(null)],
+    ["a list of values that are no notes", [NaN, "48", null, Infinity]],
+  ])("a drone of %s has no valid note: the root lane goes off over 0.55 s, the chord lane sounds on", async (_what, midi) => {
+    const { engine, ctx } = await readyEngine();
+    engine.drone([48, 52]);
+    engine.chordDrone([60, 64], true, "synth");
+    ctx.advance(1);
+    expect(() => engine.drone(midi as number, true)).not.toThrow();
+    for (const voice of lane(engine, "drone")) expect(voice.sustain).toMatchObject({ peak: 0, start: 1, attack: 0.55 });
+    expect(sounding(engine)).toHaveLength(0);
+    expect([engine.droneMidi, engine.droneNotes, engine.droneVoice, engine.droneKey]).toEqual([null, [], null, null]);
+    expect(engine.chordDroneKey).toBe("synth:60,64");
+  });
+
+  test.each([
+    ["NaN", NaN],
+    ["Infinity", Infinity],
+    ["a numeric text", "3"],
+  ])("a start time that is %s means now, and so does a release time", async (_what, time) => {
+    const { engine, ctx } = await readyEngine();
+    ctx.advance(2);
+    engine.drone([48, 55], true, "piano", time as number);
+    expect(sounding(engine).map((v) => [v.time, (v.source as unknown as RecordingBufferSource).startedAt])).toEqual([[2, 2], [2, 2]]);
+    ctx.advance(1);
+    engine.drone(48, false, "piano", time as number);
+    for (const voice of lane(engine, "drone")) expect(voice.sustain).toMatchObject({ peak: 0, start: 3, attack: 0.55 });
+  });
+
+  test("a lane name that is no lane ('__proto__') sets the root lane and makes no bus of that name", async () => {
+    const { engine } = await readyEngine();
+    engine.drone(48, true, "piano", undefined, "__proto__" as "drone");
+    expect([engine.droneKey, engine.chordDroneKey]).toEqual(["piano:48", null]);
+    expect([...engine.buses.keys()]).toEqual(["drone"]);
+  });
+});

@@ -399,3 +399,42 @@ describe("a bar without a length the clock could move on by", () => {
     expect(engine.visual.every((e) => Number.isFinite(e.time))).toBe(true);
   });
 });
+
+describe("a bar the provider cannot give", () => {
+  const failing: Array<[string, (bar: number) => BarConfig]> = [
+    ["gives no bar", () => undefined as unknown as BarConfig],
+    ["gives a bar holding a value that cannot be copied", () => ({ ...barConfig(), status: (() => "Playing") as unknown as string })],
+    ["fails", () => {
+      throw new Error("no bar");
+    }],
+  ];
+
+  test.each(failing)("a start whose provider %s fails and leaves the scheduler stopped and clean", async (_what, provider) => {
+    const engine = new AudioEngine();
+    await engine.ready({ samples: false });
+    const ctx = engine.ctx as unknown as RecordingAudioContext;
+    ctx.advance(1);
+    await expect(engine.start(provider, null, 0, { samples: false })).rejects.toThrow();
+    expect([engine.running, engine.timer, engine.events, engine.visual]).toEqual([false, null, [], []]);
+    expect(awake.mock.calls.at(-1)).toEqual([false]);
+    // No tick is left to fail on the timer.
+    expect(vi.getTimerCount()).toBe(0);
+    expect(() => play(ctx, 0.5)).not.toThrow();
+    // The engine starts again as usual once the provider gives bars.
+    expect(await engine.start(() => barConfig(), null, 0, { samples: false })).toBeUndefined();
+    expect(engine.running).toBe(true);
+  });
+
+  test("a provider that fails during the run ends the run at that tick, once, and silences what it handed over", async () => {
+    const { engine, ctx } = await running((bar) => {
+      if (bar >= 1) throw new Error("no bar");
+      return barConfig();
+    });
+    // Bar 1 is asked for within the look-ahead before bar 0 ends (2 s at 120 BPM).
+    expect(() => play(ctx, 2)).toThrow("no bar");
+    expect([engine.running, engine.timer, engine.events, engine.visual]).toEqual([false, null, [], []]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(() => play(ctx, 1)).not.toThrow();
+    expect(audible(ctx).every((o) => (o.stoppedAt ?? Infinity) <= ctx.currentTime + 0.05)).toBe(true);
+  });
+});

@@ -278,3 +278,74 @@ describe("interruptions", () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe("damaged values", () => {
+  test.each([
+    ["NaN", NaN],
+    ["Infinity", Infinity],
+    ["a numeric text", "0.5"],
+    ["nothing", undefined],
+    ["null", null],
+  ])("setVolume(%s) is refused: the volume stays and nothing reaches the graph", async (_what, value) => {
+    const { engine } = await readyEngine();
+    engine.setVolume(0.4);
+    engine.setVolume(value as number);
+    expect(engine.volume).toBe(0.4);
+    expect((engine.master as unknown as RecordingGain).gain.argsOf("setTargetAtTime")).toEqual([[0.4, 0, 0.015]]);
+  });
+
+  test.each(["__proto__", "constructor", "toString", "master"])("setLevel of the name %j, which is no bus, sets nothing", (name) => {
+    const engine = new AudioEngine();
+    const before = { ...engine.levels };
+    engine.setLevel(name as "guide", 0.5);
+    expect(engine.levels).toEqual(before);
+    expect(Object.keys(engine.levels)).toEqual(["guide", "click", "drone", "chordDrone"]);
+  });
+
+  test.each([
+    ["a length that is no number", 60, NaN, 0.22],
+    ["a length given as text", 60, "0.5", 0.22],
+    ["a length of null", 60, null, 0.22],
+    ["a note that is no number", NaN, 0.45, 0.22],
+    ["an endless note", Infinity, 0.45, 0.22],
+    ["a note given as text", "60", 0.45, 0.22],
+    ["a note below MIDI", -1, 0.45, 0.22],
+    ["a note above MIDI", 128, 0.45, 0.22],
+    ["a volume that is no number", 60, 0.45, NaN],
+    ["an endless volume", 60, 0.45, Infinity],
+  ])("a tone with %s is refused before its voice's rotation moves", async (_what, midi, duration, volume) => {
+    const { engine, ctx } = await readyEngine();
+    expect(() => engine.tone(midi as number, 0, duration as number, "audition", volume as number, "piano")).not.toThrow();
+    expect([engine.voices.size, engine.roundRobin.get("piano"), fakeVoices.requests]).toEqual([0, undefined, []]);
+    expect(ctx.bufferSources()).toHaveLength(0);
+  });
+
+  test("a tone asked for without end plays its whole sample; a start time that is no number means now", async () => {
+    const { engine, ctx } = await readyEngine();
+    ctx.advance(1);
+    engine.tone(60, NaN, Infinity, "audition", 0.22, "piano");
+    engine.tone(62, Infinity, 0.5, "audition", 0.22, "piano");
+    const [whole, now] = [...engine.voices];
+    expect([whole.time, sourceOf(whole).stoppedAt]).toEqual([1, expect.closeTo(1 + 4 + 0.005, 12)]);
+    expect(now.time).toBe(1);
+    expect(engine.roundRobin.get("piano")).toBe(2);
+  });
+
+  test("a voice named like an inherited member is no voice: the library refuses it", async () => {
+    const { engine } = await readyEngine();
+    expect(() => engine.tone(60, 0, 0.4, "audition", 0.2, "constructor")).toThrow("Unknown reference sound.");
+  });
+
+  test("a release time that is no number releases now", async () => {
+    const { engine, ctx } = await readyEngine();
+    engine.tone(60, 0, 1);
+    const voice = only(engine.voices);
+    ctx.advance(0.5);
+    engine.release(voice, NaN);
+    expect(gainOf(voice).calls.slice(-2).map((c) => [c.method, ...c.args])).toEqual([
+      ["cancelAndHoldAtTime", 0.5],
+      ["linearRampToValueAtTime", 0, 0.53],
+    ]);
+    expect(sourceOf(voice).stoppedAt).toBeCloseTo(0.535, 12);
+  });
+});

@@ -5,6 +5,7 @@ import { buildClick, buildCustomClick, CUSTOM_SAMPLE_BYTES, noiseBuffer, type Bu
 import { DRONE_ATTACK, DRONE_CHANGE, DRONE_RELEASE, rampSustain, type SustainRecord } from "./drone-envelope.ts";
 import { beatSeconds, clockEvents, type BarConfig, type ClockEvent } from "../music/rhythm.ts";
 import type { DesktopHost } from "../shell/desktop-host.ts";
+import { ownEntry } from "../music/value-readers.ts";
 import { droneSample, prepareVoices, REFERENCE_VOICES, referenceBuffer } from "../sounds/reference-voices.ts";
 
 /** Longest attack of a tone, seconds. */
@@ -113,6 +114,13 @@ function quietly(step: () => void): void {
 
 const isDroneGroup = (group: VoiceGroup): group is DroneGroup => group === "drone" || group === "chordDrone";
 
+const isFiniteNumber = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
+
+/** A time asked for on the clock, never earlier than now; a time that is no finite number means now. */
+const clockTime = (time: unknown, now: number): number => (isFiniteNumber(time) ? Math.max(time, now) : now);
+
+const BUS_NAMES: readonly string[] = ["guide", "click", "drone", "chordDrone"];
+
 export class AudioEngine {
   startGeneration = 0;
   cancelGeneration = 0;
@@ -214,14 +222,17 @@ export class AudioEngine {
     this.clearLane("chordDrone");
   }
 
-  /** Sets the master volume, gliding there over a few milliseconds. engine.setVolume(0.5) */
+  /** Sets the master volume, gliding there over a few milliseconds; a volume that is no finite number is refused. engine.setVolume(0.5) */
   setVolume(v: number): void {
+    if (!isFiniteNumber(v)) return;
     this.volume = v;
     if (this.master && this.ctx) this.master.gain.setTargetAtTime(v, this.ctx.currentTime, LEVEL_GLIDE);
   }
 
   /** Sets one bus level, clamped to 0..1 (0 when not a number). engine.setLevel("guide", 1.4) → levels.guide 1 */
   setLevel(name: BusName, value: unknown): void {
+    // Only the four buses have a level; any other name ("__proto__" from a damaged record) sets nothing.
+    if (!BUS_NAMES.includes(name)) return;
     const n = Number(value);
     const level = Number.isNaN(n) ? 0 : Math.min(1, Math.max(0, n));
     this.levels[name] = level;
@@ -256,12 +267,16 @@ export class AudioEngine {
   }
 
   /**
-   * One sampled reference note on the guide bus; dropped before the first `ready`.
-   * engine.tone(60, undefined, 0.5, "audition", 0.22, "piano")
+   * One sampled reference note on the guide bus; dropped before the first `ready`, and refused
+   * (before its voice's rotation moves) when its note, length or volume is no number the graph
+   * can take. engine.tone(60, undefined, 0.5, "audition", 0.22, "piano")
    */
   tone(midi: number, time?: number, duration = 0.45, group: VoiceGroup = "audition", volume = 0.22, voice = "bass"): void {
     const ctx = this.ctx;
     if (!ctx) return;
+    if (!isFiniteNumber(midi) || midi < 0 || midi > 127 || !isFiniteNumber(volume)) return;
+    // An endless length is cut to the sample below; a length that is no number has no end at all.
+    if (typeof duration !== "number" || Number.isNaN(duration)) return;
     const asked = Math.max(0.05, duration);
     const sequence = this.roundRobin.get(voice) ?? 0;
     this.roundRobin.set(voice, sequence + 1);
@@ -271,11 +286,10 @@ export class AudioEngine {
     source.playbackRate.value = sample.rate;
     const gain = ctx.createGain();
     gain.gain.value = 0;
-    const now = ctx.currentTime;
-    const start = Math.max(time ?? now, now);
+    const start = clockTime(time, ctx.currentTime);
     // A tone never outlasts its sample.
     const length = Math.min(asked, sample.buffer.duration / sample.rate);
-    const release = Math.min(TONE_RELEASE[voice] ?? OTHER_TONE_RELEASE, 0.3 * length);
+    const release = Math.min(ownEntry(TONE_RELEASE, voice) ?? OTHER_TONE_RELEASE, 0.3 * length);
     const attack = Math.min(NOTE_ATTACK, 0.2 * length);
     const peak = 1.7 * volume;
     gain.gain.setValueAtTime(0, start);
@@ -292,8 +306,7 @@ export class AudioEngine {
   release(voice: VoiceRecord, time?: number, fade = NOTE_RELEASE): void {
     if (voice.releasing) return;
     voice.releasing = true;
-    const now = this.ctx?.currentTime ?? 0;
-    const at = Math.max(time ?? now, now);
+    const at = clockTime(time, this.ctx?.currentTime ?? 0);
     const param = voice.gain.gain;
     try {
       if (voice.time >= at) {
@@ -394,8 +407,8 @@ export class AudioEngine {
     this.nextBar = this.ctx.currentTime + FIRST_BAR_DELAY;
     this.startedAt = this.nextBar;
     this.events = [];
-    this.timer = setInterval(() => this.schedule(), TICK_MS);
-    this.schedule();
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.tick();
     this.onActivity?.();
     keepAwake(true);
     return undefined;
@@ -413,6 +426,17 @@ export class AudioEngine {
     this.cancel("drill");
     this.onActivity?.();
     keepAwake(false);
+  }
+
+  // A tick that fails (a provider that gives no bar, a bar that cannot be copied) ends the run
+  // cleanly, so no timer goes on failing; the error still reaches whoever ran the tick.
+  private tick(): void {
+    try {
+      this.schedule();
+    } catch (error) {
+      this.stop();
+      throw error;
+    }
   }
 
   /** One tick: recover from a stall, build the bars that begin within the look-ahead, hand over their steps. */
@@ -542,12 +566,15 @@ export class AudioEngine {
   drone(midi: number | readonly number[], on = true, voice = "piano", time?: number, group: DroneGroup = "drone"): void {
     const ctx = this.ctx;
     if (!ctx) return;
+    // A lane name that is no lane ("__proto__" from a damaged record) means the root lane.
+    if (group !== "chordDrone") group = "drone";
     if (!on) {
       this.cancel(group, time);
       return;
     }
-    const asked: readonly number[] = typeof midi === "number" ? [midi] : midi;
-    const notes = [...new Set(asked.filter((n) => Number.isInteger(n) && n >= 0 && n <= 127))].sort((a, b) => a - b);
+    // A single value counts as a list of one; only whole notes 0 to 127 are notes, so null, "48" or nothing turns the lane off.
+    const asked: readonly unknown[] = Array.isArray(midi) ? midi : [midi];
+    const notes = [...new Set(asked.filter((n): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 127))].sort((a, b) => a - b);
     if (!notes.length) {
       this.cancel(group, time);
       return;
@@ -557,7 +584,7 @@ export class AudioEngine {
     if (this.laneKey(group) === key) return;
     // Every sample first, so that a bank still loading changes nothing.
     const samples = notes.map((note) => droneSample(ctx, note, name));
-    const at = Math.max(time ?? ctx.currentTime, ctx.currentTime);
+    const at = clockTime(time, ctx.currentTime);
     const peak = DRONE_GAIN / Math.sqrt(notes.length);
     const staying = new Map<number, VoiceRecord>();
     for (const voiceRecord of [...this.voices]) {

@@ -249,3 +249,58 @@ describe("t in Persian", () => {
     expect([t(120), t(undefined), t(null), t(hostile)]).toEqual(["120", "", "", ""]);
   });
 });
+
+describe("damaged values", () => {
+  afterAll(() => {
+    setLanguage("en");
+  });
+
+  test.each([null, 0, "no", [], Object.create(null)].map((v, i) => [i, v] as const))(
+    "in Persian, t with options that are no record (%i) reads them as none and records the miss",
+    (_i, options) => {
+      setLanguage("fa");
+      const text = `Unlisted damaged words ${String(_i)}`;
+      expect(t(text, options as never)).toBe(text);
+      expect(missed(text)).toBe(true);
+    },
+  );
+
+  // [value, English, Persian]
+  test.each([
+    ["NaN", NaN, "0", "۰"],
+    ["undefined", undefined, "0", "۰"],
+    ["a text that is no number", "__proto__", "0", "۰"],
+    ["a record without prototype", Object.create(null), "0", "۰"],
+    ["a symbol", Symbol("x"), "0", "۰"],
+    ["null", null, "0", "۰"],
+    ["Infinity", Infinity, "∞", "∞"],
+    ["a numeric text", "1200", "1,200", "۱٬۲۰۰"],
+    ["a bigint", 12n, "12", "۱۲"],
+  ])("formatNumber of %s", (_what, value, english, persian) => {
+    setLanguage("en");
+    expect(formatNumber(value as number)).toBe(english);
+    setLanguage("fa");
+    expect(formatNumber(value as number)).toBe(persian);
+  });
+
+  test.each([
+    ["null", null],
+    ["a text", "percent"],
+    ["a number", 2],
+    ["a fraction limit that is no number", { maximumFractionDigits: NaN }],
+    ["a style the platform does not know", { style: "__proto__" }],
+    ["a currency style without its currency", { style: "currency" }],
+  ])("formatNumber with options that are %s formats as with none", (_what, options) => {
+    for (const language of ["en", "fa"]) {
+      setLanguage(language);
+      expect(formatNumber(1234.5, options as never)).toBe(formatNumber(1234.5));
+    }
+  });
+
+  test("registerTranslations of a value that is no record registers nothing; digits of an absent value is empty", () => {
+    const before = [...lookup.catalog];
+    for (const entries of [null, undefined, 3]) registerTranslations(entries as never);
+    expect([...lookup.catalog]).toEqual(before);
+    expect([digits(null as never), digits(12 as never)]).toEqual(["", "۱۲"]);
+  });
+});

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { registerTranslations, setLanguage } from "./i18n.ts";
+import { unprintable } from "../../test/damaged-values.ts";
+import { registerTranslations, setLanguage, t } from "./i18n.ts";
 import { localize, normalizeSearch, observeLocalization, searchText, sourceText } from "./localize.ts";
 
 beforeAll(() => {
@@ -289,4 +290,28 @@ describe("search", () => {
     setLanguage("en");
     expect(searchText(["Major scale", "Triads"])).toBe("major scale major scale triads triads");
   });
+
+  test.each([
+    ["a record without prototype", Object.create(null)],
+    ["a value whose text conversion fails", unprintable()],
+    ["null", null],
+  ])("normalizeSearch of %s folds to the empty text, as t reads it", (_what, value) => {
+    expect(normalizeSearch(value)).toBe("");
+    expect(t(value)).toBe("");
+  });
+
+  test("searchText skips values that will not become text, and reads a value that is no list as no values", () => {
+    setLanguage("fa");
+    expect(searchText([Object.create(null), "Major", unprintable(), 7])).toBe(searchText(["", "Major", "", 7]));
+    setLanguage("en");
+    expect(searchText(null as never)).toBe("");
+    expect(searchText("Major" as never)).toBe("");
+  });
+
+  test.each([
+    ["a text", "Tempo"],
+    ["a number", 3],
+    ["a record", {}],
+    ["a record without prototype", Object.create(null)],
+  ])("sourceText of %s, which is no node, is empty", (_what, value) => expect(sourceText(value as never)).toBe(""));
 });

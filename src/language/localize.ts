@@ -2,6 +2,7 @@
 // write English; the pass remembers each text's English source beside the text it showed, so
 // the page can be localised again, in either language, without losing the English.
 
+import { asText } from "../locales/language-neutral.ts";
 import { digits, getLanguage, t } from "./lookup.ts";
 
 interface Memory {
@@ -151,7 +152,7 @@ export function observeLocalization(): MutationObserver {
  * remembered display, else its text; other nodes join their children. sourceText(summary) → "Tempo"
  */
 export function sourceText(node?: Node | null): string {
-  if (!node) return "";
+  if (typeof node !== "object" || node === null || !("childNodes" in node)) return "";
   if (isText(node)) return sourceOf(textMemory.get(node), node.data);
   if (node.nodeType === COMMENT_NODE) return "";
   let text = "";
@@ -164,7 +165,7 @@ export function sourceText(node?: Node | null): string {
  * normalizeSearch("كتاب‌ها") → "کتاب ها"; normalizeSearch("تأکید") → "تاکید"; normalizeSearch("مُدها") → "مدها"
  */
 export function normalizeSearch(value?: unknown): string {
-  const text = value === undefined || value === null ? "" : String(value);
+  const text = asText(value);
   return (
     text
       .normalize("NFKC")
@@ -188,8 +189,8 @@ export function normalizeSearch(value?: unknown): string {
  */
 export function searchText(values: readonly unknown[]): string {
   const words: string[] = [];
-  for (const value of values) {
-    const text = value === undefined || value === null ? "" : String(value);
+  for (const value of Array.isArray(values) ? values : []) {
+    const text = asText(value);
     words.push(text, t(text, { trackMissing: false }));
   }
   return normalizeSearch(words.join(" "));

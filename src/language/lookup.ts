@@ -100,7 +100,7 @@ const absent = new Set<string>();
 const PERSIAN_ZERO = 0x06f0;
 /** ASCII digits to Persian digits; every other character stays. digits("C4 at 120") → "C۴ at ۱۲۰" */
 export function digits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + digit.charCodeAt(0) - 48));
+  return asText(text).replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + digit.charCodeAt(0) - 48));
 }
 
 /** "fa" for exactly the text "fa", otherwise "en". normalizeLanguage("FA") → "en" */
@@ -124,13 +124,35 @@ export function getLocale(): "fa-IR" | "en-US" {
   return language === "fa" ? "fa-IR" : "en-US";
 }
 
-/** A number in the current locale's digits and separators. formatNumber(1200) → "1,200" in English, "۱٬۲۰۰" in Persian */
+/**
+ * A number in the current locale's digits and separators; what is no number is written as 0, and
+ * options the platform refuses count as none. formatNumber(1200) → "1,200" in English, "۱٬۲۰۰" in Persian
+ */
 export function formatNumber(value: number | bigint, options: Intl.NumberFormatOptions = {}): string {
-  return new Intl.NumberFormat(getLocale(), options).format(value);
+  let format: Intl.NumberFormat;
+  try {
+    format = new Intl.NumberFormat(getLocale(), typeof options === "object" && options !== null ? options : {});
+  } catch {
+    format = new Intl.NumberFormat(getLocale());
+  }
+  return format.format(numberOf(value));
+}
+
+// What the formatter reads: a bigint as it is, anything else as a number, NaN (and what will not convert) as 0.
+function numberOf(value: unknown): number | bigint {
+  if (typeof value === "bigint") return value;
+  let n: number;
+  try {
+    n = Number(value);
+  } catch {
+    n = NaN;
+  }
+  return Number.isNaN(n) ? 0 : n;
 }
 
 /** Adds or replaces entries, keyed in lower case; a later registration wins. registerTranslations({ Tempo: "تمپو" }) */
 export function registerTranslations(entries: TranslationCatalog): void {
+  if (typeof entries !== "object" || entries === null) return;
   for (const [key, value] of Object.entries(entries)) table.set(key.toLowerCase(), value);
 }
 
@@ -191,6 +213,7 @@ export function t(value?: unknown, options: TranslateOptions = {}): string {
     return source.slice(0, start) + result + source.slice(start + text.length);
   }
   if (ARABIC_SCRIPT.test(text)) return source;
-  if (options.trackMissing ?? true) absent.add(text);
+  // Options that are no record (null from a damaged caller) count as none.
+  if (options?.trackMissing ?? true) absent.add(text);
   return source;
 }

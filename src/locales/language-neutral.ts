@@ -1,6 +1,8 @@
 // Notation and proper names read the same in every interface language. Only these are
 // neutral; ordinary prose never is, however short.
 
+import { textOf } from "../music/value-readers.ts";
+
 /**
  * Names shown as written in every language, compared exactly: the product, units and formats,
  * the Persian interface font, and the publishers of the outside theory references.
@@ -36,14 +38,7 @@ function isSymbol(part: string): boolean {
 }
 
 /** Any value as text; absent values and ones that refuse conversion read as empty. */
-export function asText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
-}
+export const asText: (value: unknown) => string = textOf;
 
 /**
  * Whether a text stays as written in every language: a kept name, a chord symbol, a roman

@@ -167,3 +167,70 @@ describe("stringVoicingSVG", () => {
     expect(svg.querySelector(".voicing-neck")!.getAttribute("fill")).toBe("var(--bg)");
   });
 });
+
+describe("damaged values", () => {
+  const render = (markup: string): SVGSVGElement => {
+    const host = document.createElement("div");
+    host.innerHTML = markup;
+    expect(host.children).toHaveLength(1);
+    return host.firstElementChild as SVGSVGElement;
+  };
+  const MARKUP = '<img src=x onerror="alert(1)">';
+
+  test("frets and barres that are no whole numbers never reach the markup: such strings are muted, such barres left out", () => {
+    const v = {
+      frets: [-1, MARKUP, 2, null, 2.5, 3, NaN, "3"],
+      barres: [{ fret: `"${MARKUP}`, from: 0, to: 1 }, { fret: 2, from: 2, to: 9 }, null, { fret: 3, from: 5, to: "7" }, { fret: 2, from: 2, to: 5 }],
+    };
+    const markup = stringVoicingSVG(v as never, [40, 45, 50, 55, 59, 64, 69, 74], 0);
+    expect(markup).not.toMatch(/<img|onerror|undefined|NaN/);
+    const svg = render(markup);
+    expect(svg.getAttribute("aria-label")).toBe("Frets, low to high: muted, muted, 2, muted, muted, 3, muted, muted. Barre fret 2, strings 6 to 3");
+    expect([...svg.querySelectorAll(".voicing-barre")].map((b) => b.getAttribute("data-barre"))).toEqual(["2"]);
+    expect(dots(svg).map((c) => c.getAttribute("data-interval"))).toEqual(["4", "7"]);
+  });
+
+  test("a string the tuning gives no pitch for is drawn muted; a root that is no number counts as 0", () => {
+    const svg = render(stringVoicingSVG({ frets: [0, 3, 2, 0] }, [28, NaN, "38"] as never, NaN));
+    expect(svg.getAttribute("aria-label")).toBe("Frets, low to high: 0, muted, muted, muted. ");
+    expect(dots(svg).map((c) => c.getAttribute("data-interval"))).toEqual(["4"]);
+    expect(stringVoicingSVG({ frets: [0, 3, 2, 0] }, BASS4, 12.2)).toBe(stringVoicingSVG({ frets: [0, 3, 2, 0] }, BASS4, 0));
+  });
+
+  test.each([null, undefined, "x 3 2", { frets: "x 3 2" }].map((v, i) => [i, v] as const))("a voicing that is no record of frets (%i) draws an empty neck", (_i, v) => {
+    const svg = render(stringVoicingSVG(v as never, null as never, null as never));
+    expect(svg.getAttribute("aria-label")).toBe("Frets, low to high: . ");
+    expect(dots(svg)).toHaveLength(0);
+  });
+
+  test("mapVoicing maps only whole frets on strings the tuning holds, and copies what it is given", () => {
+    const map = mapVoicing({ frets: [0, "3", NaN, 2, 5] as never, notes: "40" as never }, "bass", [28, 33, 38, 43], "C", "maj");
+    expect(map.positions).toEqual([
+      { string: 0, fret: 0, midi: 28 },
+      { string: 3, fret: 2, midi: 45 },
+    ]);
+    expect(map.notes).toEqual([]);
+    expect(mapVoicing(null as never, "guitar", null as never, "C", "maj")).toEqual({
+      instrument: "guitar", root: "C", chord: "maj", tuning: [], notes: [], positions: [],
+    });
+  });
+
+  test.each([
+    ["no list of positions", null, 0, 4, { start: 0, end: 4 }],
+    ["positions without fret numbers", [{ fret: NaN }, { fret: "9" }, null], 0, 4, { start: 0, end: 4 }],
+    ["a window that is no pair of numbers", [{ fret: 8 }, { fret: 10 }], NaN, "4", { start: 8, end: 10 }],
+    ["an endless window", [{ fret: 8 }], -Infinity, Infinity, { start: 8, end: 8 }],
+    ["a damaged position beside good ones", [{ fret: 8 }, undefined, { fret: 10 }], 0, 4, { start: 6, end: 10 }],
+  ])("mappedWindow with %s", (_what, positions, start, end, want) =>
+    expect(mappedWindow(positions as never, start as number, end as number)).toEqual(want),
+  );
+
+  const map = mapVoicing({ frets: [0, 3, 2, 0] }, "bass", BASS4, "C", "maj");
+  const state: VoicingSelection = { kind: "chords", instrument: "bass", root: "C", chord: "maj", customMode: false };
+  test.each([
+    ["a map that is no record", "map", state, BASS4],
+    ["a map without a tuning", { ...map, tuning: null }, state, BASS4],
+    ["a selection that is no record", map, null, BASS4],
+    ["a tuning that is no list", map, state, "28 33 38 43"],
+  ])("matchesVoicing with %s is false", (_what, m, s, tuning) => expect(matchesVoicing(m as never, s as never, tuning as never)).toBe(false));
+});

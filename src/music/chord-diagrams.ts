@@ -2,7 +2,9 @@
 // drawn on every voicing card, with a spoken summary for screen readers.
 
 import { intervalColor } from "./interval-colors.ts";
+import { escapeText } from "./markup-text.ts";
 import { mod } from "./pitch.ts";
+import { isRecord, listOf, wholeOr } from "./value-readers.ts";
 import type { Barre, Voicing } from "./voicings.ts";
 
 /** One sounding string of a mapped voicing. */
@@ -38,6 +40,18 @@ export interface FretWindow {
 }
 
 const LAST_FRET = 24;
+const MUTED = -1;
+
+/** A voicing's frets as the board reads them: a string sounds only at a whole fret of 0 or more, anything else is muted. */
+function fretsOf(voicing: unknown): number[] {
+  return listOf(isRecord(voicing) ? voicing.frets : undefined).map((f) => (Number.isInteger(f) && (f as number) >= 0 ? (f as number) : MUTED));
+}
+
+/** The open-string pitch of a string, or null when the tuning holds no number for it. */
+function openString(tuning: readonly unknown[], string: number): number | null {
+  const midi = tuning[string];
+  return typeof midi === "number" && Number.isFinite(midi) ? midi : null;
+}
 
 /**
  * Pins a voicing to the board: copies of its tuning and notes, and one position per sounding string.
@@ -51,10 +65,13 @@ export function mapVoicing(
   chord: string,
 ): MappedVoicing {
   const positions: MappedPosition[] = [];
-  (voicing.frets ?? []).forEach((fret, string) => {
-    if (fret >= 0) positions.push({ string, fret, midi: tuning[string] + fret });
+  const strings = listOf(tuning);
+  fretsOf(voicing).forEach((fret, string) => {
+    const open = openString(strings, string);
+    if (fret >= 0 && open !== null) positions.push({ string, fret, midi: open + fret });
   });
-  return { instrument, root, chord, tuning: [...tuning], notes: [...(voicing.notes ?? [])], positions };
+  const notes = listOf(isRecord(voicing) ? voicing.notes : undefined);
+  return { instrument, root, chord, tuning: [...strings] as number[], notes: [...notes] as number[], positions };
 }
 
 /**
@@ -63,11 +80,16 @@ export function mapVoicing(
  * mappedWindow(positions at frets 8–10, 0, 4) → { start: 6, end: 10 }
  */
 export function mappedWindow(positions: readonly Pick<MappedPosition, "fret">[], start: number, end: number): FretWindow {
-  if (positions.length === 0 || positions.every((p) => p.fret >= start && p.fret <= end)) return { start, end };
-  const frets = positions.map((p) => p.fret);
+  // A position without a fret number places nothing.
+  const frets = listOf(positions)
+    .map((p) => (isRecord(p) ? p.fret : undefined))
+    .filter((f): f is number => typeof f === "number" && Number.isFinite(f));
+  // A window that is no pair of numbers has no width to keep: the new one just fits the positions.
+  const windowed = typeof start === "number" && typeof end === "number" && Number.isFinite(end - start);
+  if (frets.length === 0 || (windowed && frets.every((f) => f >= start && f <= end))) return { start, end };
   const low = Math.min(...frets);
   const high = Math.max(...frets);
-  const span = Math.max(end - start, high - low);
+  const span = Math.max(windowed ? end - start : 0, high - low);
   const from = Math.max(0, high - span);
   return { start: from, end: Math.min(LAST_FRET, from + span) };
 }
@@ -77,7 +99,7 @@ export function mappedWindow(positions: readonly Pick<MappedPosition, "fret">[],
  * matchesVoicing(map, { ...state, root: "D" }, tuning) → false after mapping on C
  */
 export function matchesVoicing(map: MappedVoicing | null | undefined, state: VoicingSelection, tuning: readonly number[]): boolean {
-  if (!map) return false;
+  if (!isRecord(map) || !isRecord(state) || !Array.isArray(map.tuning) || !Array.isArray(tuning)) return false;
   return (
     state.kind === "chords" &&
     map.instrument === state.instrument &&
@@ -98,9 +120,12 @@ const n = (value: number): string => String(Math.round(value * 100) / 100);
  * stringVoicingSVG({ frets: [-1, 3, 5, 5, 5, 3], barres }, GUITAR, 0) → '<svg … aria-label="Frets, low to high: muted, 3, …">'
  */
 export function stringVoicingSVG(v: Pick<Voicing, "frets" | "barres">, tuning: readonly number[], root: number): string {
-  const frets = v.frets;
+  const strings = listOf(tuning);
+  // A string the tuning gives no pitch for cannot be coloured, so it is drawn muted.
+  const frets = fretsOf(v).map((f, s) => (openString(strings, s) === null ? MUTED : f));
   const count = frets.length;
-  const barres: readonly Barre[] = v.barres ?? [];
+  const barres = barresOf(isRecord(v) ? v.barres : undefined, count);
+  const rootPc = mod(wholeOr(root, 0));
   const dx = 100 / Math.max(1, count - 1);
   const fretted = frets.filter((f) => f > 0);
   const start = fretted.length > 0 ? Math.min(...fretted) : 1;
@@ -133,14 +158,22 @@ export function stringVoicingSVG(v: Pick<Voicing, "frets" | "barres">, tuning: r
       return;
     }
     const y = fret === 0 ? 13 : rowY(fret);
-    const interval = mod(tuning[s] + fret - root);
+    const interval = mod((openString(strings, s) as number) + fret - rootPc);
     parts.push(
       `<circle cx="${x}" cy="${y}" r="9" fill="${intervalColor(interval)}" data-interval="${interval}"/>`,
       `<text x="${x}" y="${y + 3}" text-anchor="middle" font-size="8" fill="#1a2a42">${fret}</text>`,
     );
   });
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 170 164" role="img" aria-label="${voicingSummary(frets, barres)}">${parts.join("")}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 170 164" role="img" aria-label="${escapeText(voicingSummary(frets, barres))}">${parts.join("")}</svg>`;
+}
+
+/** The barres a diagram can draw: whole frets above 0 across strings the voicing has. */
+function barresOf(value: unknown, count: number): Barre[] {
+  const onNeck = (s: unknown): s is number => Number.isInteger(s) && (s as number) >= 0 && (s as number) < count;
+  return listOf(value).filter(
+    (b): b is Barre => isRecord(b) && Number.isInteger(b.fret) && (b.fret as number) > 0 && onNeck(b.from) && onNeck(b.to),
+  );
 }
 
 /** The spoken form of a diagram; strings are counted from the highest as 1, as players name them. */

@@ -1,6 +1,8 @@
 // The four practice instruments: bass and guitar are shown on the fretboard,
 // piano and vocals on the keyboard drawing.
 
+import { ownEntry } from "./value-readers.ts";
+
 export type Instrument = "bass" | "guitar" | "piano" | "vocals";
 
 /** The practice instruments in display order. */
@@ -18,5 +20,5 @@ export const DEFAULT_OCTAVES: Readonly<Record<Instrument, number>> = Object.free
 
 /** Display name of an instrument id. instrumentName("piano") → "Piano"; instrumentName("oboe") → "Practice" */
 export function instrumentName(id: string): string {
-  return Object.hasOwn(NAMES, id) ? NAMES[id as Instrument] : "Practice";
+  return ownEntry(NAMES, id) ?? "Practice";
 }

@@ -213,3 +213,81 @@ describe("keyboardSVG keys", () => {
     expect(text(key(svg, 48), "key-label")).toBe('1<♭ x="">');
   });
 });
+
+describe("damaged values", () => {
+  const aria = (svg: Element) => svg.getAttribute("aria-label");
+  const marked = (svg: Element) => keys(svg).filter((g) => disc(g).getAttribute("r") === "11").map((g) => Number(g.getAttribute("data-note")));
+  const markupOf = (options: Partial<KeyboardOptions>) => keyboardSVG({ ...C_MAJOR, ...options });
+
+  test.each([
+    ["NaN", { octave: NaN }],
+    ["Infinity", { octave: Infinity }],
+    ["a numeric text", { octave: "4" }],
+    ["null", { octave: null }],
+    ["a fraction that rounds to 3", { octave: 2.6 }],
+    ["a span that is no number", { span: NaN }],
+    ["a span given as text", { span: "5" }],
+  ])("an octave or span that is %s draws the default range", (_what, options) => {
+    expect(markupOf(options as Partial<KeyboardOptions>)).toBe(markupOf({}));
+    expect(aria(draw(options as Partial<KeyboardOptions>))).toBe("Piano keyboard C3 to C5");
+  });
+
+  test.each([null, undefined, 7, "C", []].map((v, i) => [i, v] as const))("options that are no record (%i) draw the default range unmarked", (_i, options) => {
+    const host = document.createElement("div");
+    host.innerHTML = keyboardSVG(options as unknown as KeyboardOptions);
+    const svg = host.firstElementChild as Element;
+    expect(aria(svg)).toBe("Piano keyboard C3 to C5");
+    expect(marked(svg)).toEqual([]);
+  });
+
+  test.each([
+    ["absent", undefined],
+    ["null", null],
+    ["a chord id", "maj"],
+    ["a row whose intervals are no list", { intervals: "0 4 7", degrees: ["1", "3", "5"] }],
+  ])("a pattern that is %s marks nothing and needs no root", (_what, pattern) => {
+    const svg = draw({ root: "__proto__", pattern: pattern as unknown as PatternRow });
+    expect(marked(svg)).toEqual([]);
+  });
+
+  test("intervals that are no whole numbers are left out; a degree that is no text takes the plain label of its distance", () => {
+    const pattern = { intervals: [0, NaN, 4.5, "7", 4, 7], degrees: ["1", "b2", "#3", "5", null, undefined] };
+    const svg = draw({ pattern: pattern as unknown as PatternRow, labels: "both" });
+    expect(marked(svg)).toEqual([48, 52, 55, 60, 64, 67, 72]);
+    expect([text(key(svg, 52), "key-degree"), text(key(svg, 55), "key-degree")]).toEqual(["3", "5"]);
+    expect(svg.outerHTML).not.toMatch(/undefined|NaN/);
+  });
+
+  test("explicit notes keep whole MIDI numbers only; a list of none marks nothing, a value that is no list counts as none", () => {
+    const fitted = draw({ notes: [60, NaN, "64", 64.5, Infinity] as number[], fitNotes: true });
+    expect([aria(fitted), marked(fitted)]).toEqual(["Piano keyboard B3 to D4", [60]]);
+    expect(marked(draw({ notes: [NaN, "60"] as number[] }))).toEqual([]);
+    expect(marked(draw({ notes: "60" as unknown as number[] }))).toEqual([48, 52, 55, 60, 64, 67, 72]);
+  });
+
+  test("a root that is no note fails as one when a pattern needs it", () => {
+    expect(() => keyboardSVG({ root: "__proto__", pattern: chord("maj") })).toThrow(new Error("Invalid note"));
+  });
+
+  test.each([
+    ["a start that is no number", NaN, 72, 0],
+    ["an end that is no number", 60, NaN, 0],
+    ["an endless start, which would never count up", -Infinity, 5, 0],
+    ["an endless end", 120, Infinity, 0],
+    ["ends beyond MIDI", -5, 4, 3],
+    ["fractional ends", 59.6, 62.4, 2],
+  ])("keyboardLayout with %s stays within MIDI 0 to 127", (_what, start, end, whites) => {
+    const layout = keyboardLayout(start, end);
+    expect(layout.count).toBe(whites);
+    expect([...layout.white, ...layout.black].every((k) => Number.isInteger(k.midi) && k.midi >= 0 && k.midi <= 127)).toBe(true);
+  });
+
+  test("pianoVoicings read an octave that is no number as 3 and name a degree the row lacks by its distance", () => {
+    expect(pianoVoicings("C", { intervals: [0, 4, 7] } as unknown as PatternRow, NaN)).toEqual([
+      { notes: [48, 52, 55], bass: "1", name: "Root position" },
+      { notes: [52, 55, 60], bass: "3", name: "1st inversion" },
+      { notes: [55, 60, 64], bass: "5", name: "2nd inversion" },
+    ]);
+    expect(pianoVoicings("C", null as unknown as PatternRow)).toEqual([]);
+  });
+});

@@ -3,10 +3,13 @@
 
 import { patternNotes, type Collection, type PatternNote } from "./harmony.ts";
 import { intervalColor } from "./interval-colors.ts";
-import { midiName, mod, pitchClass, pretty } from "./pitch.ts";
+import { escapeText } from "./markup-text.ts";
+import { SIMPLE, midiName, mod, pitchClass, pretty } from "./pitch.ts";
+import { isRecord, listOf, wholeOr } from "./value-readers.ts";
 
 const LOWEST = 21; // A0
 const HIGHEST = 108; // C8
+const LAST_MIDI = 127;
 const BLACK_PCS: ReadonlySet<number> = new Set([1, 3, 6, 8, 10]);
 
 /** One key of a layout; `x` and `width` count in white-key widths. */
@@ -55,11 +58,16 @@ export interface KeyboardOptions {
 
 const isBlack = (midi: number): boolean => BLACK_PCS.has(mod(midi));
 
-/** The white and black keys from start to end inclusive. keyboardLayout(60, 72).black[0] → {midi 61, x 0.68, width 0.64} */
+/**
+ * The white and black keys from start to end inclusive, within MIDI 0 to 127; ends that are not
+ * finite numbers give no keys. keyboardLayout(60, 72).black[0] → {midi 61, x 0.68, width 0.64}
+ */
 export function keyboardLayout(start: number, end: number): KeyboardLayout {
   const white: KeyboardKey[] = [];
   const black: KeyboardKey[] = [];
-  for (let midi = start; midi <= end; midi++) {
+  const first = Math.max(0, wholeOr(start, Infinity));
+  const last = Math.min(LAST_MIDI, wholeOr(end, -Infinity));
+  for (let midi = first; midi <= last; midi++) {
     // In hundredths, so that 1 − 0.32 is exactly 0.68.
     if (isBlack(midi)) black.push({ midi, dark: true, x: (white.length * 100 - 32) / 100, width: 0.64 });
     else white.push({ midi, dark: false, x: white.length, width: 1 });
@@ -70,25 +78,40 @@ export function keyboardLayout(start: number, end: number): KeyboardLayout {
 const ordinal = (n: number): string => n + (n === 1 ? "st" : n === 2 ? "nd" : n === 3 ? "rd" : "th");
 
 /**
+ * A collection as the drawing reads it: whole-number intervals only, each with its degree
+ * label, or the plain label of its distance when the row has none. A row that is no record
+ * is an empty collection.
+ */
+function collectionOf(row: unknown): Collection {
+  const given = isRecord(row) ? row : {};
+  const degrees = listOf(given.degrees);
+  const intervals: number[] = [];
+  const labels: string[] = [];
+  listOf(given.intervals).forEach((interval, i) => {
+    if (!Number.isInteger(interval)) return;
+    const degree = degrees[i];
+    intervals.push(interval as number);
+    labels.push(typeof degree === "string" ? degree : SIMPLE[mod(interval as number)]);
+  });
+  return { intervals, degrees: labels };
+}
+
+/**
  * Root position and every inversion of a chord, kept on the piano by one octave shift.
  * pianoVoicings("C", maj)[1] → {notes [52, 55, 60], bass "3", name "1st inversion"}
  */
 export function pianoVoicings(root: string, chord: Collection, octave = 3): PianoVoicing[] {
-  const base = (octave + 1) * 12 + pitchClass(root);
-  const tones = [...new Set(chord.intervals.map((i) => mod(i)))].sort((a, b) => a - b);
+  const base = (wholeOr(octave, 3) + 1) * 12 + pitchClass(root);
+  const { intervals, degrees } = collectionOf(chord);
+  const tones = [...new Set(intervals.map((i) => mod(i)))].sort((a, b) => a - b);
   return tones.map((tone, i) => {
     let notes = [...tones.slice(i), ...tones.slice(0, i).map((t) => t + 12)].map((t) => base + t);
     if (notes[0] < LOWEST) notes = notes.map((n) => n + 12);
     else if (notes[notes.length - 1] > HIGHEST) notes = notes.map((n) => n - 12);
-    const bass = chord.degrees[chord.intervals.findIndex((interval) => mod(interval) === tone)];
+    const bass = degrees[intervals.findIndex((interval) => mod(interval) === tone)];
     return { notes, bass, name: i === 0 ? "Root position" : `${ordinal(i)} inversion` };
   });
 }
-
-// Degree labels come from the row; they are plain labels, but they are the one
-// caller-supplied text in the drawing, so they are escaped where they enter it.
-const escapeText = (text: string): string =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
 
 const KEY_UNIT = 40;
 /** A drawing coordinate without floating-point noise. */
@@ -97,8 +120,10 @@ const HEIGHT = 220;
 const WHITE_LENGTH = 205;
 const BLACK_LENGTH = 124;
 
-function drawnRange(options: KeyboardOptions): [number, number] {
-  const { octave = 3, span = 2, full = false, compact = false, fitNotes = false, notes } = options;
+function drawnRange(options: Partial<KeyboardOptions>, notes: readonly number[] | undefined): [number, number] {
+  const { full = false, compact = false, fitNotes = false } = options;
+  const octave = wholeOr(options.octave, 3);
+  const span = wholeOr(options.span, 2);
   if ((compact || fitNotes) && notes && notes.length > 0) {
     let start = Math.max(LOWEST, Math.min(...notes) - 1);
     let end = Math.min(HIGHEST, Math.max(...notes) + 1);
@@ -114,13 +139,18 @@ function drawnRange(options: KeyboardOptions): [number, number] {
  * The keyboard drawing as SVG markup; keys are playable targets unless `interactive` is false.
  * keyboardSVG({ root: "C", pattern: maj }) → '<svg … aria-label="Piano keyboard C3 to C5">…</svg>'
  */
-export function keyboardSVG(options: KeyboardOptions): string {
-  const { labels = "notes", hidden = false, interactive = true, compact = false, notes } = options;
-  const [start, end] = drawnRange(options);
+export function keyboardSVG(given: KeyboardOptions): string {
+  const options: Partial<KeyboardOptions> = isRecord(given) ? given : {};
+  const { labels = "notes", hidden = false, interactive = true, compact = false } = options;
+  // An explicit list marks whole MIDI numbers only; a value that is no list counts as none.
+  const notes = Array.isArray(options.notes) ? options.notes.filter((n): n is number => Number.isInteger(n)) : undefined;
+  const [start, end] = drawnRange(options, notes);
   const layout = keyboardLayout(start, end);
 
   const byPc = new Map<number, PatternNote>();
-  for (const note of patternNotes(options.root, options.pattern)) byPc.set(note.pc, note);
+  const pattern = collectionOf(options.pattern);
+  // Without a pattern the root names nothing, so only a pattern asks for it.
+  if (pattern.intervals.length > 0) for (const note of patternNotes(options.root as string, pattern)) byPc.set(note.pc, note);
   const explicit = notes ? new Set(notes) : null;
 
   const drawKey = (key: KeyboardKey): string => {
@@ -138,6 +168,8 @@ export function keyboardSVG(options: KeyboardOptions): string {
       const label = hidden ? "Hidden key" : pretty(midiName(key.midi));
       attributes += ` role="button" tabindex="${key.midi === start ? 0 : -1}" data-note="${key.midi}" aria-label="${label}"`;
     }
+    // Degree labels come from the row; they are plain labels, but they are the one
+    // caller-supplied text in the drawing, so they are escaped where they enter it.
     const degree = note ? escapeText(pretty(note.degree)) : "";
     const parts = [
       `<rect class="key-body" x="${units(key.x * KEY_UNIT + 1)}" y="2" width="${units(key.width * KEY_UNIT - 2)}" height="${length}" rx="${key.dark ? 4 : 6}"/>`,

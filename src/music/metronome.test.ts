@@ -13,6 +13,7 @@ import {
   rotatePattern,
 } from "./metronome.ts";
 import { type BarConfig, type StepCell, newPattern } from "./rhythm.ts";
+import { unprintable } from "../../test/damaged-values.ts";
 
 const cells = (pattern: readonly StepCell[]) => pattern.map((c) => `${c.sound} ${c.gain}`);
 const settings = (over: Partial<MetroSettings> = {}): MetroSettings => ({ ...METRO_DEFAULTS, ...over });
@@ -335,5 +336,108 @@ describe("resetMetronomeSection", () => {
     const before = structuredClone(s);
     expect(() => resetMetronomeSection(s, section)).toThrow(new Error("Unknown metronome section"));
     expect(s).toEqual(before);
+  });
+});
+
+describe("damaged values", () => {
+  // Beats as the state keeps them: whole numbers 1 to 16; what is no finite number is 4.
+  test.each([
+    ["huge", 10000, 16],
+    ["Infinity", Infinity, 4],
+    ["-Infinity", -Infinity, 4],
+    ["NaN", NaN, 4],
+    ["negative", -3, 1],
+    ["zero", 0, 1],
+    ["fractional", 6.6, 7],
+    ["numeric text", "7", 4],
+    ["null", null, 4],
+    ["__proto__", "__proto__", 4],
+  ])("accentPresets with %s beats gives those of %i", (_what, beats, reads) =>
+    expect(accentPresets(beats as number)).toEqual(accentPresets(reads)),
+  );
+
+  test.each([
+    ["a hex size", "0x2+0x2"],
+    ["an exponent", "2e0+2"],
+    ["a decimal point", "2.0+2"],
+    ["a sign", "+2+2"],
+    ["a leading empty part", "+4"],
+    ["markup", "<b>2</b>+2"],
+  ])("groupPattern refuses %s: sizes are plain decimal digits", (_what, text) =>
+    expect(() => groupPattern(newPattern(4, 1), 4, 1, text)).toThrow(new Error("Groups must add up to 4, for example 4.")),
+  );
+
+  test.each([null, undefined, 5, Object.create(null), unprintable()].map((v, i) => [i, v] as const))(
+    "groupPattern with a grouping that is no text (%i) fails with its message",
+    (_i, text) => expect(() => groupPattern(newPattern(4, 1), 4, 1, text as string)).toThrow(new Error("Groups must add up to 4, for example 4.")),
+  );
+
+  test("groupPattern reads damaged beats as the state keeps them, in its check and its message", () => {
+    expect(cells(groupPattern(newPattern(4, 1), NaN, 1, "2+2"))).toEqual(["Bell 1", "Wood 0.55", "Wood 1", "Wood 0.55"]);
+    expect(() => groupPattern(newPattern(4, 1), 10000, 1, "2+2")).toThrow(new Error("Groups must add up to 16, for example 16."));
+  });
+
+  // 2 beats of 2 steps: a missing head, a cell without a sound, a gain that is no number, a remembered sound that is no click.
+  const damagedPattern = (): StepCell[] =>
+    [null, { sound: "__proto__", gain: 1 }, { sound: "Silent", gain: 0.9, restoreSound: "constructor" }, { sound: "Rim", gain: NaN }] as never;
+
+  test("applyAccentPreset and groupPattern give every damaged cell the default of its place; a head that remembers no click sounds Wood", () => {
+    expect(cells(applyAccentPreset(damagedPattern(), 2, 2, "first"))).toEqual(["Bell 1", "Soft 0.35", "Wood 0.5", "Soft 0.35"]);
+    expect(cells(groupPattern(damagedPattern(), 2, 2, "1+1"))).toEqual(["Bell 1", "Soft 0.35", "Wood 1", "Soft 0.35"]);
+  });
+
+  test.each([
+    ["a direction that is no number leaves the pattern in place", 2, NaN, ["Bell 0.75", "Soft 0.35", "Wood 0.75", "Soft 0.35"]],
+    ["only the direction's sign counts", 2, 5, ["Wood 0.75", "Soft 0.35", "Bell 0.75", "Soft 0.35"]],
+    ["a subdivision that is no number reads as 2", NaN, 1, ["Wood 0.75", "Soft 0.35", "Bell 0.75", "Soft 0.35"]],
+  ])("rotatePattern: %s", (_what, subdivision, direction, want) =>
+    expect(cells(rotatePattern(newPattern(2, 2), subdivision as number, direction as 1))).toEqual(want),
+  );
+
+  test("rotatePattern repairs damaged cells before they move, and a pattern that is no list is empty", () => {
+    expect(cells(rotatePattern(damagedPattern(), 2, -1))).toEqual(["Silent 0.9", "Soft 0.35", "Bell 0.75", "Soft 0.35"]);
+    expect(rotatePattern(null as never, 2, 1)).toEqual([]);
+  });
+
+  test.each([
+    ["NaN", NaN, NaN, countPattern(4, 2)],
+    ["zero steps", 2, 0, countPattern(2, 1)],
+    ["huge", 1e21, 1e21, countPattern(16, 8)],
+  ])("countPattern with %s reads beats and steps as the state keeps them", (_what, beats, steps, want) =>
+    expect(countPattern(beats, steps)).toEqual(want),
+  );
+
+  test.each([
+    ["settings that are no record give the defaults' stage", null, 100, 0, { bpm: 100, count: false, done: false, silent: false, played: 0, status: "Playing" }],
+    ["a builder step of 0 bars is read as 1", settings({ builderEnabled: true, every: 0 as never }), 80, 3, { bpm: 86, played: 3 }],
+    ["a cycle of no bars plays every bar", settings({ silentEnabled: true, playBars: 0, silentBars: 0 }), 80, 5, { silent: false, status: "Playing" }],
+    ["a tempo that is no number is the main tempo's default", settings(), "__proto__", 2, { bpm: 80 }],
+    ["an endless tempo too", settings(), Infinity, 2, { bpm: 80 }],
+    ["a bar that is no number is the first bar", settings({ countIn: 2 }), 90, NaN, { count: true, played: -2, status: "Count in" }],
+  ])("metronomeStage: %s", (_what, m, bpm, bar, want) =>
+    expect(metronomeStage(m as MetroSettings, bpm as number, bar)).toMatchObject(want),
+  );
+
+  test.each(["__proto__", "constructor", "hasOwnProperty", null, undefined, 3, Object.create(null), unprintable()].map((v, i) => [i, v] as const))(
+    "resetMetronomeSection with a damaged section name (%i) fails before changing anything",
+    (_i, section) => {
+      const s = { metro: settings(), bpm: 100, beats: 4, unit: 4, subdivision: 2, swing: 0.5, pattern: newPattern(), selectedCell: 0 };
+      const before = structuredClone(s);
+      expect(() => resetMetronomeSection(s, section as string)).toThrow(new Error("Unknown metronome section"));
+      expect(s).toEqual(before);
+    },
+  );
+
+  test("resetMetronomeSection repairs what it resets on a damaged state, and leaves a value that is no state as it came", () => {
+    expect(resetMetronomeSection(null as never, "swing")).toBeNull();
+    const s = { metro: null, bpm: 100, beats: NaN, unit: 4, subdivision: "2", swing: 0.5, pattern: null, selectedCell: NaN } as unknown as RhythmState;
+    resetMetronomeSection(s, "count");
+    expect(s.metro).toEqual(METRO_DEFAULTS);
+    resetMetronomeSection(s, "step");
+    expect(s.pattern).toBeNull();
+    resetMetronomeSection(s, "pulse");
+    expect([cells(s.pattern), s.selectedCell]).toEqual([cells(newPattern(4, 2)), 0]);
+    resetMetronomeSection(s, "sounds");
+    expect(cells(s.pattern)).toEqual(cells(newPattern(4, 2)));
   });
 });

@@ -3,7 +3,8 @@
 // new cells; only the section reset edits the state it is given.
 
 import { mod } from "./pitch.ts";
-import { SOUNDS, type Sound, type StepCell, type StepPattern, newPattern, resizePattern } from "./step-pattern.ts";
+import { SOUNDS, type Sound, type StepCell, type StepPattern, barBeats, beatSteps, cellAt, newPattern, resizePattern } from "./step-pattern.ts";
+import { isRecord, listOf, ownEntry, textOf, wholeIn, wholeOr } from "./value-readers.ts";
 
 /** The state's `metro` record. */
 export interface MetroSettings {
@@ -79,6 +80,7 @@ const WHOLE_RANGES: Readonly<Record<WholeField, readonly [number, number]>> = Ob
 });
 
 const clamp = (n: number, low: number, high: number): number => Math.min(high, Math.max(low, n));
+const DEFAULT_BPM = 80;
 const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 /**
@@ -110,23 +112,28 @@ export function normalizeMetro(raw: unknown): MetroSettings {
  * With countIn 2, 3 play bars and 1 silent bar: bars 0–1 count in, 2–4 play, 5 is "Carry the pulse".
  */
 export function metronomeStage(m: MetroSettings, startBpm: number, bar: number): MetronomeStage {
-  const countLength = m.countOnly ? Math.max(1, m.countIn) : m.countIn;
-  const played = bar - countLength;
+  // Read through the repair, so a damaged record never divides by a zero `every` or cycle; a tempo
+  // that is no finite number is the main tempo's default, a bar that is none the first bar.
+  const s = normalizeMetro(m);
+  const tempo = isFiniteNumber(startBpm) ? startBpm : DEFAULT_BPM;
+  const countLength = s.countOnly ? Math.max(1, s.countIn) : s.countIn;
+  const played = wholeOr(bar, 0) - countLength;
   const count = played < 0;
-  const done = m.countOnly && !count;
-  let bpm = startBpm;
-  if (m.builderEnabled && !count) {
-    const gap = m.target - startBpm;
-    bpm = startBpm + Math.sign(gap) * Math.min(Math.abs(gap), Math.floor(played / m.every) * m.increment);
+  const done = s.countOnly && !count;
+  let bpm = tempo;
+  if (s.builderEnabled && !count) {
+    const gap = s.target - tempo;
+    bpm = tempo + Math.sign(gap) * Math.min(Math.abs(gap), Math.floor(played / s.every) * s.increment);
   }
-  const silent = !count && m.silentEnabled && played % (m.playBars + m.silentBars) >= m.playBars;
+  const silent = !count && s.silentEnabled && played % (s.playBars + s.silentBars) >= s.playBars;
   const status = done ? "Complete" : count ? "Count in" : silent ? "Carry the pulse" : "Playing";
   return { bpm, count, done, silent, played, status };
 }
 
 /** The count-in bar: the default beat heads, every other step silent. countPattern(2, 2) → Bell, Silent, Wood, Silent */
 export function countPattern(beats: number, subdivision: number): StepPattern {
-  return newPattern(beats, subdivision).map((cell, i) => (i % subdivision === 0 ? cell : { sound: "Silent", gain: 0 }));
+  const sub = beatSteps(subdivision);
+  return newPattern(beats, sub).map((cell, i) => (i % sub === 0 ? cell : { sound: "Silent", gain: 0 }));
 }
 
 const range = (n: number, keep: (beat: number) => boolean): number[] => Array.from({ length: n }, (_, i) => i).filter(keep);
@@ -158,24 +165,38 @@ function groupPreset(parts: readonly number[]): AccentPreset {
   return { id: parts.join("+"), name: parts.join(" + "), accents };
 }
 
-/** The accent choices for a bar of `beats` beats. accentPresets(4) → first, equal, backbeat, alternate, 2+2, 3+1, 1+3 */
+/**
+ * The accent choices for a bar of `beats` beats (read as the state keeps them, 1 to 16).
+ * accentPresets(4) → first, equal, backbeat, alternate, 2+2, 3+1, 1+3
+ */
 export function accentPresets(beats: number): AccentPreset[] {
+  const n = barBeats(beats);
   const presets: AccentPreset[] = [
     { id: "first", name: "Beat 1", accents: [0] },
     { id: "equal", name: "All equal", accents: [] },
   ];
-  if (beats >= 2) presets.push({ id: "backbeat", name: "Backbeat", accents: range(beats, (b) => b % 2 === 1) });
-  presets.push({ id: "alternate", name: "Alternating", accents: range(beats, (b) => b % 2 === 0) });
+  if (n >= 2) presets.push({ id: "backbeat", name: "Backbeat", accents: range(n, (b) => b % 2 === 1) });
+  presets.push({ id: "alternate", name: "Alternating", accents: range(n, (b) => b % 2 === 0) });
   let offered = 0;
-  for (const parts of groupings(beats)) {
+  for (const parts of groupings(n)) {
     if (offered++ === MAX_GROUPINGS) break;
     presets.push(groupPreset(parts));
   }
-  for (const parts of EXTRA_GROUPINGS[beats] ?? []) presets.push(groupPreset(parts));
+  for (const parts of ownEntry(EXTRA_GROUPINGS, n) ?? []) presets.push(groupPreset(parts));
   return presets;
 }
 
-const audibleHead = (cell: StepCell): StepCell["sound"] => (cell.sound === "Silent" ? (cell.restoreSound ?? "Wood") : cell.sound);
+const RESTORE_SOUNDS: readonly unknown[] = [...SOUNDS.filter((sound) => sound !== "Silent"), "Custom"];
+
+// A silenced head sounds its remembered sound again, or "Wood" when it remembers none it could play.
+const audibleHead = (cell: StepCell): StepCell["sound"] =>
+  cell.sound !== "Silent" ? cell.sound : RESTORE_SOUNDS.includes(cell.restoreSound) ? (cell.restoreSound as StepCell["sound"]) : "Wood";
+
+/** The pattern's cells, a damaged one replaced by the default cell of its place. */
+const cellsOf = (pattern: readonly StepCell[], subdivision: number): StepCell[] => {
+  const cells = listOf(pattern);
+  return cells.map((_, i) => cellAt(cells, i, subdivision));
+};
 
 /**
  * A new pattern with the accents of preset `id`: accented heads at 1, the other heads at 0.5
@@ -184,9 +205,10 @@ const audibleHead = (cell: StepCell): StepCell["sound"] => (cell.sound === "Sile
 export function applyAccentPreset(pattern: readonly StepCell[], beats: number, subdivision: number, id: string): StepPattern {
   const preset = accentPresets(beats).find((p) => p.id === id);
   if (!preset) throw new Error("Choose an accent pattern for this meter.");
-  return pattern.map((cell, i) => {
-    if (i % subdivision !== 0) return { ...cell };
-    const gain = preset.id === "equal" ? 0.7 : preset.accents.includes(i / subdivision) ? 1 : 0.5;
+  const sub = beatSteps(subdivision);
+  return cellsOf(pattern, sub).map((cell, i) => {
+    if (i % sub !== 0) return { ...cell };
+    const gain = preset.id === "equal" ? 0.7 : preset.accents.includes(i / sub) ? 1 : 0.5;
     return { ...cell, sound: audibleHead(cell), gain };
   });
 }
@@ -196,20 +218,30 @@ export function applyAccentPreset(pattern: readonly StepCell[], beats: number, s
  * groupPattern(p, 7, 1, "2 + 2 + 3") accents beats 0, 2 and 4; "3+3" on 7 beats fails.
  */
 export function groupPattern(pattern: readonly StepCell[], beats: number, subdivision: number, text: string): StepPattern {
-  const parts = String(text).trim().split("+").map((part) => Number(part.trim()));
-  const fits = parts.every((n) => Number.isInteger(n) && n >= 1) && parts.reduce((sum, n) => sum + n, 0) === beats;
-  if (!fits) throw new Error(`Groups must add up to ${beats}, for example ${beats === 7 ? "2+2+3" : beats}.`);
+  const n = barBeats(beats);
+  const sub = beatSteps(subdivision);
+  // Plain decimal digits only: "0x2" or "2e0" is no group size, though a number reader would take it.
+  const parts = textOf(text)
+    .trim()
+    .split("+")
+    .map((part) => part.trim())
+    .map((part) => (part === "" ? 0 : /^[0-9]+$/.test(part) ? Number(part) : NaN));
+  const fits = parts.every((p) => Number.isInteger(p) && p >= 1) && parts.reduce((sum, p) => sum + p, 0) === n;
+  if (!fits) throw new Error(`Groups must add up to ${n}, for example ${n === 7 ? "2+2+3" : n}.`);
   const { accents } = groupPreset(parts);
-  return pattern.map((cell, i) =>
-    i % subdivision !== 0 ? { ...cell } : { sound: audibleHead(cell), gain: accents.includes(i / subdivision) ? 1 : 0.55 },
+  return cellsOf(pattern, sub).map((cell, i) =>
+    i % sub !== 0 ? { ...cell } : { sound: audibleHead(cell), gain: accents.includes(i / sub) ? 1 : 0.55 },
   );
 }
 
 /** The pattern moved one beat later (1) or earlier (-1), wrapping round the bar. rotatePattern([a, b, c], 1, 1) → [c, a, b] */
 export function rotatePattern(pattern: readonly StepCell[], subdivision: number, direction: 1 | -1): StepPattern {
-  const n = pattern.length;
-  const shift = direction * subdivision;
-  return pattern.map((_, i) => ({ ...pattern[mod(i - shift, n)] }));
+  const sub = beatSteps(subdivision);
+  const cells = cellsOf(pattern, sub);
+  // Only the direction's sign counts; a direction that is no number leaves the pattern in place.
+  const sign = isFiniteNumber(direction) ? Math.sign(direction) : 0;
+  const shift = sign * sub;
+  return cells.map((_, i) => ({ ...cells[mod(i - shift, cells.length)] }));
 }
 
 /** The parts of the state that the rhythm page's section resets touch. */
@@ -233,7 +265,7 @@ function resetMetro(state: RhythmState, fields: readonly (keyof MetroSettings)[]
   const defaults: Partial<MetroSettings> = {};
   for (const field of fields) Object.assign(defaults, { [field]: METRO_DEFAULTS[field] });
   // A fresh record, so a state that still shares the frozen defaults is never written through.
-  state.metro = { ...state.metro, ...defaults };
+  state.metro = { ...normalizeMetro(state.metro), ...defaults };
 }
 
 const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.freeze({
@@ -243,16 +275,17 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
   practice: (s) => resetMetro(s, [...COUNT_FIELDS, ...SILENCE_FIELDS, ...BUILDER_FIELDS]),
   poly: (s) => resetMetro(s, POLY_FIELDS),
   tempo: (s) => {
-    s.bpm = 80;
+    s.bpm = DEFAULT_BPM;
   },
   sounds: (s) => {
     s.pattern = newPattern(s.beats, s.subdivision);
   },
   step: (s) => {
     // Only a cell the pattern has: writing past its end would break the beats × subdivision layout.
-    if (!Number.isInteger(s.selectedCell) || s.selectedCell < 0 || s.selectedCell >= s.pattern.length) return;
-    const pattern = [...s.pattern];
-    pattern[s.selectedCell] = newPattern(s.beats, s.subdivision)[s.selectedCell];
+    const cells = listOf(s.pattern) as StepCell[];
+    if (!Number.isInteger(s.selectedCell) || s.selectedCell < 0 || s.selectedCell >= cells.length) return;
+    const pattern = [...cells];
+    pattern[s.selectedCell] = cellAt([], s.selectedCell, beatSteps(s.subdivision));
     s.pattern = pattern;
   },
   swing: (s) => {
@@ -267,7 +300,7 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
     s.unit = 4;
     s.subdivision = 2;
     s.swing = 0.5;
-    s.selectedCell = Math.min(s.selectedCell, 7);
+    s.selectedCell = wholeIn(s.selectedCell, 0, 7, 0);
   },
 });
 
@@ -276,8 +309,9 @@ const SECTIONS: Readonly<Record<string, (state: RhythmState) => void>> = Object.
  * unknown section before changing anything. resetMetronomeSection(state, "swing").swing → 0.5
  */
 export function resetMetronomeSection<S extends RhythmState>(state: S, section: string): S {
-  const reset = Object.hasOwn(SECTIONS, section) ? SECTIONS[section] : undefined;
+  const reset = ownEntry(SECTIONS, section);
   if (!reset) throw new Error("Unknown metronome section");
-  reset(state);
+  // Nothing to reset on a value that is no record; it is returned as it came.
+  if (isRecord(state)) reset(state);
   return state;
 }

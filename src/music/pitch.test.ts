@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { unprintable } from "../../test/damaged-values.ts";
 import { FIFTHS, KEYS, SIMPLE, midiName, mod, noteName, parseTuning, pitchClass, pretty, spell } from "./pitch.ts";
 
 const RANGE = "Use pitches from C0 to E6.";
@@ -89,4 +90,66 @@ test("the key tables", () => {
   expect(new Set(FIFTHS)).toEqual(new Set(KEYS));
   expect(SIMPLE).toEqual(["1", "b2", "2", "b3", "3", "4", "#4", "5", "b6", "6", "b7", "7"]);
   expect(Object.isFrozen(KEYS)).toBe(true);
+});
+
+describe("damaged values", () => {
+  // Each row: the value, then what pretty, noteName and midiName make of it.
+  test.each([
+    ["NaN", NaN, "NaN", "", ""],
+    ["Infinity", Infinity, "Infinity", "", ""],
+    ["-Infinity", -Infinity, "-Infinity", "", ""],
+    ["negative", -1, "-1", "B", "B-2"],
+    ["fractional", 60.4, "60.4", "C", "C4"],
+    ["half", 1.5, "1.5", "D", "D-1"],
+    ["huge", 1e21, "1e+21", "E", "E83333333333333330000"],
+    ["null", null, "", "", ""],
+    ["undefined", undefined, "", "", ""],
+    ["numeric text", "61", "61", "", ""],
+    ["__proto__", "__proto__", "__proto__", "", ""],
+    ["markup", "<b>", "<♭>", "", ""],
+    ["record without prototype", Object.create(null), "", "", ""],
+    ["unprintable", unprintable(), "", "", ""],
+  ])("%s: pretty %j, noteName %j, midiName %j", (_what, value, shown, name, withOctave) => {
+    expect(pretty(value)).toBe(shown);
+    expect(noteName(value as number)).toBe(name);
+    expect(midiName(value as number)).toBe(withOctave);
+  });
+
+  test.each(
+    [null, undefined, NaN, 60, "", "__proto__", "<b>", Object.create(null), unprintable()].map((v, i) => [i, v] as const),
+  )("pitchClass of damaged value %i is no note", (_i, value) => expect(() => pitchClass(value)).toThrow(new Error("Invalid note")));
+
+  test("a text that begins with a note letter reads by the letter, whatever follows", () => {
+    expect(pitchClass("constructor")).toBe(0);
+    expect(pitchClass("bass")).toBe(11);
+  });
+
+  test.each([null, undefined, NaN, "__proto__", Object.create(null), unprintable()].map((v, i) => [i, v] as const))(
+    "spell with damaged root %i fails as no note",
+    (_i, root) => expect(() => spell(root as string, 3, "3")).toThrow(new Error("Invalid note")),
+  );
+
+  test.each([
+    ["a degree that is no text counts as degree 1", "C", 3, null, "C###"],
+    ["a degree that will not print counts as degree 1", "C", 4, unprintable(), "C####"],
+    ["a degree number too large to read counts as degree 1", "C", 0, "9".repeat(400), "C"],
+    ["an interval that is no number leaves the letter bare", "C", NaN, "3", "E"],
+    ["an interval given as text leaves the letter bare", "C", "4", "3", "E"],
+    ["a lower-case root spells on its own letter", "d", 4, "3", "F#"],
+  ])("%s", (_what, root, interval, degree, want) => expect(spell(root, interval as number, degree as string)).toBe(want));
+
+  test.each([null, undefined, 42, Object.create(null), unprintable()].map((v, i) => [i, v] as const))(
+    "parseTuning of damaged value %i asks for 3–8 notes",
+    (_i, value) => expect(() => parseTuning(value as string)).toThrow(COUNT),
+  );
+
+  test.each([
+    ["__proto__ constructor toString", token("__proto__")],
+    ['<img src=x> E1 A1', token("<img")],
+  ])("parseTuning(%j) names the token", (text, message) => expect(() => parseTuning(text)).toThrow(message));
+
+  test.each([[NaN, 12], ["5", 12], [5, "12"], [Object.create(null), 12], [unprintable(), 12]].map((v, i) => [i, ...v] as const))(
+    "mod of damaged pair %i is no number",
+    (_i, n, m) => expect(mod(n as number, m as number)).toBeNaN(),
+  );
 });

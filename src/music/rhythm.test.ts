@@ -180,3 +180,31 @@ describe("clockEvents", () => {
     expect(pulses.map((e) => e.cell)).toEqual([{ sound: "Silent", gain: 0 }, { sound: "Silent", gain: 0 }, { sound: "Silent", gain: 0 }]);
   });
 });
+
+describe("damaged values", () => {
+  test("resizePattern keeps only cells that can sound; a missing or damaged one takes the default of its new place", () => {
+    const old = [null, { sound: null, gain: 1 }, { gain: 1 }, { sound: "Kick", gain: NaN }, { sound: "__proto__", gain: 1 }, { sound: "Rim", gain: 0.4 }];
+    expect(cells(resizePattern(old as never, 1, 6, 1))).toEqual(["Bell 0.75", "Wood 0.75", "Wood 0.75", "Wood 0.75", "Wood 0.75", "Rim 0.4"]);
+  });
+
+  test.each([
+    ["an old pattern that is no list", null, 2, 2, 2, cells(newPattern(2, 2))],
+    ["an old subdivision that is no number (read as 2)", newPattern(2, 2).map((c) => ({ ...c, gain: 0.1 })), NaN, 2, 2, ["Bell 0.1", "Soft 0.1", "Wood 0.1", "Soft 0.1"]],
+    ["beats and steps beyond what the state keeps", newPattern(1, 1), 1, 1e9, 100, cells(newPattern(16, 8))],
+  ])("resizePattern with %s", (_what, old, oldSub, beats, sub, want) =>
+    expect(cells(resizePattern(old as never, oldSub, beats, sub))).toEqual(want),
+  );
+
+  // Beats 1 to 16 and steps 1 to 8, as the state keeps them; what is no finite number takes the default.
+  test.each([
+    ["negative beats", -1, 2, 1, 2],
+    ["no beats", 0, 2, 1, 2],
+    ["numbers that are none", NaN, NaN, 4, 2],
+    ["endless numbers", Infinity, -Infinity, 4, 2],
+    ["numeric texts", "3", "3", 4, 2],
+    ["fractions", 2.6, 1.4, 3, 1],
+    ["huge numbers", 1e21, 1e21, 16, 8],
+  ])("newPattern with %s", (_what, beats, steps, wantBeats, wantSteps) =>
+    expect(newPattern(beats as number, steps as number)).toEqual(newPattern(wantBeats, wantSteps)),
+  );
+});

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { DAMAGED } from "../../test/damaged-values.ts";
 import { subdivisionOptions } from "./subdivisions.ts";
 
 const labels = (unit?: number, language?: string) => subdivisionOptions(unit, language).map(([, label]) => label);
@@ -73,4 +74,13 @@ describe("Persian", () => {
 
 test.each(["en", "fa"])("the values are the numbers 1 to 8 in %s", (language) => {
   for (const unit of [2, 4, 8, 16]) expect(subdivisionOptions(unit, language).map(([value]) => value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+});
+
+describe("damaged values", () => {
+  // A stored or typed unit that names no row, inherited names included, uses the row of 4.
+  test.each(DAMAGED)("unit %s labels like unit 4 in both languages", (_what, make) => {
+    for (const language of ["en", "fa"]) expect(subdivisionOptions(make() as number, language)).toEqual(subdivisionOptions(4, language));
+  });
+
+  test.each(DAMAGED)("language %s gives English", (_what, make) => expect(subdivisionOptions(4, make() as string)).toEqual(subdivisionOptions(4, "en")));
 });

@@ -3,6 +3,7 @@
 // through the translation layer, since they are composed per beat unit.
 
 import { ezafe, NOTE_VALUES, TUPLETS, type GlossaryTerm } from "../locales/glossary.ts";
+import { ownEntry } from "./value-readers.ts";
 
 type NoteRow = readonly [GlossaryTerm, GlossaryTerm, GlossaryTerm, GlossaryTerm];
 
@@ -27,14 +28,14 @@ const TUPLET_WORDS: Readonly<Record<number, GlossaryTerm>> = Object.freeze({
 const persianDigits = new Intl.NumberFormat("fa-IR");
 
 function englishLabel(count: number, note: GlossaryTerm): string {
-  const tuplet = TUPLET_WORDS[count];
+  const tuplet = ownEntry(TUPLET_WORDS, count);
   const name = tuplet ? `${note.en}-note ${tuplet.en}` : `${note.en} notes`;
   return `${name} (${count} ${count === 1 ? "note" : "notes"} per beat)`;
 }
 
 function persianLabel(count: number, note: GlossaryTerm): string {
   // A triplet names its note value («تریولهٔ چنگ»); five to seven name the group alone.
-  const name = count === 3 ? `${ezafe(TUPLETS.triplet.fa)} ${note.fa}` : (TUPLET_WORDS[count]?.fa ?? note.fa);
+  const name = count === 3 ? `${ezafe(TUPLETS.triplet.fa)} ${note.fa}` : (ownEntry(TUPLET_WORDS, count)?.fa ?? note.fa);
   return `${name} (${persianDigits.format(count)} ${TUPLETS.notesPerBeat.fa})`;
 }
 
@@ -44,7 +45,8 @@ function persianLabel(count: number, note: GlossaryTerm): string {
  * subdivisionOptions(4, "fa")[2] → [3, "تریولهٔ چنگ (۳ نت در هر ضرب)"]
  */
 export function subdivisionOptions(unit = 4, language = "en"): [number, string][] {
-  const row = NOTE_ROWS[unit] ?? NOTE_ROWS[4];
+  // Any other unit, and a stored one that names no row ("__proto__"), uses the row of 4.
+  const row = ownEntry(NOTE_ROWS, unit) ?? NOTE_ROWS[4];
   const label = language === "fa" ? persianLabel : englishLabel;
   return STEP_CLASS.map((size, i) => [i + 1, label(i + 1, row[size])]);
 }
