@@ -294,6 +294,14 @@ describe("damaged values", () => {
     expect((engine.master as unknown as RecordingGain).gain.argsOf("setTargetAtTime")).toEqual([[0.4, 0, 0.015]]);
   });
 
+  test("a volume written directly as no number falls back to the default when the graph is built", async () => {
+    const engine = new AudioEngine();
+    engine.volume = NaN;
+    await engine.ready({ samples: false });
+    expect(engine.volume).toBe(0.65);
+    expect((engine.master as unknown as RecordingGain).gain.value).toBe(0.65);
+  });
+
   test.each(["__proto__", "constructor", "toString", "master"])("setLevel of the name %j, which is no bus, sets nothing", (name) => {
     const engine = new AudioEngine();
     const before = { ...engine.levels };

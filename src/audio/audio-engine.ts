@@ -177,6 +177,8 @@ export class AudioEngine {
     const ctx = new AudioContext({ latencyHint: "interactive" });
     this.ctx = ctx;
     const master = ctx.createGain();
+    // The shell may have written the volume directly; the graph refuses a value that is no number.
+    if (!isFiniteNumber(this.volume)) this.volume = 0.65;
     master.gain.value = this.volume;
     const limiter = ctx.createDynamicsCompressor();
     limiter.threshold.value = -8;

@@ -9,7 +9,7 @@ import {
   RecordingOscillator,
 } from "../../test/recording-audio.ts";
 import { AudioEngine } from "./audio-engine.ts";
-import { noiseBuffer, onSampleGrid } from "./clicks.ts";
+import { clickRecipe, noiseBuffer, onSampleGrid } from "./clicks.ts";
 import { SOUNDS } from "../music/rhythm.ts";
 
 vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
@@ -35,6 +35,13 @@ const RECIPES: Array<[string, string, number, [string, number] | null, Glide, nu
 ];
 
 describe("click recipes", () => {
+  test.each([["a null-prototype record", Object.create(null)], ["a number", 7], ["nothing", undefined], ["__proto__", "__proto__"]])(
+    "%s as a sound name sounds as Wood",
+    (_what, sound) => {
+      expect(clickRecipe(sound as string)).toBe(clickRecipe("Wood"));
+    },
+  );
+
   test("the table covers every sounding name of the rhythm model", () => {
     expect(RECIPES.slice(0, 10).map((r) => r[0])).toEqual(SOUNDS.filter((s) => s !== "Silent"));
   });

@@ -41,9 +41,9 @@ export const CLICK_RECIPES: Readonly<Record<string, ClickRecipe>> = Object.freez
   "Hi-hat": noisy("highpass", 6500, 1, 0.045, 0.6),
 });
 
-/** The recipe of a sound name; a name outside the table sounds as "Wood". clickRecipe("Kick").length → 0.16 */
+/** The recipe of a sound name; a name outside the table, or no name at all, sounds as "Wood". clickRecipe("Kick").length → 0.16 */
 export function clickRecipe(sound: string): ClickRecipe {
-  return Object.hasOwn(CLICK_RECIPES, sound) ? CLICK_RECIPES[sound] : CLICK_RECIPES.Wood;
+  return typeof sound === "string" && Object.hasOwn(CLICK_RECIPES, sound) ? CLICK_RECIPES[sound] : CLICK_RECIPES.Wood;
 }
 
 /** The longest stretch of a custom sample that is ever heard, seconds. */
