@@ -67,6 +67,19 @@ describe("import graph", () => {
     expect(cycles(loop)).toEqual([["a.ts", "b.ts", "c.ts", "a.ts"]]);
   });
 
+  // The normalisers of the sub-records the shell's state module repairs. The state module
+  // imports them, so each is a leaf: it reaches only the layers below the shell, the history
+  // module and the shell's JSON copy, never the shell itself.
+  const NORMALISERS = [
+    "src/tools/drone-settings.ts",
+    "src/practice/practice-settings.ts",
+    "src/practice/ear-training.ts",
+    "src/practice/journey.ts",
+    "src/practice/history.ts",
+    "src/studio/courses.ts",
+  ];
+  const BELOW_SHELL = ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/"];
+
   // What each subsystem folder may import besides itself; later subsystems join as they land.
   const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     "src/music/": ["src/locales/glossary.ts"],
@@ -74,6 +87,10 @@ describe("import graph", () => {
     "src/locales/": ["src/music/"],
     "src/audio/": ["src/music/", "src/sounds/"],
     "src/sounds/": [],
+    "src/shell/": [...BELOW_SHELL, ...NORMALISERS],
+    "src/tools/": [...BELOW_SHELL, "src/shell/"],
+    "src/practice/": [...BELOW_SHELL, "src/shell/", "src/tools/"],
+    "src/studio/": [...BELOW_SHELL, "src/shell/", "src/tools/", "src/practice/"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
@@ -83,5 +100,17 @@ describe("import graph", () => {
         targets.filter((target) => !target.startsWith(folder) && !allowed.some((prefix) => target.startsWith(prefix))).map((target) => `${file} → ${target}`),
       );
     expect(outside).toEqual([]);
+  });
+
+  const LEAF_IMPORTS = ["src/music/", "src/language/", "src/locales/", "src/sounds/", "src/practice/history.ts", "src/shell/json-record.ts"];
+
+  test.each(NORMALISERS)("%s is a leaf the state module may import", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    const outside = (GRAPH.get(file) ?? []).filter((target) => !LEAF_IMPORTS.some((prefix) => target.startsWith(prefix)));
+    expect(outside).toEqual([]);
+  });
+
+  test("the shell's JSON copy imports nothing", () => {
+    expect(GRAPH.get("src/shell/json-record.ts")).toEqual([]);
   });
 });
