@@ -65,6 +65,8 @@ const ID_LENGTH = 100;
 const NAME_LENGTH = 120;
 const NOTE_LENGTH = 500;
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Within these times every time zone's local year has four digits, so dayKey reads a day.
+const SURELY_READABLE = [new Date(0).setUTCFullYear(0, 0, 2), new Date(0).setUTCFullYear(9999, 11, 30)];
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const ENTRY_SOURCES: readonly unknown[] = ["guided", "free", "manual"];
 
@@ -97,20 +99,34 @@ export function dayDate(key: string): Date {
 
 const leapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
+// The number written by `length` decimal digits of `text` from `at`, or -1 for any other character.
+function digits(text: string, at: number, length: number): number {
+  let n = 0;
+  for (let i = at; i < at + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
 /**
  * True only for a day key naming a real date of the (proleptic Gregorian) calendar: the keys
  * that come back unchanged through dayDate and dayKey. Worked out from the calendar rules,
  * since this runs for every stored bucket. validDay("2023-02-29") → false; validDay("2024-2-09") → false
  */
 export function validDay(value: unknown): value is string {
-  if (typeof value !== "string") return false;
-  const parts = DAY_PATTERN.exec(value);
-  if (!parts) return false;
-  const year = Number(parts[1]);
-  const month = Number(parts[2]);
-  const day = Number(parts[3]);
-  if (month < 1 || month > 12 || day < 1) return false;
+  if (typeof value !== "string" || value.length !== 10 || value[4] !== "-" || value[7] !== "-") return false;
+  const year = digits(value, 0, 4);
+  const month = digits(value, 5, 2);
+  const day = digits(value, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1) return false;
   return day <= (month === 2 && leapYear(year) ? 29 : MONTH_DAYS[month - 1]);
+}
+
+function bucketOf(buckets: readonly DayBucket[], day: string): DayBucket | undefined {
+  for (const bucket of buckets) if (bucket.day === day) return bucket;
+  return undefined;
 }
 
 /**
@@ -120,14 +136,24 @@ export function validDay(value: unknown): value is string {
  */
 export function normalizedDays(days: unknown): DayBucket[] {
   if (!Array.isArray(days)) return [];
-  const totals = new Map<string, number>();
+  const out: DayBucket[] = [];
+  // Stored lists hold one or two buckets; an index pays only for long ones.
+  let index: Map<string, DayBucket> | undefined;
   for (const item of days) {
     if (!isRecord(item)) continue;
     const { day, seconds } = item;
     if (!validDay(day) || !isFiniteNumber(seconds) || seconds <= 0 || seconds > DAY_SECONDS) continue;
-    totals.set(day, (totals.get(day) ?? 0) + seconds);
+    const bucket = index ? index.get(day) : bucketOf(out, day);
+    if (bucket) bucket.seconds += seconds;
+    else {
+      const added = { day, seconds };
+      out.push(added);
+      index?.set(day, added);
+      if (!index && out.length > 8) index = new Map(out.map((kept) => [kept.day, kept]));
+    }
   }
-  return Array.from(totals, ([day, seconds]) => ({ day, seconds: Math.min(seconds, DAY_SECONDS) }));
+  for (const bucket of out) bucket.seconds = Math.min(bucket.seconds, DAY_SECONDS);
+  return out;
 }
 
 /**
@@ -160,23 +186,28 @@ export function goalForDay(goals: unknown, day: string, fallback = 15): number {
 
 const bucketSum = (days: readonly DayBucket[]): number => days.reduce((sum, bucket) => sum + bucket.seconds, 0);
 
-function historyEntry(item: Record<string, unknown>, name: string, seconds: number, date: string, day: string, index: number): PracticeEntry {
+/** Whether dayKey reads a day from a stored date text, without working out the day. */
+function readableDate(text: string): boolean {
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) return false;
+  return (time > SURELY_READABLE[0] && time < SURELY_READABLE[1]) || dayKey(time) !== "";
+}
+
+function historyEntry(item: Record<string, unknown>, name: string, seconds: number, date: string, index: number): PracticeEntry {
   let days = normalizedDays(item.days);
-  if (days.length === 0 || Math.abs(bucketSum(days) - seconds) > SUM_TOLERANCE) days = [{ day, seconds }];
+  if (days.length === 0 || Math.abs(bucketSum(days) - seconds) > SUM_TOLERANCE) days = [{ day: dayKey(date), seconds }];
   const { loggedAt, id, instrument, source, bpm, note } = item;
-  return {
-    ...(isFiniteNumber(loggedAt) && loggedAt > 0 ? { loggedAt } : {}),
-    // The legacy id is cut too, so that a second pass keeps it as it is.
-    id: (typeof id === "string" ? id : `legacy-${index}-${date}`).slice(0, ID_LENGTH),
-    name: name.slice(0, NAME_LENGTH),
-    seconds,
-    date,
-    days,
-    instrument: isInstrument(instrument) ? instrument : "other",
-    source: ENTRY_SOURCES.includes(source) ? (source as EntrySource) : "guided",
-    bpm: isFiniteNumber(bpm) ? bpm : null,
-    note: typeof note === "string" ? note.slice(0, NOTE_LENGTH) : "",
-  };
+  // The legacy id is cut too, so that a second pass keeps it as it is.
+  const kept = (typeof id === "string" ? id : `legacy-${index}-${date}`).slice(0, ID_LENGTH);
+  const shown = name.slice(0, NAME_LENGTH);
+  const played = isInstrument(instrument) ? instrument : "other";
+  const from = ENTRY_SOURCES.includes(source) ? (source as EntrySource) : "guided";
+  const tempo = isFiniteNumber(bpm) ? bpm : null;
+  const text = typeof note === "string" ? note.slice(0, NOTE_LENGTH) : "";
+  // Two fixed shapes: a literal is many times cheaper to build than an object spread.
+  return isFiniteNumber(loggedAt) && loggedAt > 0
+    ? { loggedAt, id: kept, name: shown, seconds, date, days, instrument: played, source: from, bpm: tempo, note: text }
+    : { id: kept, name: shown, seconds, date, days, instrument: played, source: from, bpm: tempo, note: text };
 }
 
 /**
@@ -190,9 +221,8 @@ export function normalizeHistory(raw: unknown): PracticeEntry[] {
   for (const item of raw) {
     if (!isRecord(item)) continue;
     const { name, seconds, date } = item;
-    if (typeof name !== "string" || !isFiniteNumber(seconds) || seconds <= 0 || typeof date !== "string") continue;
-    const day = dayKey(date);
-    if (day) out.push(historyEntry(item, name, seconds, date, day, out.length));
+    if (typeof name !== "string" || !isFiniteNumber(seconds) || seconds <= 0 || typeof date !== "string" || !readableDate(date)) continue;
+    out.push(historyEntry(item, name, seconds, date, out.length));
   }
   return out;
 }

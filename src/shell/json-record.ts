@@ -23,7 +23,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 // `Object.assign` or `target[key] = value`; dropped from every copy.
 const PROTOTYPE_KEY = "__proto__";
 
-function copyValue(value: unknown, levels: number, path: Set<object>): JsonValue | undefined {
+// `path` holds the containers being copied around this value, at most `COPY_DEPTH` of them.
+function copyValue(value: unknown, levels: number, path: object[]): JsonValue | undefined {
   switch (typeof value) {
     case "string":
     case "boolean":
@@ -31,36 +32,44 @@ function copyValue(value: unknown, levels: number, path: Set<object>): JsonValue
     case "number":
       // JSON writes NaN and the infinities as null.
       return Number.isFinite(value) ? value : null;
-    case "object":
+    case "object": {
       if (value === null) return null;
-      if (levels <= 0 || path.has(value)) return undefined;
-      path.add(value);
-      try {
-        return Array.isArray(value) ? copyList(value, levels - 1, path) : copyEntries(value, levels - 1, path);
-      } finally {
-        path.delete(value);
-      }
+      if (levels <= 0 || path.includes(value)) return undefined;
+      path.push(value);
+      const copied = Array.isArray(value) ? copyList(value, levels - 1, path) : copyEntries(value, levels - 1, path);
+      path.pop();
+      return copied;
+    }
     default:
       // undefined, functions, symbols and BigInt have no JSON form.
       return undefined;
   }
 }
 
-function copyList(list: readonly unknown[], levels: number, path: Set<object>): JsonValue[] {
+function copyList(list: readonly unknown[], levels: number, path: object[]): JsonValue[] {
   const out: JsonValue[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) out[i] = copyValue(list[i], levels, path) ?? null;
   return out;
 }
 
-function copyEntries(record: object, levels: number, path: Set<object>): JsonRecord {
-  const out: JsonRecord = {};
-  for (const key of Object.keys(record)) {
-    if (key === PROTOTYPE_KEY) continue;
-    const copied = copyValue((record as Record<string, unknown>)[key], levels, path);
-    // A data property, never an assignment, whatever the key.
-    if (copied !== undefined) Object.defineProperty(out, key, { value: copied, writable: true, enumerable: true, configurable: true });
+function copyEntries(record: object, levels: number, path: object[]): JsonRecord {
+  // Spread makes every own key a data property of the copy, so the writes below reach only
+  // the copy's own properties, never a prototype, whatever the key.
+  const out: Record<string, unknown> = { ...record };
+  for (const key of Object.keys(out)) {
+    const value = out[key];
+    if (key === PROTOTYPE_KEY) delete out[key];
+    else if (typeof value === "object" && value !== null) {
+      const copied = copyValue(value, levels, path);
+      if (copied === undefined) delete out[key];
+      else out[key] = copied;
+    } else if (typeof value !== "string" && typeof value !== "boolean" && value !== null) {
+      const copied = copyValue(value, levels, path);
+      if (copied === undefined) delete out[key];
+      else if (copied !== value) out[key] = copied;
+    }
   }
-  return out;
+  return out as JsonRecord;
 }
 
 /**
@@ -71,10 +80,10 @@ function copyEntries(record: object, levels: number, path: Set<object>): JsonRec
  * boundedCopy({ a: [1, NaN, () => 0] }) → { a: [1, null, null] }
  */
 export function boundedCopy(value: unknown, levels = COPY_DEPTH): JsonValue | undefined {
-  return copyValue(value, levels, new Set());
+  return copyValue(value, levels, []);
 }
 
 /** The bounded copy of a record (the record is the first level); anything else gives an empty record. */
 export function copyRecord(value: unknown, levels = COPY_DEPTH): JsonRecord {
-  return isRecord(value) && levels > 0 ? copyEntries(value, levels - 1, new Set([value])) : {};
+  return isRecord(value) && levels > 0 ? copyEntries(value, levels - 1, [value]) : {};
 }
