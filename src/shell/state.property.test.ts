@@ -106,7 +106,7 @@ function brokenFields(s: AppState): string[] {
     swing: within(s.swing, 0.5, 0.75),
     pattern: Array.isArray(s.pattern) && s.pattern.length === length && s.pattern.every((cell) =>
       (sameKeys(cell, ["sound", "gain"]) || sameKeys(cell, ["sound", "gain", "restoreSound"])) && among(cell.sound, STEP_SOUNDS) && within(cell.gain, 0, 1)
-      && (!Object.hasOwn(cell, "restoreSound") || (cell.restoreSound !== "Silent" && among(cell.restoreSound, STEP_SOUNDS)))),
+      && (!Object.hasOwn(cell, "restoreSound") || (among(cell.restoreSound, STEP_SOUNDS.filter((sound) => sound !== "Silent"))))),
     selectedCell: whole(s.selectedCell, 0, length - 1),
     volume: within(s.volume, 0, 1),
     referenceVoice: among(s.referenceVoice, REFERENCE_VOICES),
