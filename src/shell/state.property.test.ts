@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { tenYearRecord } from "../../test/fixtures/state-records.ts";
+import { STATE_FIELDS as FIELDS, tenYearRecord } from "../../test/fixtures/state-records.ts";
 import { INSTRUMENTS } from "../music/instruments.ts";
 import { normalizeMetro } from "../music/metronome.ts";
 import { KEYS } from "../music/pitch.ts";
@@ -13,16 +13,6 @@ import { normalizeState, type AppState } from "./state.ts";
 
 // Whatever is stored, imported or edited, the normaliser gives back a record the shell can
 // use and save: checked over arbitrary JSON and over valid records with fields broken at random.
-
-const FIELDS = [
-  "version", "workspacePreferences", "navigationCollapsed", "language", "journey", "workspaces", "courses", "metro", "page",
-  "instrument", "listenOctaves", "listenSpan", "keyboardOctave", "keyboardSpan", "keyboardFull", "practiceByInstrument", "tunings",
-  "customTunings", "root", "kind", "scale", "chord", "labels", "start", "end", "left", "theme", "accentColor", "accentMode",
-  "reduceTransparency", "bpm", "beats", "unit", "subdivision", "swing", "pattern", "selectedCell", "volume", "referenceVoice",
-  "droneVoice", "droneMode", "droneChord", "chordDroneVoice", "chordDroneRoot", "chordDroneOctave", "chordDroneVolume",
-  "guideVolume", "clickVolume", "droneVolume", "droneOctave", "muteEvery", "customIntervals", "customMode", "goal", "tracker",
-  "presets", "history", "practice", "ear", "desktopTransparency",
-];
 
 const NOW = new Date(2025, 4, 17, 21, 30);
 beforeAll(() => {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { STATE_FIELDS } from "../../test/fixtures/state-records.ts";
 import { newPattern, type StepCell } from "../music/rhythm.ts";
 import { createDefaultState, normalizeState, type AppState } from "./state.ts";
+
+const FIELDS = STATE_FIELDS.slice(0, -1);
 
 const TODAY = new Date(2025, 4, 17, 10);
 beforeAll(() => {
@@ -9,16 +12,6 @@ beforeAll(() => {
 afterAll(() => {
   vi.useRealTimers();
 });
-
-const FIELDS = [
-  "version", "workspacePreferences", "navigationCollapsed", "language", "journey", "workspaces", "courses", "metro", "page",
-  "instrument", "listenOctaves", "listenSpan", "keyboardOctave", "keyboardSpan", "keyboardFull", "practiceByInstrument", "tunings",
-  "customTunings", "root", "kind", "scale", "chord", "labels", "start", "end", "left", "theme", "accentColor", "accentMode",
-  "reduceTransparency", "bpm", "beats", "unit", "subdivision", "swing", "pattern", "selectedCell", "volume", "referenceVoice",
-  "droneVoice", "droneMode", "droneChord", "chordDroneVoice", "chordDroneRoot", "chordDroneOctave", "chordDroneVolume",
-  "guideVolume", "clickVolume", "droneVolume", "droneOctave", "muteEvery", "customIntervals", "customMode", "goal", "tracker",
-  "presets", "history", "practice", "ear",
-];
 
 describe("the default record", () => {
   test("holds the 59 fields in order, with their defaults", () => {
@@ -59,7 +52,7 @@ describe("normalizeState", () => {
 
   test.each([[{}], [[]], [[1, 2]]])("%j yields all 60 fields, desktopTransparency false", (raw) => {
     const state = normalizeState(raw);
-    expect(Object.keys(state)).toEqual([...FIELDS, "desktopTransparency"]);
+    expect(Object.keys(state)).toEqual(STATE_FIELDS);
     expect(state.desktopTransparency).toBe(false);
     expect(Object.keys(state.practiceByInstrument)).toEqual(["bass", "guitar", "piano", "vocals"]);
   });

@@ -5,9 +5,9 @@
 
 import { normalizeLanguage, type Language } from "../language/i18n.ts";
 import { DEFAULT_OCTAVES, INSTRUMENTS, type Instrument } from "../music/instruments.ts";
-import { METRO_DEFAULTS, normalizeMetro, type MetroSettings } from "../music/metronome.ts";
+import { METRO_DEFAULTS, normalizeMetro, type RhythmState } from "../music/metronome.ts";
 import { KEYS } from "../music/pitch.ts";
-import { SOUNDS, newPattern, type CellSound, type StepCell, type StepPattern } from "../music/rhythm.ts";
+import { SOUNDS, newPattern, type CellSound, type StepCell } from "../music/rhythm.ts";
 import { CHORDS, SCALES, TUNINGS } from "../music/tables.ts";
 import { normalizeEar, type EarState } from "../practice/ear-training.ts";
 import {
@@ -49,8 +49,12 @@ export interface SavedSetup {
   state: JsonRecord;
 }
 
-/** The workspace record, in the order of the default record; `desktopTransparency` comes last. */
-export interface AppState {
+/**
+ * The workspace record. Its field order is the default record's, with `desktopTransparency`
+ * last; the metronome's fields (`metro`, `bpm`, `beats`, `unit`, `subdivision`, `swing`,
+ * `pattern`, `selectedCell`) are the rhythm model's own, so its section resets take the record.
+ */
+export interface AppState extends RhythmState {
   version: 1;
   workspacePreferences: WorkspacePreferences;
   navigationCollapsed: boolean;
@@ -58,7 +62,6 @@ export interface AppState {
   journey: JourneyState;
   workspaces: WorkspaceState;
   courses: CoursesState;
-  metro: MetroSettings;
   page: PageId;
   instrument: Instrument;
   /** The listening octave, 0..5, of each instrument. */
@@ -85,13 +88,6 @@ export interface AppState {
   accentColor: string;
   accentMode: AccentMode;
   reduceTransparency: boolean;
-  bpm: number;
-  beats: number;
-  unit: number;
-  subdivision: number;
-  swing: number;
-  pattern: StepPattern;
-  selectedCell: number;
   volume: number;
   referenceVoice: ReferenceVoice;
   droneVoice: DroneVoice;
@@ -241,7 +237,7 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === "nu
 const clamp = (n: number, low: number, high: number): number => Math.min(high, Math.max(low, n));
 const fields = (value: unknown): Stored => (isRecord(value) ? value : {});
 const choose = <T>(value: unknown, allowed: readonly T[], fallback: T): T => ((allowed as readonly unknown[]).includes(value) ? (value as T) : fallback);
-const pick = <T extends string>(value: unknown, allowed: ReadonlySet<unknown>, fallback: T): T | string => (allowed.has(value) ? (value as string) : fallback);
+const pick = (value: unknown, allowed: ReadonlySet<unknown>, fallback: string): string => (allowed.has(value) ? (value as string) : fallback);
 
 /** A deep, independent copy of the default record: 59 fields, no `desktopTransparency`. */
 export function createDefaultState(): AppState {
@@ -328,8 +324,8 @@ function normalizePracticeSetup(state: AppState, stored: Stored): void {
   state.keyboardSpan = Math.round(state.keyboardSpan);
   state.listenSpan = Math.round(state.listenSpan);
   state.practice = normalizePractice(isRecord(stored.practice) ? stored.practice : byInstrument[state.instrument], state.instrument);
-  state.referenceVoice = choose(stored.referenceVoice, REFERENCE_VOICES, "piano");
-  state.droneVoice = choose(stored.droneVoice, DRONE_VOICES, "follow");
+  state.referenceVoice = choose(migrateVoice(stored.referenceVoice), REFERENCE_VOICES, "piano");
+  state.droneVoice = choose(migrateVoice(stored.droneVoice), DRONE_VOICES, "follow");
   state.droneOctave = Math.round(state.droneOctave);
 }
 
@@ -380,9 +376,8 @@ function normalizeFeatureState(state: AppState, stored: Stored): void {
 export function normalizeState(raw: unknown): AppState {
   const state = createDefaultState();
   if (typeof raw !== "object" || raw === null) return state;
-  const input = raw as Stored;
-  // Spread copies own keys as data, so a stored "__proto__" stays an ordinary key here.
-  const stored: Stored = { ...input, referenceVoice: migrateVoice(input.referenceVoice), droneVoice: migrateVoice(input.droneVoice) };
+  // Every step only reads the stored record; the retired voice id is migrated where a voice is read.
+  const stored = raw as Stored;
   normalizeControls(state, stored);
   normalizeInstrumentSetup(state, stored);
   normalizePattern(state, stored);
