@@ -67,9 +67,8 @@ describe("import graph", () => {
     expect(cycles(loop)).toEqual([["a.ts", "b.ts", "c.ts", "a.ts"]]);
   });
 
-  // The normalisers of the sub-records the shell's state module repairs. The state module
-  // imports them, so each is a leaf: it reaches only the layers below the shell, the history
-  // module and the shell's JSON copy, never the shell itself.
+  // The normalisers of the sub-records that the shell's state module repairs: the one place
+  // where the shell imports a later subsystem, so each must stay pure (below).
   const NORMALISERS = [
     "src/tools/drone-settings.ts",
     "src/practice/practice-settings.ts",
@@ -78,7 +77,6 @@ describe("import graph", () => {
     "src/practice/history.ts",
     "src/studio/courses.ts",
   ];
-  const BELOW_SHELL = ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/"];
 
   // What each subsystem folder may import besides itself; later subsystems join as they land.
   const ALLOWED: Readonly<Record<string, readonly string[]>> = {
@@ -87,10 +85,10 @@ describe("import graph", () => {
     "src/locales/": ["src/music/"],
     "src/audio/": ["src/music/", "src/sounds/"],
     "src/sounds/": [],
-    "src/shell/": [...BELOW_SHELL, ...NORMALISERS],
-    "src/tools/": [...BELOW_SHELL, "src/shell/"],
-    "src/practice/": [...BELOW_SHELL, "src/shell/", "src/tools/"],
-    "src/studio/": [...BELOW_SHELL, "src/shell/", "src/tools/", "src/practice/"],
+    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", ...NORMALISERS],
+    "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
+    "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
+    "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
@@ -102,12 +100,31 @@ describe("import graph", () => {
     expect(outside).toEqual([]);
   });
 
-  const LEAF_IMPORTS = ["src/music/", "src/language/", "src/locales/", "src/sounds/", "src/practice/history.ts", "src/shell/json-record.ts"];
+  /** Every project file a module reaches through its imports, itself left out. */
+  function reached(file: string): string[] {
+    const seen = new Set<string>();
+    const queue = [...(GRAPH.get(file) ?? [])];
+    while (queue.length > 0) {
+      const next = queue.pop() as string;
+      if (!seen.has(next)) {
+        seen.add(next);
+        queue.push(...(GRAPH.get(next) ?? []));
+      }
+    }
+    return [...seen];
+  }
 
-  test.each(NORMALISERS)("%s is a leaf the state module may import", (file) => {
+  // A normaliser reaches only the music model, the language core and the voices (with the host
+  // types they read), the pure modules of its own subsystems and the shell's JSON copy: never
+  // the rest of the shell, the engine or a view.
+  const PURE = [
+    "src/music/", "src/language/", "src/locales/", "src/sounds/", "src/tools/", "src/practice/", "src/studio/",
+    "src/shell/json-record.ts", "src/shell/native-plugin.ts", "src/shell/desktop-host.ts",
+  ];
+
+  test.each(NORMALISERS)("%s reaches only pure modules", (file) => {
     expect(GRAPH.has(file)).toBe(true);
-    const outside = (GRAPH.get(file) ?? []).filter((target) => !LEAF_IMPORTS.some((prefix) => target.startsWith(prefix)));
-    expect(outside).toEqual([]);
+    expect(reached(file).filter((target) => !PURE.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });
 
   test("the shell's JSON copy imports nothing", () => {

@@ -1,13 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { normalizeCourses } from "../studio/courses.ts";
-import { normalizeEar } from "./ear-training.ts";
 import { normalizeJourney } from "./journey.ts";
-import { PRACTICE_DEFAULTS, normalizePractice } from "./practice-settings.ts";
 
 // Until their owners can judge them, these records are kept as stored, copied safely.
 describe.each([
-  ["normalizePractice", (stored?: unknown) => normalizePractice(stored, "bass")],
-  ["normalizeEar", normalizeEar],
   ["normalizeJourney", normalizeJourney],
   ["normalizeCourses", normalizeCourses],
 ])("%s keeps what was stored", (_, normalize) => {
@@ -22,8 +18,4 @@ describe.each([
   test.each([[undefined], [null], [[1]], ["text"], [4]])("%j gives an empty record", (stored) => {
     expect(normalize(stored)).toEqual({});
   });
-});
-
-test("the default practice settings are frozen", () => {
-  expect(Object.isFrozen(PRACTICE_DEFAULTS)).toBe(true);
 });

@@ -53,14 +53,15 @@ describe("the owners' normalisers", () => {
       [{}, "vocals"],
       [{ minutes: 12 }, "guitar"],
     ]);
-    expect(state.practice).toEqual({ minutes: 12, by: "guitar" });
-    expect(state.practiceByInstrument.piano).toEqual({ minutes: 9, by: "piano" });
+    const results = vi.mocked(normalizePractice).mock.results.map((result) => result.value);
+    expect(state.practice).toBe(results[4]);
+    expect(state.practiceByInstrument.piano).toBe(results[2]);
   });
 
   test("without a stored practice record the current instrument's normalised slot is the input", () => {
     vi.mocked(normalizePractice).mockClear();
     const state = normalizeState({ ...stored, practice: undefined, instrument: "piano" });
-    expect(vi.mocked(normalizePractice).mock.calls.at(-1)).toEqual([{ minutes: 9, by: "piano" }, "piano"]);
-    expect(state.practice).toEqual({ minutes: 9, by: "piano" });
+    expect(vi.mocked(normalizePractice).mock.calls.at(-1)).toEqual([state.practiceByInstrument.piano, "piano"]);
+    expect(state.practice).toEqual({ ...state.practiceByInstrument.piano, by: "piano" });
   });
 });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { STATE_FIELDS } from "../../test/fixtures/state-records.ts";
 import { newPattern, type StepCell } from "../music/rhythm.ts";
+import { normalizeEar } from "../practice/ear-training.ts";
+import { normalizePractice } from "../practice/practice-settings.ts";
 import { createDefaultState, normalizeState, type AppState } from "./state.ts";
 
 const FIELDS = STATE_FIELDS.slice(0, -1);
@@ -176,13 +178,20 @@ describe("normalizeState", () => {
 
     test("practiceByInstrument always holds all four instruments", () => {
       const state = normalizeState({ practiceByInstrument: { piano: { minutes: 20 }, oboe: { minutes: 5 } } });
-      expect(state.practiceByInstrument).toEqual({ bass: {}, guitar: {}, piano: { minutes: 20 }, vocals: {} });
+      expect(state.practiceByInstrument).toEqual({
+        bass: normalizePractice({}, "bass"),
+        guitar: normalizePractice({}, "guitar"),
+        piano: normalizePractice({ minutes: 20 }, "piano"),
+        vocals: normalizePractice({}, "vocals"),
+      });
     });
 
     test("practice comes from the stored record, else from the current instrument's slot", () => {
-      expect(normalizeState({ instrument: "piano", practiceByInstrument: { piano: { minutes: 20 } } }).practice).toEqual({ minutes: 20 });
-      expect(normalizeState({ instrument: "piano", practice: { minutes: 9 }, practiceByInstrument: { piano: { minutes: 20 } } }).practice).toEqual({ minutes: 9 });
-      expect(normalizeState({ instrument: "piano", practice: "none", practiceByInstrument: { piano: { minutes: 20 } } }).practice).toEqual({ minutes: 20 });
+      const slots = { piano: { minutes: 20 } };
+      const fromSlot = normalizePractice(normalizePractice(slots.piano, "piano"), "piano");
+      expect(normalizeState({ instrument: "piano", practiceByInstrument: slots }).practice).toEqual(fromSlot);
+      expect(normalizeState({ instrument: "piano", practice: "none", practiceByInstrument: slots }).practice).toEqual(fromSlot);
+      expect(normalizeState({ instrument: "piano", practice: { minutes: 9 }, practiceByInstrument: slots }).practice).toEqual(normalizePractice({ minutes: 9 }, "piano"));
     });
   });
 
@@ -318,9 +327,10 @@ describe("normalizeState", () => {
       expect(state).toMatchObject({
         bpm: 90, page: "daily", listenOctaves: { bass: 1, guitar: 2, piano: 3, vocals: 3 }, goal: 25,
         tracker: { goals: { "1900-01-01": 15, "2021-01-01": 25 }, active: null }, tunings: { bass: "bass6", guitar: "guitar6" },
-        practiceByInstrument: { bass: {}, guitar: {}, piano: { minutes: 20 }, vocals: {} },
-        presets: [{ name: "proto", state: { bpm: 70, nested: {} } }], ear: { type: "chord" }, journey: { awards: {} }, courses: {},
+        presets: [{ name: "proto", state: { bpm: 70, nested: {} } }], journey: { awards: {} }, courses: {},
       });
+      expect(state.practiceByInstrument.piano).toEqual(normalizePractice({ minutes: 20 }, "piano"));
+      expect(state.ear).toEqual(normalizeEar({ type: "chord" }));
       expect(state.metro.countIn).toBe(2);
       // Saved and read back, nothing reappears.
       expect(injected(normalizeState(JSON.parse(JSON.stringify(state))))).toEqual([]);
