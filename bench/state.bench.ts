@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { hostileRecord, hostileRecordText, tenYearRecord } from "../test/fixtures/state-records.ts";
+import { dayAwards, hostileRecord, hostileRecordText, tenYearRecord } from "../test/fixtures/state-records.ts";
 import { normalizeState } from "../src/shell/state.ts";
 
 // The change dispatcher normalises the whole record after every bound-control change, so the
@@ -27,10 +27,11 @@ const stored = (record: unknown): unknown => JSON.parse(JSON.stringify(record));
 describe("normalizeState", () => {
   bench("default and ten-year records", () => {
     measure("default record", stored(normalizeState({})), 400);
-    const tenYears = stored(tenYearRecord()) as { journey: { awards: unknown } };
+    const tenYears = stored(tenYearRecord()) as { journey: { awards: unknown }; history: unknown };
     measure(`ten-year record (${(JSON.stringify(tenYears).length / 1e6).toFixed(2)} MB)`, tenYears, 200);
-    tenYears.journey.awards = {};
-    measure("ten-year record without its 3,650 journey awards", tenYears, 200);
+    // The day awards its saves would add, kept as stored by the journey record's copy.
+    tenYears.journey.awards = dayAwards(tenYears);
+    measure(`ten-year record with its ${Object.keys(tenYears.journey.awards as object).length} day awards`, tenYears, 200);
   }, once);
 
   bench("hostile records by size", () => {

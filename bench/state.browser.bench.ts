@@ -8,10 +8,12 @@ const FIXTURE = `/@fs${resolve(import.meta.dirname, "../test/fixtures/state-reco
 const ROUNDS = 200;
 
 const MEASURE = `
-  const { tenYearRecord } = await import(${JSON.stringify(FIXTURE)});
+  const { dayAwards, tenYearRecord } = await import(${JSON.stringify(FIXTURE)});
   const text = JSON.stringify(tenYearRecord());
+  const awarded = JSON.parse(text);
+  awarded.journey.awards = dayAwards(awarded);
   const figures = {};
-  for (const [label, record] of [["ten-year record (" + (text.length / 1e6).toFixed(2) + " MB)", JSON.parse(text)], ["ten-year record without its journey awards", { ...JSON.parse(text), journey: {} }], ["default record", {}]]) {
+  for (const [label, record] of [["ten-year record (" + (text.length / 1e6).toFixed(2) + " MB)", JSON.parse(text)], ["ten-year record with its day awards", awarded], ["default record", {}]]) {
     for (let i = 0; i < 20; i++) module.normalizeState(record);
     const times = [];
     for (let i = 0; i < ${ROUNDS}; i++) {

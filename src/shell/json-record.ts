@@ -59,11 +59,7 @@ function copyEntries(record: object, levels: number, path: object[]): JsonRecord
   for (const key of Object.keys(out)) {
     const value = out[key];
     if (key === PROTOTYPE_KEY) delete out[key];
-    else if (typeof value === "object" && value !== null) {
-      const copied = copyValue(value, levels, path);
-      if (copied === undefined) delete out[key];
-      else out[key] = copied;
-    } else if (typeof value !== "string" && typeof value !== "boolean" && value !== null) {
+    else if (typeof value !== "string" && typeof value !== "boolean" && value !== null) {
       const copied = copyValue(value, levels, path);
       if (copied === undefined) delete out[key];
       else if (copied !== value) out[key] = copied;

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { STATE_FIELDS as FIELDS, tenYearRecord } from "../../test/fixtures/state-records.ts";
+import { STATE_FIELDS as FIELDS, dayAwards, tenYearRecord } from "../../test/fixtures/state-records.ts";
 import { INSTRUMENTS } from "../music/instruments.ts";
 import { normalizeMetro } from "../music/metronome.ts";
 import { KEYS } from "../music/pitch.ts";
@@ -203,7 +203,7 @@ const SMALL = (() => {
     history: (full.history as unknown[]).slice(-20),
     presets: (full.presets as unknown[]).slice(0, 3),
     tracker: { ...(full.tracker as object), goals: { "1900-01-01": 15, "2024-01-01": 20, "2025-06-01": 45 } },
-    journey: { version: 1, awards: { "day|bass|2025-05-16": { at: 1 } } },
+    journey: { version: 1, awards: dayAwards({ history: (full.history as unknown[]).slice(-3) }) },
     muteEvery: 3,
     droneMode: "chord",
   });
