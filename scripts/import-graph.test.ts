@@ -70,6 +70,17 @@ describe("import graph", () => {
   // The types of the two hosts, which the engine and the voices read below the shell.
   const HOST_SEAM = ["src/shell/desktop-host.ts", "src/shell/native-plugin.ts"];
 
+  // The normalisers of the sub-records that the shell's state module repairs: the one place
+  // where the shell imports a later subsystem, so each must stay pure (below).
+  const NORMALISERS = [
+    "src/tools/drone-settings.ts",
+    "src/practice/practice-settings.ts",
+    "src/practice/ear-training.ts",
+    "src/practice/journey.ts",
+    "src/practice/history.ts",
+    "src/studio/courses.ts",
+  ];
+
   // What each subsystem folder may import besides itself; later subsystems join as they land.
   const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     "src/music/": ["src/locales/glossary.ts"],
@@ -77,9 +88,10 @@ describe("import graph", () => {
     "src/locales/": ["src/music/"],
     "src/audio/": ["src/music/", "src/sounds/", ...HOST_SEAM],
     "src/sounds/": [...HOST_SEAM],
-    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/"],
+    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/visual/", ...NORMALISERS],
     "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
+    "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
@@ -96,5 +108,36 @@ describe("import graph", () => {
       .filter(([file]) => /^(src|web)\//.test(file) && !file.endsWith(".test.ts"))
       .flatMap(([file, targets]) => targets.filter((target) => target.startsWith("hosts/")).map((target) => `${file} → ${target}`));
     expect(reaching).toEqual([]);
+  });
+
+  /** Every project file a module reaches through its imports, itself left out. */
+  function reached(file: string): string[] {
+    const seen = new Set<string>();
+    const queue = [...(GRAPH.get(file) ?? [])];
+    while (queue.length > 0) {
+      const next = queue.pop() as string;
+      if (!seen.has(next)) {
+        seen.add(next);
+        queue.push(...(GRAPH.get(next) ?? []));
+      }
+    }
+    return [...seen];
+  }
+
+  // A normaliser reaches only the music model, the language core and the voices (with the host
+  // types they read), the pure modules of its own subsystems and the shell's JSON copy: never
+  // the rest of the shell, the engine or a view.
+  const PURE = [
+    "src/music/", "src/language/", "src/locales/", "src/sounds/", "src/tools/", "src/practice/", "src/studio/",
+    "src/shell/json-record.ts", "src/shell/native-plugin.ts", "src/shell/desktop-host.ts",
+  ];
+
+  test.each(NORMALISERS)("%s reaches only pure modules", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    expect(reached(file).filter((target) => !PURE.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
+  test("the shell's JSON copy imports nothing", () => {
+    expect(GRAPH.get("src/shell/json-record.ts")).toEqual([]);
   });
 });
