@@ -2,7 +2,7 @@
 // drawn on every voicing card, with a spoken summary for screen readers.
 
 import { intervalColor } from "./interval-colors.ts";
-import { escapeText } from "./markup-text.ts";
+import { escapeHtml } from "./escape-html.ts";
 import { mod } from "./pitch.ts";
 import { isRecord, listOf, wholeOr } from "./value-readers.ts";
 import type { Barre, Voicing } from "./voicings.ts";
@@ -165,7 +165,7 @@ export function stringVoicingSVG(v: Pick<Voicing, "frets" | "barres">, tuning: r
     );
   });
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 170 164" role="img" aria-label="${escapeText(voicingSummary(frets, barres))}">${parts.join("")}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 170 164" role="img" aria-label="${escapeHtml(voicingSummary(frets, barres))}">${parts.join("")}</svg>`;
 }
 
 /** The barres a diagram can draw: whole frets above 0 across strings the voicing has. */

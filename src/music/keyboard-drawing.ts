@@ -3,7 +3,7 @@
 
 import { patternNotes, type Collection, type PatternNote } from "./harmony.ts";
 import { intervalColor } from "./interval-colors.ts";
-import { escapeText } from "./markup-text.ts";
+import { escapeHtml } from "./escape-html.ts";
 import { SIMPLE, midiName, mod, pitchClass, pretty } from "./pitch.ts";
 import { isRecord, listOf, wholeOr } from "./value-readers.ts";
 
@@ -170,7 +170,7 @@ export function keyboardSVG(given: KeyboardOptions): string {
     }
     // Degree labels come from the row; they are plain labels, but they are the one
     // caller-supplied text in the drawing, so they are escaped where they enter it.
-    const degree = note ? escapeText(pretty(note.degree)) : "";
+    const degree = note ? escapeHtml(pretty(note.degree)) : "";
     const parts = [
       `<rect class="key-body" x="${units(key.x * KEY_UNIT + 1)}" y="2" width="${units(key.width * KEY_UNIT - 2)}" height="${length}" rx="${key.dark ? 4 : 6}"/>`,
       `<circle class="note-disc" cx="${centre}" cy="${length - 40}" r="${shown ? 11 : 3}" data-interval="${note ? mod(note.interval) : ""}" fill="${shown ? intervalColor(note ? note.interval : 0) : "transparent"}"/>`,
