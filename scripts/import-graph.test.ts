@@ -92,6 +92,7 @@ describe("import graph", () => {
     "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
     "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
+    "src/visual/": ["src/music/", "src/language/", "src/locales/", "src/shell/"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
@@ -135,6 +136,12 @@ describe("import graph", () => {
   test.each(NORMALISERS)("%s reaches only pure modules", (file) => {
     expect(GRAPH.has(file)).toBe(true);
     expect(reached(file).filter((target) => !PURE.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
+  // The fingering page draws with the icons module and loads nothing of the shell.
+  test("the icons module reaches nothing of the shell", () => {
+    expect(GRAPH.has("src/visual/icons.ts")).toBe(true);
+    expect(reached("src/visual/icons.ts").filter((target) => target.startsWith("src/shell/"))).toEqual([]);
   });
 
   test("the shell's JSON copy imports nothing", () => {

@@ -1,0 +1,118 @@
+// The one icon builder of the system: the workspace shell, the studio shell, every view and the
+// fingering page draw their line icons here. Each drawing is imported by name, so a bundle holds
+// only the icons listed below; a page needing a new icon adds it to `ICONS`.
+
+import {
+  ArrowRight,
+  BookOpen,
+  Check,
+  ChevronLeft,
+  ChevronRight,
+  Ear,
+  Flame,
+  Grid3x3,
+  Headphones,
+  ListChecks,
+  Moon,
+  Music,
+  Pause,
+  Play,
+  Pointer,
+  Save,
+  Settings,
+  Shuffle,
+  SlidersHorizontal,
+  Square,
+  Star,
+  Target,
+  Timer,
+  Volume2,
+  X,
+  type IconNode,
+} from "lucide";
+import { escapeHtml } from "../music/escape-html.ts";
+
+/** The application's icon names and the icon-set names they stand for. */
+export const ICON_ALIASES = Object.freeze({
+  tap: "pointer",
+  practice: "list-checks",
+  star: "star",
+  courses: "book-open",
+  ear: "ear",
+  tune: "sliders-horizontal",
+  daily: "target",
+  play: "play",
+  shuffle: "shuffle",
+  streak: "flame",
+  stop: "pause",
+  headphone: "headphones",
+  board: "grid-3x3",
+  volume: "volume-2",
+  moon: "moon",
+  harmony: "music",
+  save: "save",
+  check: "check",
+  rhythm: "timer",
+  arrow: "arrow-right",
+  settings: "settings",
+} as const);
+
+export type IconAlias = keyof typeof ICON_ALIASES;
+
+/** The drawings the pages name, by their icon-set names: every alias target and the few names used directly. */
+export const ICONS: Readonly<Record<string, IconNode>> = Object.freeze({
+  "arrow-right": ArrowRight,
+  "book-open": BookOpen,
+  check: Check,
+  "chevron-left": ChevronLeft,
+  "chevron-right": ChevronRight,
+  ear: Ear,
+  flame: Flame,
+  "grid-3x3": Grid3x3,
+  headphones: Headphones,
+  "list-checks": ListChecks,
+  moon: Moon,
+  music: Music,
+  pause: Pause,
+  play: Play,
+  pointer: Pointer,
+  save: Save,
+  settings: Settings,
+  shuffle: Shuffle,
+  "sliders-horizontal": SlidersHorizontal,
+  square: Square,
+  star: Star,
+  target: Target,
+  timer: Timer,
+  "volume-2": Volume2,
+  x: X,
+});
+
+const FALLBACK = "grid-3x3";
+
+// Own keys only, so a name such as "constructor" is simply unknown.
+function drawing(name: string): IconNode {
+  const setName = Object.hasOwn(ICON_ALIASES, name) ? ICON_ALIASES[name as IconAlias] : name;
+  return Object.hasOwn(ICONS, setName) ? ICONS[setName] : ICONS[FALLBACK];
+}
+
+function element([tag, attrs]: IconNode[number]): string {
+  const attributes = Object.entries(attrs)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => ` ${key}="${escapeHtml(String(value))}"`)
+    .join("");
+  return `<${tag}${attributes}/>`;
+}
+
+/** Inline line-icon markup; an alias, else an icon-set name, else the grid. icon("tune") → the sliders icon */
+export function icon(name: string): string {
+  return (
+    '<svg class="utility-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" ' +
+    `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${drawing(String(name)).map(element).join("")}</svg>`
+  );
+}
+
+/** The transport's glyph: pause while running, play while stopped. */
+export function transportIcon(running: boolean): string {
+  return icon(running ? "pause" : "play");
+}
