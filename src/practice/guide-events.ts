@@ -3,7 +3,7 @@
 // tick and answer the same for the same session and step; the only thing they change is
 // the session's voicing cache.
 
-import { boardNotes, sequence, type BoardCell } from "../music/harmony.ts";
+import { sequence } from "../music/harmony.ts";
 import { KEYS, mod, pitchClass, SIMPLE } from "../music/pitch.ts";
 import { CHORDS, PROGRESSIONS, type PatternRow } from "../music/tables.ts";
 import { ownEntry } from "../music/value-readers.ts";
@@ -24,6 +24,10 @@ const PIANO_RANGE = "Choose a root register that keeps both hands inside A0–C8
 const LOWEST = 12;
 const HIGHEST = 108;
 const PIANO_LOW = 21;
+
+// Keys the rules name are KEYS entries; reading them from a table spares the note parser.
+const KEY_PCS: ReadonlyMap<string, number> = new Map(KEYS.map((key, pc) => [key, pc]));
+const keyPc = (key: string): number => KEY_PCS.get(key) ?? pitchClass(key);
 
 const CHORD_BY_ID: ReadonlyMap<string, PatternRow> = new Map(CHORDS.map((row) => [row.id, row]));
 const FALLBACK_PROGRESSION = PROGRESSIONS["ii-v-i"];
@@ -55,26 +59,45 @@ export function rootFor(session: Pick<PracticeSession, "options" | "root" | "key
     played = Math.floor(played / length) * length;
   }
   const changes = options.cycle ? Math.floor(played / options.every) : 0;
-  return KEYS[mod(pitchClass(session.root) + (changes + session.keyOffset) * keyStep(options.cycleOrder))];
+  return KEYS[mod(keyPc(session.root) + (changes + session.keyOffset) * keyStep(options.cycleOrder))];
 }
 
 function notice(phase: "Count in" | "Outside range", label: string, root: string): PracticeGuide {
   return { phase, label, root, notes: [], degree: null };
 }
 
-/** The cell of a pitch class nearest to a note; the first met wins a tie. */
-function nearest(cells: readonly BoardCell[], pc: number, note: number): number | undefined {
-  let best: number | undefined;
-  for (const cell of cells) {
-    if (cell.pc === pc && (best === undefined || Math.abs(cell.midi - note) < Math.abs(best - note))) best = cell.midi;
-  }
-  return best;
+/** The frets a fretted session may place notes on: its window or the whole neck, its string or all. */
+interface Board {
+  readonly tuning: readonly number[];
+  readonly first: number;
+  readonly last: number;
+  readonly string: number;
 }
 
-function boardCells(session: GuideSession, tuning: readonly number[]): BoardCell[] {
-  const { options } = session;
-  const cells = options.position ? boardNotes(tuning, session.start, session.end) : boardNotes(tuning, 0, 24);
-  return options.string >= 0 ? cells.filter((cell) => cell.string === options.string) : cells;
+function boardOf(session: GuideSession, tuning: readonly number[]): Board {
+  const { position, string } = session.options;
+  return { tuning, first: position ? session.start : 0, last: position ? session.end : 24, string };
+}
+
+/**
+ * The cell of a note's pitch class nearest to it. Walks the cells of `boardNotes` in its order,
+ * strings from the lowest and frets upwards, so the first met wins a tie; it builds none of
+ * them, since this runs for every step inside the scheduler's tick.
+ */
+function nearestCell(board: Board, note: number): number | undefined {
+  const { tuning, first, last, string } = board;
+  const pc = mod(note);
+  let best: number | undefined;
+  const lowest = string >= 0 ? string : 0;
+  const highest = string >= 0 ? Math.min(string, tuning.length - 1) : tuning.length - 1;
+  for (let s = lowest; s <= highest; s++) {
+    const open = tuning[s];
+    for (let fret = first + mod(pc - open - first); fret <= last; fret += 12) {
+      const midi = open + fret;
+      if (best === undefined || Math.abs(midi - note) < Math.abs(best - note)) best = midi;
+    }
+  }
+  return best;
 }
 
 /** The notes of the chord's first guitar voicing, searched once per session and chord. */
@@ -172,13 +195,13 @@ export function practiceEvent(session: GuideSession, event: GuideStep): Practice
 
   const place = phrasePlace(options, bar);
   const pace = paceOf(options, event);
-  const keyPc = pitchClass(root);
-  const base = (options.register + 1) * 12 + keyPc;
-  const progression = options.mode === "progression" ? barChord(options, keyPc, place.phraseBar) : null;
+  const key = keyPc(root);
+  const base = (options.register + 1) * 12 + key;
+  const progression = options.mode === "progression" ? barChord(options, key, place.phraseBar) : null;
   const chordRoot = progression?.chordRoot ?? root;
   const source = progression?.chord ?? pattern;
   const label = `${chordRoot} ${source.name}`;
-  const R = progression ? (options.register + 1) * 12 + pitchClass(chordRoot) : base;
+  const R = progression ? (options.register + 1) * 12 + keyPc(chordRoot) : base;
 
   const context: LineContext = {
     root,
@@ -198,11 +221,9 @@ export function practiceEvent(session: GuideSession, event: GuideStep): Practice
   const line = scenarioLine(options.scenario, context, plain);
   let m = line[(progression ? pace.i : place.phraseBar * pace.perBar + pace.i) % line.length];
 
-  const tuning = session.tuning;
-  let cells: BoardCell[] | undefined;
-  const board = (frets: readonly number[]): BoardCell[] => (cells ??= boardCells(session, frets));
-  if (tuning && (options.position || options.string >= 0)) {
-    const placed = nearest(board(tuning), mod(m), m);
+  const board = session.tuning ? boardOf(session, session.tuning) : null;
+  if (board && (options.position || options.string >= 0)) {
+    const placed = nearestCell(board, m);
     if (placed === undefined) return notice("Outside range", FRETS, root);
     m = placed;
   }
@@ -213,16 +234,16 @@ export function practiceEvent(session: GuideSession, event: GuideStep): Practice
   if (session.instrument === "piano" && notes.some((n) => n < PIANO_LOW || n > HIGHEST)) {
     return notice("Outside range", PIANO_RANGE, root);
   }
-  if (tuning && notes.length > 1) {
-    const available = board(tuning);
-    const moved = notes.map((n) => nearest(available, mod(n), n));
+  if (board && notes.length > 1) {
+    const moved = notes.map((n) => nearestCell(board, n));
     if (moved.some((n) => n === undefined)) return notice("Outside range", FRETS, root);
     notes = moved as number[];
   }
-  notes = [...new Set(notes)].filter((n) => n >= LOWEST && n <= HIGHEST);
+  // The first of repeated notes stays.
+  notes = notes.filter((n, k) => n >= LOWEST && n <= HIGHEST && notes.indexOf(n) === k);
   m = notes[0] ?? m;
 
-  const degree = mod(m - pitchClass(chordRoot));
+  const degree = mod(m - keyPc(chordRoot));
   const at = source.intervals.findIndex((n) => mod(n) === degree);
   return {
     phase: place.phase,
