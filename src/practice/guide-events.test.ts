@@ -1,9 +1,10 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, expectTypeOf, test } from "vitest";
+import type { ScheduledEvent } from "../audio/audio-engine.ts";
 import { barSteps, guideSession, scale, step } from "../../test/guide-session.ts";
 import { CHORDS, TUNINGS, type PatternRow } from "../music/tables.ts";
 import { findVoicings } from "../music/voicings.ts";
 import { practiceEvent, rootFor, sessionTempo } from "./guide-events.ts";
-import type { PracticeGuide } from "./practice-session.ts";
+import type { GuideStep, PracticeGuide } from "./practice-session.ts";
 
 const chord = (id: string): PatternRow => {
   const row = CHORDS.find((c) => c.id === id);
@@ -13,6 +14,10 @@ const chord = (id: string): PatternRow => {
 const notesOf = (guides: readonly PracticeGuide[]): number[][] => guides.map((g) => [...g.notes]);
 const barGuides = (session: Parameters<typeof practiceEvent>[0], bar: number, beats = 4, subdivision = 1): PracticeGuide[] =>
   barSteps(bar, beats, subdivision).map((s) => practiceEvent(session, s));
+
+test("every scheduled step of the main lane is a step the guide reads", () => {
+  expectTypeOf<ScheduledEvent>().toExtend<GuideStep>();
+});
 
 describe("sessionTempo", () => {
   const ladder = guideSession({ scenario: "explore", countIn: 1, step: 2, every: 4, max: 120 });

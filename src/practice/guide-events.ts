@@ -184,7 +184,7 @@ function barChord(options: PracticeSettings, key: number, phraseBar: number): Ba
 /**
  * The guide of one main-lane step: what it is, its notes and whether they sound. Vocal
  * sessions are guided by `vocalEvent`. May add one entry to the session's voicing cache.
- * C Ionian at register 2, "explore", count-in 1: bar 1, beat 2 → { phase "Play", notes [40], degreeName "3" }
+ * C Ionian at register 2, "explore", count-in 1: bar 1, beat 2 (0-based) → { phase "Play", notes [40], degreeName "3" }
  */
 export function practiceEvent(session: GuideSession, event: GuideStep): PracticeGuide {
   if (session.instrument === "vocals") return vocalEvent(session, event);
@@ -240,7 +240,8 @@ export function practiceEvent(session: GuideSession, event: GuideStep): Practice
     notes = moved as number[];
   }
   // The first of repeated notes stays.
-  notes = notes.filter((n, k) => n >= LOWEST && n <= HIGHEST && notes.indexOf(n) === k);
+  const sounded = notes;
+  notes = sounded.filter((n, k) => n >= LOWEST && n <= HIGHEST && sounded.indexOf(n) === k);
   m = notes[0] ?? m;
 
   const degree = mod(m - keyPc(chordRoot));

@@ -65,7 +65,7 @@ function changesAt(options: PracticeSettings, played: number, cycle: PhraseCycle
 /**
  * MIDI note the phrase of a scheduler bar starts from, in bars of `beats` beats. The key moves
  * after each whole cycle of phrase, answer and rest; count-in bars sing in the first key.
- * C, register 3, by fifths, 2 phrase bars, 1 rest bar, count-in 1: bar 4 → 55 (G3)
+ * C, register 3, key changes by fifths, 2 phrase bars, 1 rest bar, count-in 1: bar 4 → 55 (G3)
  */
 export function vocalPhraseRoot(session: VocalSession, bar: number, beats: number): number {
   const { options } = session;
@@ -73,7 +73,7 @@ export function vocalPhraseRoot(session: VocalSession, bar: number, beats: numbe
   return rootAfter(session, changesAt(options, played, phraseCycle(options, beats)));
 }
 
-/** Key name of the phrase a scheduler bar sings. vocalRootFor(session in C by fifths, 4, 4) → "G" */
+/** Key name of the phrase a scheduler bar sings. With the session above: vocalRootFor(session, 4, 4) → "G" */
 export function vocalRootFor(session: VocalSession, bar: number, beats: number): string {
   return KEYS[mod(vocalPhraseRoot(session, bar, beats))];
 }
@@ -91,7 +91,7 @@ function durationOf(id: string): number {
 
 /**
  * The guide of one main-lane step of a vocal session; changes nothing.
- * "Five notes, one breath" in C, register 3: bar 1 (after a 1-bar count-in), beat 2 → { phase "Sing", notes [50], degreeName "Oo" }
+ * "Five notes, one breath" in C, register 3, after a 1-bar count-in: bar 1, beat 1 (0-based) → { phase "Sing", notes [50], degreeName "Oo" }
  */
 export function vocalEvent(session: VocalSession, event: GuideStep): PracticeGuide {
   const { options } = session;
