@@ -71,8 +71,8 @@ export async function play(seconds: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(Math.round(seconds * 1000));
 }
 
-/** Waits, on the event thread only, until the stand-in holds a call of `method`. */
+/** Lets event turns pass, without moving the clock, until the stand-in holds a call of `method`. */
 export async function untilWaiting(phone: PhoneControl, method: PhoneMethod): Promise<void> {
-  for (let turn = 0; turn < 100 && phone.waiting(method) === 0; turn++) await Promise.resolve();
+  for (let turn = 0; turn < 50 && phone.waiting(method) === 0; turn++) await vi.advanceTimersByTimeAsync(0);
   if (phone.waiting(method) === 0) throw new Error(`no call of ${method} is waiting`);
 }
