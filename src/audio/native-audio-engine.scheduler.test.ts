@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { barConfig } from "../../test/bar-config.ts";
 import { armedEngine, batches, cancels, endTurn, play, untilWaiting, usePhoneRenderer } from "../../test/phone-engine.ts";
-import { newPattern, type BarConfig, type StepCell } from "../music/rhythm.ts";
+import { newPattern, type BarConfig, type CellSound, type StepCell } from "../music/rhythm.ts";
+import type { RendererEvent } from "../shell/native-plugin.ts";
 import type { ScheduledEvent } from "./audio-engine.ts";
 import { NativeAudioEngine } from "./native-audio-engine.ts";
 
@@ -11,6 +12,7 @@ const rig = usePhoneRenderer();
 
 const grid = (from: number, step: number, count: number) => Array.from({ length: count }, (_, k) => expect.closeTo(from + k * step, 9));
 const loops = () => batches(rig.phone, "metro").filter((batch) => batch.period !== undefined);
+const effectOf = (event: RendererEvent): string => ("effect" in event ? event.effect : "");
 const endings = () => cancels(rig.phone).filter((cancel) => cancel.at !== undefined);
 const metroHeard = (from: number, to: number) => rig.phone.heard(from, to).filter((o) => o.group === "metro");
 
@@ -64,7 +66,7 @@ describe("the looping bar", () => {
     ];
     const config = barConfig({ subdivision: 1, pattern, mainGain: 0.5, polyEnabled: true, polyPulses: 3, polySound: "Click", polyGain: 0.4 });
     const { engine } = await running(() => config);
-    expect(loops()[0].events.map((e) => [e.effect, e.gain, e.offset])).toEqual([
+    expect(loops()[0].events.map((e) => [effectOf(e), e.gain, e.offset])).toEqual([
       ["Kick", 0.5, 0],
       ["Click", 0.4, 0],
       ["Click", 0.4, expect.closeTo(2 / 3, 12)],
@@ -118,14 +120,14 @@ describe("the looping bar", () => {
   });
 
   test("a sound edit re-sends the current bar's loop with the new sound", async () => {
-    let sound = "Wood";
+    let sound: CellSound = "Wood";
     const { engine } = await running(() => barConfig({ pattern: newPattern(4, 2).map(() => ({ sound, gain: 1 })) }));
     await play(0.3);
     sound = "Snare";
     engine.refreshTiming();
     await endTurn();
     expect(loops()).toHaveLength(2);
-    expect(new Set(loops()[1].events.map((e) => e.effect))).toEqual(new Set(["Snare"]));
+    expect(new Set(loops()[1].events.map(effectOf))).toEqual(new Set(["Snare"]));
     engine.stop();
   });
 
