@@ -480,7 +480,7 @@ describe("the stand-in's generations", () => {
     ["an effect id with a hyphen", { id: "Hi-hat", data: "AAAAAA==", sampleRate: 48000 }, "letters, digits and underscores"],
     ["data that is not base64", { id: "Wood", data: "****", sampleRate: 48000 }, "not base64"],
     ["data that is no whole stereo frame", { id: "Wood", data: "AAAA", sampleRate: 48000 }, "16-bit stereo PCM"],
-    ["more than 2 s", { id: "Wood", data: btoa("\0".repeat(4 * 8001)), sampleRate: 4000 }, "sample rate"],
+    ["a sample rate below 8000 Hz", { id: "Wood", data: "AAAAAA==", sampleRate: 4000 }, "sample rate"],
   ])("setRendererEffect refuses %s", async (_what, options, message) => {
     await expect(rig.plugin.setRendererEffect({ options })).rejects.toThrow(message);
   });
