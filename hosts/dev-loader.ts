@@ -6,5 +6,5 @@ import { chooseHost } from "./host-choice.ts";
 import { installPhoneHost, PHONE_CONTROL } from "./phone-host.ts";
 
 const host = chooseHost(location.search, sessionStorage);
-if (host === "phone") Object.assign(window, { [PHONE_CONTROL]: installPhoneHost() });
+if (host === "phone") Object.assign(window, { [PHONE_CONTROL]: installPhoneHost({ audible: true }) });
 if (host === "desktop") Object.assign(window, { [DESKTOP_CONTROL]: installDesktopHost() });

@@ -16,6 +16,8 @@ import type {
   StoredState,
 } from "../src/shell/native-plugin.ts";
 import { pageStorage, readRecord, type StorageLike } from "./host-storage.ts";
+import { createPhoneRenderer, type PhoneRenderer, type RendererControl } from "./phone-renderer.ts";
+import { createRendererOutput } from "./renderer-output.ts";
 import { createCallScript, type ScriptControl } from "./scripted-calls.ts";
 import { studyFileName, type StudyFile } from "./study-file-name.ts";
 import { webLink } from "./web-link.ts";
@@ -65,6 +67,8 @@ export interface PhoneState {
   fullscreen: { available: boolean; enabled: boolean };
   /** Wall time at which the renderer clock read 0. */
   clockOrigin: number;
+  /** Renderer seconds per page second: the two clocks drift apart. */
+  clockRate: number;
   live: Map<string, LiveNote>;
   dark: boolean | undefined;
   exports: string[];
@@ -75,6 +79,7 @@ export interface PhoneState {
 /** What a feature is given: the phone's state, its clock, and the phone's side of the bridge. */
 export interface PhoneCore {
   readonly phone: PhoneState;
+  readonly renderer: PhoneRenderer;
   now(): number;
   /** Writes the parts that outlive the page. */
   persist(): void;
@@ -92,9 +97,11 @@ export interface PhoneOptions {
   storage?: StorageLike;
   /** Wall clock in milliseconds. */
   now?: () => number;
+  /** Plays the renderer's sound through the page's own audio context (the development server). */
+  audible?: boolean;
 }
 
-export interface PhoneControl extends ScriptControl<PhoneMethod> {
+export interface PhoneControl extends ScriptControl<PhoneMethod>, RendererControl {
   /** Where `lumaretBack` and `lumaretFullscreen` are raised. */
   readonly events: EventTarget;
   /** Replaces the library; a seeded running timer counts from now. */
@@ -103,8 +110,16 @@ export interface PhoneControl extends ScriptControl<PhoneMethod> {
   reset(): void;
   /** The library as the native side holds it now. */
   library(): LibrarySnapshot;
-  /** Raises an audio interruption: a new serial with this text. */
+  /** Raises an audio interruption: a new serial with this text; the renderer falls silent. */
   interrupt(text?: string): NativeAudioStatus;
+  /** The renderer's audio clock now, seconds. */
+  clock(): number;
+  /** From now on the renderer's clock runs `rate` renderer seconds per page second. */
+  setClockRate(rate: number): void;
+  /** The renderer's clock starts again from 0, as after its audio engine restarts; what was scheduled is gone. */
+  restartClock(): void;
+  /** What the page has played aloud of the renderer's sound (with `audible`). */
+  played(): { effects: number; tones: number; droneNotes: number };
   setFullscreenAvailable(available: boolean): void;
   fullscreen(): FullscreenStatus;
   /** Raises the hardware back action. */
@@ -163,6 +178,7 @@ function defaultState(now: number): Omit<PhoneState, "live" | "dark" | "exports"
     audio: { interruption: "", interruptionSerial: 0 },
     fullscreen: { available: true, enabled: false },
     clockOrigin: now,
+    clockRate: 1,
   };
 }
 
@@ -233,11 +249,15 @@ function libraryFeature({ phone, now, persist, snapshot }: PhoneCore): Operation
   };
 }
 
-function statusOf(phone: PhoneState, now: number): NativeAudioStatus {
-  return { ...phone.audio, clock: (now - phone.clockOrigin) / 1000 };
+function rendererClock(phone: PhoneState, now: number): number {
+  return ((now - phone.clockOrigin) / 1000) * phone.clockRate;
 }
 
-function sessionFeature({ phone, now }: PhoneCore): Operations {
+function statusOf(phone: PhoneState, now: number): NativeAudioStatus {
+  return { ...phone.audio, clock: rendererClock(phone, now) };
+}
+
+function sessionFeature({ phone, now, renderer }: PhoneCore): Operations {
   return {
     rendererReady: () => undefined,
     getStatus: () => ({ audio: statusOf(phone, now()) }),
@@ -246,6 +266,7 @@ function sessionFeature({ phone, now }: PhoneCore): Operations {
     },
     stopAudio() {
       phone.live.clear();
+      renderer.silence();
     },
     exitApp: () => undefined,
     openReference({ url }) {
@@ -285,7 +306,9 @@ function fullscreenFeature({ phone, persist, raise }: PhoneCore): Operations {
   };
 }
 
-const FEATURES: readonly ((core: PhoneCore) => Operations)[] = [libraryFeature, sessionFeature, liveNoteFeature, fullscreenFeature];
+const rendererFeature = ({ renderer }: PhoneCore): Operations => renderer.operations;
+
+const FEATURES: readonly ((core: PhoneCore) => Operations)[] = [libraryFeature, sessionFeature, liveNoteFeature, fullscreenFeature, rendererFeature];
 
 interface BridgeGlobals {
   androidBridge?: unknown;
@@ -309,6 +332,7 @@ export function installPhoneHost(options: PhoneOptions = {}): PhoneControl {
     audio: isRecord(stored?.audio) ? { ...start.audio, ...(stored.audio as Partial<PhoneState["audio"]>) } : start.audio,
     fullscreen: isRecord(stored?.fullscreen) ? { ...start.fullscreen, ...(stored.fullscreen as Partial<PhoneState["fullscreen"]>) } : start.fullscreen,
     clockOrigin: typeof stored?.clockOrigin === "number" ? stored.clockOrigin : start.clockOrigin,
+    clockRate: typeof stored?.clockRate === "number" && stored.clockRate > 0 ? stored.clockRate : start.clockRate,
     live: new Map(),
     dark: undefined,
     exports: [],
@@ -316,12 +340,16 @@ export function installPhoneHost(options: PhoneOptions = {}): PhoneControl {
     references: [],
   };
 
+  const renderer = createPhoneRenderer({ clock: () => rendererClock(phone, now()), serial: () => phone.audio.interruptionSerial });
+  const output = options.audible ? createRendererOutput(renderer.feed) : null;
+
   const core: PhoneCore = {
     phone,
+    renderer,
     now,
     persist() {
-      const { library, audio, fullscreen, clockOrigin } = phone;
-      storage.setItem(PHONE_STORAGE_KEY, JSON.stringify({ library, audio, fullscreen, clockOrigin }));
+      const { library, audio, fullscreen, clockOrigin, clockRate } = phone;
+      storage.setItem(PHONE_STORAGE_KEY, JSON.stringify({ library, audio, fullscreen, clockOrigin, clockRate }));
     },
     raise(name, data = {}) {
       events.dispatchEvent(Object.assign(new Event(name), data));
@@ -358,6 +386,7 @@ export function installPhoneHost(options: PhoneOptions = {}): PhoneControl {
 
   const control: PhoneControl = {
     ...script.control,
+    ...renderer.control,
     events,
     seed(library = {}) {
       phone.library = seeded(library, now());
@@ -366,15 +395,32 @@ export function installPhoneHost(options: PhoneOptions = {}): PhoneControl {
     reset() {
       Object.assign(phone, defaultState(now()), { dark: undefined, exports: [], studies: [], references: [] });
       phone.live.clear();
+      renderer.clear({ effects: true });
       script.control.clearCalls();
       core.persist();
     },
     library: () => core.snapshot(),
     interrupt(text = "Audio focus was lost.") {
       phone.audio = { interruption: text, interruptionSerial: phone.audio.interruptionSerial + 1 };
+      renderer.silence();
       core.persist();
       return statusOf(phone, now());
     },
+    clock: () => rendererClock(phone, now()),
+    setClockRate(rate) {
+      if (!(rate > 0 && rate < Infinity)) throw new RangeError("A clock rate must be a positive number.");
+      const at = now();
+      const reading = rendererClock(phone, at);
+      phone.clockRate = rate;
+      phone.clockOrigin = at - (reading * 1000) / rate;
+      core.persist();
+    },
+    restartClock() {
+      renderer.clear();
+      phone.clockOrigin = now();
+      core.persist();
+    },
+    played: () => output?.played() ?? { effects: 0, tones: 0, droneNotes: 0 },
     setFullscreenAvailable(available) {
       const fullscreen = phone.fullscreen;
       fullscreen.available = available;
@@ -397,6 +443,7 @@ export function installPhoneHost(options: PhoneOptions = {}): PhoneControl {
       return phone.references;
     },
     uninstall() {
+      output?.close();
       script.control.resetScripts();
       cap.PluginHeaders = before.headers;
       cap.nativePromise = before.nativePromise;

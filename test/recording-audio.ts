@@ -386,3 +386,43 @@ export class RecordingAudioContext {
     return node;
   }
 }
+
+/**
+ * Stands in for OfflineAudioContext: a recording graph of a fixed length whose render gives a
+ * buffer of that shape, filled by `RecordingOfflineAudioContext.render` (silence unless a test
+ * sets it). Install it with `vi.stubGlobal("OfflineAudioContext", RecordingOfflineAudioContext)`.
+ */
+export class RecordingOfflineAudioContext extends RecordingAudioContext {
+  static offline: RecordingOfflineAudioContext[] = [];
+  /** Fills a render from the recorded graph; the default leaves it silent. */
+  static render: (graph: RecordingOfflineAudioContext, output: RecordingBuffer) => void = () => undefined;
+  /** What decoding gives on any offline graph; throwing makes decoding fail. */
+  static decodeAs: (bytes: ArrayBuffer) => RecordingBuffer = (bytes) => new RecordingBuffer(1, Math.max(1, bytes.byteLength), 48000);
+
+  readonly rendered: RecordingBuffer[] = [];
+
+  constructor(
+    readonly numberOfChannels: number,
+    readonly length: number,
+    readonly rate: number,
+  ) {
+    super();
+    this.state = "suspended";
+    this.decode = (bytes) => RecordingOfflineAudioContext.decodeAs(bytes);
+    RecordingOfflineAudioContext.offline.push(this);
+  }
+
+  static resetOffline(): void {
+    RecordingOfflineAudioContext.offline = [];
+    RecordingOfflineAudioContext.render = () => undefined;
+    RecordingOfflineAudioContext.decodeAs = (bytes) => new RecordingBuffer(1, Math.max(1, bytes.byteLength), 48000);
+  }
+
+  async startRendering(): Promise<RecordingBuffer> {
+    const output = new RecordingBuffer(this.numberOfChannels, this.length, this.rate);
+    RecordingOfflineAudioContext.render(this, output);
+    this.rendered.push(output);
+    this.changeState("closed");
+    return output;
+  }
+}

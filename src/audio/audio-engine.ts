@@ -114,12 +114,24 @@ function quietly(step: () => void): void {
 
 const isDroneGroup = (group: VoiceGroup): group is DroneGroup => group === "drone" || group === "chordDrone";
 
-const isFiniteNumber = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
+export const isFiniteNumber = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n);
 
 /** A time asked for on the clock, never earlier than now; a time that is no finite number means now. */
-const clockTime = (time: unknown, now: number): number => (isFiniteNumber(time) ? Math.max(time, now) : now);
+export const clockTime = (time: unknown, now: number): number => (isFiniteNumber(time) ? Math.max(time, now) : now);
 
 const BUS_NAMES: readonly string[] = ["guide", "click", "drone", "chordDrone"];
+
+/** Whether a name is one of the four level buses; "__proto__" from a damaged record is none. */
+export const isBusName = (name: unknown): name is BusName => typeof name === "string" && BUS_NAMES.includes(name);
+
+/**
+ * The notes of a drone request: whole MIDI numbers 0 to 127, without repeats, ascending; a single
+ * value counts as a list of one, so null, "48" or nothing gives none. droneNoteList([55, 48, 48, 200]) → [48, 55]
+ */
+export function droneNoteList(midi: unknown): number[] {
+  const asked: readonly unknown[] = Array.isArray(midi) ? midi : [midi];
+  return [...new Set(asked.filter((n): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 127))].sort((a, b) => a - b);
+}
 
 export class AudioEngine {
   startGeneration = 0;
@@ -234,7 +246,7 @@ export class AudioEngine {
   /** Sets one bus level, clamped to 0..1 (0 when not a number). engine.setLevel("guide", 1.4) → levels.guide 1 */
   setLevel(name: BusName, value: unknown): void {
     // Only the four buses have a level; any other name ("__proto__" from a damaged record) sets nothing.
-    if (!BUS_NAMES.includes(name)) return;
+    if (!isBusName(name)) return;
     const n = Number(value);
     const level = Number.isNaN(n) ? 0 : Math.min(1, Math.max(0, n));
     this.levels[name] = level;
@@ -574,9 +586,7 @@ export class AudioEngine {
       this.cancel(group, time);
       return;
     }
-    // A single value counts as a list of one; only whole notes 0 to 127 are notes, so null, "48" or nothing turns the lane off.
-    const asked: readonly unknown[] = Array.isArray(midi) ? midi : [midi];
-    const notes = [...new Set(asked.filter((n): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 127))].sort((a, b) => a - b);
+    const notes = droneNoteList(midi);
     if (!notes.length) {
       this.cancel(group, time);
       return;
@@ -626,11 +636,11 @@ export class AudioEngine {
     this.drone(midi, on, voice, time, "chordDrone");
   }
 
-  private laneKey(group: DroneGroup): string | null {
+  protected laneKey(group: DroneGroup): string | null {
     return group === "drone" ? this.droneKey : this.chordDroneKey;
   }
 
-  private setLane(group: DroneGroup, notes: number[], voice: string | null, key: string | null): void {
+  protected setLane(group: DroneGroup, notes: number[], voice: string | null, key: string | null): void {
     const lowest = notes.length ? notes[0] : null;
     if (group === "drone") {
       this.droneMidi = lowest;
@@ -645,7 +655,7 @@ export class AudioEngine {
     }
   }
 
-  private clearLane(group: DroneGroup): void {
+  protected clearLane(group: DroneGroup): void {
     this.setLane(group, [], null, null);
   }
 }

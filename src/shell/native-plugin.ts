@@ -155,3 +155,9 @@ export interface PlatformBase {
   readonly native: boolean;
   readonly plugin: LumaretPlugin | null;
 }
+
+/** The page's `lumaretPlatform` as far as a reader below the shell may trust it: a record, or none. */
+export function pagePlatform(): Partial<PlatformBase> | undefined {
+  const platform: unknown = (globalThis as { lumaretPlatform?: unknown }).lumaretPlatform;
+  return typeof platform === "object" && platform !== null ? (platform as Partial<PlatformBase>) : undefined;
+}

@@ -4,7 +4,7 @@
 
 import { SAMPLE_LIBRARY } from "./library/sample-library.ts";
 import { REFERENCE_VOICES, type ReferenceVoice, type SampleEntry, type SampleRegion } from "./library/sample-manifest.ts";
-import type { PlatformBase } from "../shell/native-plugin.ts";
+import { pagePlatform } from "../shell/native-plugin.ts";
 
 export { REFERENCE_VOICES, type DroneRegion, type ReferenceVoice, type SampleBank, type SampleEntry, type SampleLibrary, type SampleRegion } from "./library/sample-manifest.ts";
 
@@ -55,8 +55,7 @@ function isVoice(voice: unknown): voice is ReferenceVoice {
 }
 
 function onPhone(): boolean {
-  const platform = (globalThis as { lumaretPlatform?: Partial<PlatformBase> }).lumaretPlatform;
-  return typeof platform === "object" && platform !== null && platform.native === true;
+  return pagePlatform()?.native === true;
 }
 
 const verified = new Map<ReferenceVoice, ArrayBuffer>();
