@@ -36,8 +36,9 @@ const GENTLE = "ملایم";
 const BRIGHT = "روشن";
 
 // A number whose first digit follows a Latin letter, an accidental or "#" (C4, B♭3, m7) is
-// notation; any other run of digits, with its decimal part, reads as running text.
-const RUNNING_NUMBER = /(?<![A-Za-z#♯♭0-9])(?<![0-9][.,])[0-9]+(?:[.,][0-9]+)*/g;
+// notation, and one a Latin letter follows directly is part of a label (22H2); any other run
+// of digits, with its decimal part, reads as running text.
+const RUNNING_NUMBER = /(?<![A-Za-z#♯♭0-9])(?<![0-9][.,])[0-9]+(?:[.,][0-9]+)*(?![0-9.,]*[A-Za-z])/g;
 
 function isText(node: Node): node is Text {
   return node.nodeType === TEXT_NODE;

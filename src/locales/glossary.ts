@@ -279,6 +279,28 @@ export const ACTION_TERMS = Object.freeze({
   reset: { en: "reset", fa: "بازنشانی" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The look of the workspace: surfaces, the chosen colour and the window's transparency. */
+export const APPEARANCE_TERMS = Object.freeze({
+  transparency: { en: "transparency", fa: "شفافیت" },
+  /** The switch that asks the desktop window to let the desktop show through. */
+  desktopTransparency: { en: "desktop transparency", fa: "شفافیت دسکتاپ" },
+  /** The frosted glass a desktop window can show; «مات» as in «شیشهٔ مات». */
+  frostedTransparency: { en: "frosted transparency", fa: "شفافیت مات" },
+  /** Plain, opaque surfaces in place of the see-through window. */
+  paperSurfaces: { en: "paper surfaces", fa: "سطح‌های کاغذی" },
+  /** The accent the user picked; «تأکید» is the accented beat, so the colour is named by the choice. */
+  chosenColor: { en: "chosen colour", fa: "رنگ انتخابی" },
+  colorLayer: { en: "colour layer", fa: "لایهٔ رنگی" },
+  /** See-through no longer. */
+  solid: { en: "solid", fa: "کدر" },
+  controls: { en: "controls", fa: "کنترل‌ها" },
+  window: { en: "window", fa: "پنجره" },
+  accessibility: { en: "accessibility", fa: "دسترس‌پذیری" },
+  desktopApp: { en: "desktop app", fa: "برنامهٔ دسکتاپ" },
+  /** The phone platform, written as Persian readers know it; "Windows" is a kept name. */
+  android: { en: "Android", fa: "اندروید" },
+} satisfies Record<string, GlossaryTerm>);
+
 // The endings a term takes depend on how it ends, so they are built here from its last
 // letter rather than glued on where it is used: a term changed above keeps every form right.
 
