@@ -144,6 +144,12 @@ describe("import graph", () => {
     expect(reached("src/visual/icons.ts").filter((target) => target.startsWith("src/shell/"))).toEqual([]);
   });
 
+  // The fingering page's synthesiser sounds without the engine or the sample banks.
+  test("the preview synthesiser reaches nothing of the audio folder but the shared hold", () => {
+    expect(GRAPH.get("src/audio/hold-at.ts")).toEqual([]);
+    expect(reached("src/tools/fingering/preview-synth.ts").filter((target) => !target.startsWith("src/tools/fingering/"))).toEqual(["src/audio/hold-at.ts"]);
+  });
+
   test("the shell's JSON copy imports nothing", () => {
     expect(GRAPH.get("src/shell/json-record.ts")).toEqual([]);
   });

@@ -298,6 +298,11 @@ export class RecordingAudioContext {
   currentTime = 0;
   state: AudioContextState;
   resumes = 0;
+  suspends = 0;
+  /** Makes every later resume or suspend fail with this error, until cleared. */
+  readonly failing: { resume?: Error; suspend?: Error } = {};
+  /** Keeps every later resume or suspend pending until this settles, as a slow device does. */
+  readonly waitFor: { resume?: Promise<unknown>; suspend?: Promise<unknown> } = {};
   /** What decodeAudioData gives for the bytes; throwing makes decoding fail. */
   decode: (bytes: ArrayBuffer) => RecordingBuffer = (bytes) => new RecordingBuffer(1, Math.max(1, bytes.byteLength), 48000);
   decoded: ArrayBuffer[] = [];
@@ -340,8 +345,18 @@ export class RecordingAudioContext {
 
   async resume(): Promise<void> {
     this.resumes++;
+    if (this.waitFor.resume) await this.waitFor.resume;
     if (this.state === "closed") throw new Error("Cannot resume a closed AudioContext.");
+    if (this.failing.resume) throw this.failing.resume;
     this.changeState("running");
+  }
+
+  async suspend(): Promise<void> {
+    this.suspends++;
+    if (this.waitFor.suspend) await this.waitFor.suspend;
+    if (this.state === "closed") throw new Error("Cannot suspend a closed AudioContext.");
+    if (this.failing.suspend) throw this.failing.suspend;
+    this.changeState("suspended");
   }
 
   async close(): Promise<void> {

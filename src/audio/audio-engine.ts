@@ -7,6 +7,7 @@ import { beatSeconds, clockEvents, type BarConfig, type ClockEvent } from "../mu
 import type { DesktopHost } from "../shell/desktop-host.ts";
 import { ownEntry } from "../music/value-readers.ts";
 import { droneSample, prepareVoices, REFERENCE_VOICES, referenceBuffer } from "../sounds/reference-voices.ts";
+import { holdAt } from "./hold-at.ts";
 
 /** Longest attack of a tone, seconds. */
 export const NOTE_ATTACK = 0.003;
@@ -664,14 +665,4 @@ export class AudioEngine {
 function barSeconds(config: BarConfig): number {
   const seconds = config.beats * beatSeconds(config);
   return seconds > 0 && seconds < Infinity ? seconds : 0;
-}
-
-// Holds the value the gain has at `at` and drops later events; older engines lack cancel-and-hold.
-function holdAt(param: AudioParam, at: number): void {
-  if (typeof param.cancelAndHoldAtTime === "function") {
-    param.cancelAndHoldAtTime(at);
-    return;
-  }
-  param.cancelScheduledValues(at);
-  param.setValueAtTime(param.value, at);
 }

@@ -1,44 +1,10 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { PhraseTimer, type PhraseTimerOptions } from "./phrase-timer.ts";
-
-/** One-shot timers on a clock that moves only when told; timers due together fire in start order. */
-function testClock() {
-  let now = 0;
-  let next = 1;
-  const pending = new Map<number, { at: number; callback: () => void }>();
-  return {
-    get now() {
-      return now;
-    },
-    get pending() {
-      return pending.size;
-    },
-    setTimer(callback: () => void, delay: number): number {
-      pending.set(next, { at: now + delay, callback });
-      return next++;
-    },
-    clearTimer(handle: number): void {
-      pending.delete(handle);
-    },
-    advance(ms: number): void {
-      const until = now + ms;
-      for (;;) {
-        let due: number | null = null;
-        for (const [handle, { at }] of pending) if (at <= until && (due === null || at < pending.get(due)!.at)) due = handle;
-        if (due === null) break;
-        const { at, callback } = pending.get(due)!;
-        pending.delete(due);
-        now = at;
-        callback();
-      }
-      now = until;
-    },
-  };
-}
+import { timerClock } from "../../../test/timer-clock.ts";
 
 /** A timer on a test clock that writes every step as [index, time, stepMs] and the end as ["end", time]. */
 function setUp() {
-  const clock = testClock();
+  const clock = timerClock();
   const timer = new PhraseTimer({ setTimer: (callback, delay) => clock.setTimer(callback, delay), clearTimer: (handle) => clock.clearTimer(handle) });
   const log: Array<[number | "end", number, number?]> = [];
   const run = (options: Partial<PhraseTimerOptions>): void =>
@@ -163,7 +129,7 @@ describe("PhraseTimer", () => {
   });
 
   test("a timer that fires although it was cleared does nothing for a run that has ended", () => {
-    const clock = testClock();
+    const clock = timerClock();
     // A platform may already have queued a due callback when it is cancelled.
     const timer = new PhraseTimer({ setTimer: (callback, delay) => clock.setTimer(callback, delay), clearTimer: () => {} });
     const seen: Array<number | "end"> = [];
