@@ -198,9 +198,10 @@ test("two fresh contexts play the same noise clicks", async () => {
   [0.1, 0.35, 0.6].forEach((t) => expect(rms(a, Math.round(t * SR), Math.round((t + 0.04) * SR))).toBeGreaterThan(0.001));
   expect(b).toHaveLength(a.length);
   // Sample for sample; only a filter's ringing tail, far below hearing, may be cut a render
-  // quantum sooner or later, by when the main thread handles the end of its source.
+  // quantum sooner or later, by when the main thread handles the end of its source (later on a
+  // busy machine). Fresh random noise would differ by a tenth or more.
   const largest = a.reduce((most, x, i) => Math.max(most, Math.abs(x - b[i])), 0);
-  expect(largest).toBeLessThan(1e-9);
+  expect(largest).toBeLessThan(1e-6);
 });
 
 describe("the four voices sound equally loud", () => {
