@@ -1,0 +1,55 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build, preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { openBrowser, type BrowserSession } from "../test/chromium.ts";
+
+// The production build, served as a plain web server would serve it: the page starts as a
+// plain browser whatever the address asks for, and no stand-in code is shipped.
+
+const CONFIG = resolve(import.meta.dirname, "../vite.config.ts");
+let outDir: string;
+let server: PreviewServer;
+let address: string;
+let browser: BrowserSession;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "lumaret-build-"));
+  await build({ configFile: CONFIG, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  server = await preview({ configFile: CONFIG, logLevel: "error", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
+  const local = server.resolvedUrls?.local[0];
+  if (!local) throw new Error("The preview server has no address");
+  address = local;
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+test("the built page starts as a plain browser, even when the address asks for a phone", async () => {
+  const { page, errors } = browser;
+  await page.goto(`${address}?host=phone`);
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  const seen = await page.evaluate(() => ({
+    native: window.lumaretPlatform?.native,
+    version: window.lumaretPlatform?.version,
+    standIns: ["lumaretPhoneHost", "lumaretDesktopHost", "androidBridge", "desktop"].filter((name) => name in window),
+    faces: [document.fonts.check("600 14px Manrope"), document.fonts.check("640 23px RoomFraunces")],
+  }));
+  expect(seen).toEqual({ native: false, version: "Android browser review", standIns: [], faces: [true, true] });
+  expect(errors).toEqual([]);
+});
+
+test("no stand-in code is in the build", () => {
+  const texts = readdirSync(outDir, { recursive: true, encoding: "utf8" })
+    .filter((file) => /\.(html|js|css)$/.test(file))
+    .map((file) => readFileSync(join(outDir, file), "utf8"));
+  expect(texts.length).toBeGreaterThan(0);
+  for (const marker of ["lumaret-phone-host", "lumaretPhoneHost", "lumaretDesktopHost", "lumaret-dev-host", "dev-loader"]) {
+    expect(texts.filter((text) => text.includes(marker)), marker).toEqual([]);
+  }
+});
