@@ -7,6 +7,8 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          // Property tests and the bank rebuild take seconds; a loaded machine must not fail them on time.
+          testTimeout: 30_000,
           include: ["src/**/*.test.ts", "web/**/*.test.ts", "hosts/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "node_modules/**"],
           benchmark: { include: ["bench/**/*.bench.ts"], exclude: ["bench/**/*.browser.bench.ts"] },

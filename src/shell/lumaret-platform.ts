@@ -1,6 +1,6 @@
 // The page's platform object `lumaretPlatform`: what every layer may ask of the host it runs
-// in, and the hooks the shell core hands it once its start has run. Kept apart from its
-// builder, so the phone library bridge and the start-up share it without importing each other.
+// in, and the hooks the shell core hands it once its start has run. Types only, apart from
+// the builder, so the phone library bridge and the builder share them without an import loop.
 
 import type { AppState } from "./state.ts";
 import type { NativeTimer, PlatformBase } from "./native-plugin.ts";
@@ -59,9 +59,4 @@ export interface LumaretPlatform extends PlatformBase {
 declare global {
   // The page global, published once start-up has built it.
   var lumaretPlatform: LumaretPlatform | undefined;
-}
-
-/** The platform object of the page, or none before start-up has built it. */
-export function currentPlatform(): LumaretPlatform | undefined {
-  return globalThis.lumaretPlatform;
 }

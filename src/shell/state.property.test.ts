@@ -234,7 +234,8 @@ function checkNormalised(input: unknown): void {
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 }
 
-describe("normalizeState, whatever it is given", () => {
+// Hundreds of generated records each: seconds of work, so a busy machine must not fail them on time.
+describe("normalizeState, whatever it is given", { timeout: 60_000 }, () => {
   test("arbitrary JSON values", () => {
     fc.assert(fc.property(fc.jsonValue({ maxDepth: 6 }), checkNormalised), { numRuns: 400 });
   });
