@@ -1,12 +1,13 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { openBrowser, type BrowserSession } from "../test/chromium.ts";
 
-// The production build, served as a plain web server would serve it: the page starts as a
-// plain browser whatever the address asks for, and no stand-in code is shipped.
+// The production build, served as a plain web server would serve it, starts as a plain
+// browser whatever the address asks for. (That no stand-in code is shipped at all is checked
+// beside the development server's plugin.)
 
 const CONFIG = resolve(import.meta.dirname, "../vite.config.ts");
 let outDir: string;
@@ -42,14 +43,4 @@ test("the built page starts as a plain browser, even when the address asks for a
   }));
   expect(seen).toEqual({ native: false, version: "Android browser review", standIns: [], faces: [true, true] });
   expect(errors).toEqual([]);
-});
-
-test("no stand-in code is in the build", () => {
-  const texts = readdirSync(outDir, { recursive: true, encoding: "utf8" })
-    .filter((file) => /\.(html|js|css)$/.test(file))
-    .map((file) => readFileSync(join(outDir, file), "utf8"));
-  expect(texts.length).toBeGreaterThan(0);
-  for (const marker of ["lumaret-phone-host", "lumaretPhoneHost", "lumaretDesktopHost", "lumaret-dev-host", "dev-loader"]) {
-    expect(texts.filter((text) => text.includes(marker)), marker).toEqual([]);
-  }
 });
