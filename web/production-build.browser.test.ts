@@ -39,8 +39,8 @@ test("the built page starts as a plain browser, even when the address asks for a
     native: window.lumaretPlatform?.native,
     version: window.lumaretPlatform?.version,
     standIns: ["lumaretPhoneHost", "lumaretDesktopHost", "androidBridge", "desktop"].filter((name) => name in window),
-    faces: [document.fonts.check("600 14px Manrope"), document.fonts.check("640 23px RoomFraunces")],
+    faces: [...new Set([...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/"/g, "")))].sort(),
   }));
-  expect(seen).toEqual({ native: false, version: "Android browser review", standIns: [], faces: [true, true] });
+  expect(seen).toEqual({ native: false, version: "Android browser review", standIns: [], faces: ["Manrope", "RoomFraunces"] });
   expect(errors).toEqual([]);
 });

@@ -76,14 +76,14 @@ describe("in a plain browser", () => {
         body: ["android-studio", "studio-ready"].filter((name) => document.body.classList.contains(name)),
         platform: platform && { native: platform.native, plugin: platform.plugin, fontScale: platform.fontScale, version: platform.version, voice: platform.referenceVoice() },
         desktop: "desktop" in win,
-        faces: [document.fonts.check("600 14px Manrope"), document.fonts.check("640 23px RoomFraunces")],
+        faces: [...new Set([...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/"/g, "")))].sort(),
       };
     });
     expect(seen).toEqual({
       body: ["android-studio", "studio-ready"],
       platform: { native: false, plugin: null, fontScale: 1, version: "Android browser review", voice: "piano" },
       desktop: false,
-      faces: [true, true],
+      faces: ["Manrope", "RoomFraunces"],
     });
     expect(await presence(page, "main")).toEqual({ opacity: "1", visibility: "visible", pointer: "auto", hit: true });
     expect(await seriousViolations(page)).toEqual([]);
