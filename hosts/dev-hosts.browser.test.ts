@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 function started(): Promise<unknown> {
-  return browser.page.waitForFunction(() => document.documentElement.dataset.started === "true");
+  return browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
 }
 
 test("the phone stand-in keeps its library and running timer across a reload, and stays chosen for the tab", async () => {

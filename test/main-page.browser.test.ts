@@ -10,7 +10,7 @@ afterAll(() => browser?.close());
 test("the main page loads without console errors", async () => {
   const { page, errors } = browser;
   await page.goto(inject("pageUrl"));
-  await page.waitForFunction(() => document.documentElement.dataset.started === "true");
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   expect(await page.title()).toBe("Lumaret");
   expect(await page.textContent("h1")).toBe("Lumaret");
   expect(errors).toEqual([]);

@@ -1,3 +1,7 @@
-// Start-up of the main page. The workspace shell takes over here once it exists;
-// until then the page shows the product name and marks itself started.
-document.documentElement.dataset.started = "true";
+// The main page's entry. The studio shell, the layout adaptations and the shell core join the
+// start as its later steps once they exist; until then the page starts with none.
+import { startLumaret, type LaterSteps } from "./start-up.ts";
+
+const LATER_STEPS: LaterSteps = {};
+
+void startLumaret(LATER_STEPS);

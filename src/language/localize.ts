@@ -18,7 +18,7 @@ const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT, spelled out so the module loads wi
 const textMemory = new WeakMap<Text, Memory>();
 const attributeMemory = new WeakMap<Element, Map<string, Memory>>();
 
-const UNTRANSLATED = "script, style, textarea, [contenteditable], [data-user-content]";
+const UNTRANSLATED = 'script, style, textarea, [contenteditable], [data-user-content], [translate="no"]';
 const USER_CONTENT = "[data-user-content]";
 // Where digits stay ASCII: drawings, degree labels, numerals, formulas and note names.
 const NOTATION =

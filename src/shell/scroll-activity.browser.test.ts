@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 
-// A small page of scroll containers, with the main page's style sheet. Time is Playwright's
-// clock, paused, so the 1400 ms marks are moved through rather than waited for.
+// A small page of scroll containers, with the main page's style sheet, marked as a page whose
+// start has run. Time is Playwright's clock, paused, so the 1400 ms marks are moved through
+// rather than waited for.
 
 const FIXTURE = "scroll-activity-fixture.html";
 const MARKUP = `<!doctype html>
@@ -14,7 +15,7 @@ const MARKUP = `<!doctype html>
   .wide { width: 1200px; height: 60px; }
   .narrow { width: 100px; height: 40px; }
 </style></head>
-<body>
+<body class="android-studio studio-ready">
   <div class="board-scroll" id="board" tabindex="0"><div class="wide" id="board-content"></div></div>
   <div class="board-scroll" id="short"><div class="narrow"></div></div>
   <div id="kit"></div>
