@@ -12,8 +12,8 @@ const NOW = 1_700_000_000_000;
 
 /** A practice clock with what the saver reads: a timer record, whether it runs, the ticks it was given. */
 function testClock(active: ActiveTimer | null = null, running = false) {
-  const ticks: number[] = [];
-  const clock: SaverClock & { active: ActiveTimer | null; running: boolean; ticks: number[] } = {
+  const ticks: (number | undefined)[] = [];
+  const clock: SaverClock & { active: ActiveTimer | null; running: boolean; ticks: (number | undefined)[] } = {
     active,
     running,
     ticks,
@@ -248,6 +248,12 @@ describe("the final save before unload", () => {
     expect(host.stateFile()).toMatchObject({ state: { tracker: { active: { days: [{ seconds: 31 }] } } } });
     expect(event.defaultPrevented).toBe(false);
     expect(made.stops).toBe(1);
+  });
+
+  test("without a monotonic source of its own the saver lets the clock read the time", () => {
+    const made = rig(null, { monotonic: undefined });
+    made.saver.finalSave();
+    expect(made.clock.ticks).toEqual([undefined]);
   });
 
   test("a host that refuses the save keeps the page and its sound, with the local copy written", () => {

@@ -15,8 +15,8 @@ export interface SaverClock {
   readonly running: boolean;
   /** A deep copy of the timer record, or none. */
   snapshot(): ActiveTimer | null;
-  /** Counts the time up to `mono`, monotonic milliseconds. */
-  tick(mono: number): unknown;
+  /** Counts the time up to `mono`, monotonic milliseconds; without it, up to the clock's own reading of now. */
+  tick(mono?: number): unknown;
 }
 
 /** The saver's part of the shell's memory; the shell may hand in its own holder. */
@@ -43,7 +43,7 @@ export interface SaverDependencies {
   storage?(): KeyValueStore | null;
   /** The host interface; the page's `desktop` by default. */
   desktop?(): DesktopHost | null;
-  /** Monotonic milliseconds; `performance.now` by default. */
+  /** Monotonic milliseconds for the clock's last tick; by default the clock reads its own. */
   monotonic?(): number;
 }
 
@@ -68,7 +68,6 @@ export function createSaver(deps: SaverDependencies): Saver {
   const memory: SaveMemory = deps.memory ?? { storeWarning: false, saveTimer: null };
   const storage = deps.storage ?? pageStore;
   const desktop = deps.desktop ?? (() => desktopHost() ?? null);
-  const monotonic = deps.monotonic ?? (() => performance.now());
 
   function cancelQueued(): void {
     if (memory.saveTimer !== null) clearTimeout(memory.saveTimer);
@@ -114,7 +113,9 @@ export function createSaver(deps: SaverDependencies): Saver {
   }
 
   function finalSave(): boolean {
-    deps.getClock().tick(monotonic());
+    const clock = deps.getClock();
+    if (deps.monotonic) clock.tick(deps.monotonic());
+    else clock.tick();
     return save(true);
   }
 
