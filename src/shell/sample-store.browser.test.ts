@@ -9,7 +9,7 @@ afterAll(() => browser?.close());
 
 async function open(): Promise<void> {
   await browser.page.goto(inject("pageUrl"));
-  await browser.page.waitForFunction(() => document.documentElement.dataset.started === "true");
+  await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
 }
 
 /** Runs `body` in the page with `store` the sample-store module and `audio` the engine's. */
@@ -47,7 +47,7 @@ test("the custom sample is kept in the real indexed store: none at first, the ne
   expect(written).toEqual([44 + 2400 * 2, 44 + 960 * 2]);
 
   await browser.page.reload();
-  await browser.page.waitForFunction(() => document.documentElement.dataset.started === "true");
+  await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   // As the start does: the stored bytes decoded on the engine's context.
   const loaded = await inPage<{ bytes: number; frames: number }>(`
     const bytes = await store.sampleStore("get");

@@ -12,7 +12,7 @@ afterAll(() => browser?.close());
 
 async function open(host: "browser" | "desktop"): Promise<void> {
   await browser.page.goto(`${inject("pageUrl")}?host=${host}`);
-  await browser.page.waitForFunction(() => document.documentElement.dataset.started === "true");
+  await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
 }
 
 /**
