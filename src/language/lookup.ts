@@ -141,6 +141,7 @@ const FORMATTER_LIMIT = 64;
 function optionsKey(options: object): string | null {
   const prototype = Object.getPrototypeOf(options);
   if (prototype !== Object.prototype && prototype !== null) return null;
+  if (Reflect.ownKeys(options).length === 0) return "";
   const parts: string[] = [];
   for (const [name, field] of Object.entries(Object.getOwnPropertyDescriptors(options))) {
     if (!("value" in field)) return null;

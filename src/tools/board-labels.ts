@@ -75,14 +75,44 @@ export function pitchLabel(midi: number, spelling?: string): string {
   return pretty(match[0].replace(/♭/g, "b").replace(/♯/g, "#")) + octave;
 }
 
-// Slots are filled in one pass, so a value that looks like a slot stays as it is.
-function fill(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (slot, name: string) => (Object.hasOwn(values, name) ? values[name] : slot));
+type Slots = Readonly<Record<string, string>>;
+
+// A translated form split once at its slots, in whatever order the language puts them; a value
+// that looks like a slot is written as it is.
+function form(template: string): (values: Slots) => string {
+  const pieces = template.split(/\{(\w+)\}/);
+  return (values) => {
+    let text = pieces[0];
+    for (let i = 1; i < pieces.length; i += 2) text += (Object.hasOwn(values, pieces[i]) ? values[pieces[i]] : `{${pieces[i]}}`) + pieces[i + 1];
+    return text;
+  };
 }
+
+const fill = (template: string, values: Slots): string => form(template)(values);
 
 /** A fret named by its number in the language's digits. fretLabel(5) → "Fret 5" */
 export function fretLabel(fret: number): string {
   return fill(t("Fret {number}"), { number: formatNumber(fret) });
+}
+
+type PositionLabel = (note: string, string: number, fret: number) => string;
+
+/**
+ * `positionLabel` for many cells in the current language: the form is translated once and
+ * each string number and fret once, since a board names hundreds of cells.
+ */
+export function positionLabeller(): PositionLabel {
+  const label = form(t("{note}, string {string}, {position}"));
+  const persian = getLanguage() === "fa";
+  const strings = new Map<number, string>();
+  const frets = new Map<number, string>();
+  return (note, string, fret) => {
+    let number = strings.get(string);
+    if (number === undefined) strings.set(string, (number = formatNumber(string)));
+    let position = frets.get(fret);
+    if (position === undefined) frets.set(fret, (position = fret === 0 ? t("Open string") : fretLabel(fret)));
+    return label({ note: persian ? isolateLtr(note) : note, string: number, position });
+  };
 }
 
 /**
@@ -90,11 +120,7 @@ export function fretLabel(fret: number): string {
  * inside its isolate. positionLabel("A2", 3, 5) → "A2, string 3, Fret 5"
  */
 export function positionLabel(note: string, string: number, fret: number): string {
-  return fill(t("{note}, string {string}, {position}"), {
-    note: getLanguage() === "fa" ? isolateLtr(note) : note,
-    string: formatNumber(string),
-    position: fret === 0 ? t("Open string") : fretLabel(fret),
-  });
+  return positionLabeller()(note, string, fret);
 }
 
 /**

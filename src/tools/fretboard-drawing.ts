@@ -11,7 +11,7 @@ import { patternNotes, type Collection, type PatternNote } from "../music/harmon
 import { intervalColor } from "../music/interval-colors.ts";
 import { mod, noteName, pitchClass, pretty } from "../music/pitch.ts";
 import type { AppState } from "../shell/state.ts";
-import { fretLabel, pitchLabel, positionLabel, shapeNoteDescription } from "./board-labels.ts";
+import { fretLabel, pitchLabel, positionLabeller, shapeNoteDescription } from "./board-labels.ts";
 import { positionContour, type FretSpan } from "./position-outline.ts";
 
 export { pitchLabel, positionLabel } from "./board-labels.ts";
@@ -137,34 +137,63 @@ const fretX = (layout: Layout, fret: number): number => {
 };
 const stringY = (layout: Layout, string: number): number => layout.top + (layout.strings - 1 - string) * layout.rowHeight;
 
+/** Coordinates of the cells written once per column and row rather than once per cell. */
+interface CellGrid {
+  readonly cx: readonly string[];
+  readonly hitX: readonly string[];
+  readonly cy: readonly string[];
+  readonly hitY: readonly string[];
+  /** The rest of a hit rectangle after its x and y. */
+  readonly hitRest: string;
+}
+
+function cellGrid(layout: Layout): CellGrid {
+  const cx: string[] = [];
+  const hitX: string[] = [];
+  for (let fret = layout.first; fret <= layout.last; fret++) {
+    const x = fretX(layout, fret);
+    cx.push(String(u(x)));
+    hitX.push(String(u(x - layout.step / 2)));
+  }
+  const cy: string[] = [];
+  const hitY: string[] = [];
+  for (let string = 0; string < layout.strings; string++) {
+    const y = stringY(layout, string);
+    cy.push(String(u(y)));
+    hitY.push(String(u(y - layout.rowHeight / 2)));
+  }
+  return { cx, hitX, cy, hitY, hitRest: `" width="${u(layout.step)}" height="${layout.rowHeight}" fill="transparent"/>` };
+}
+
 /** The open string's name with sharps and no octave, the same in every key. */
 const stringName = (open: number): string => pretty(noteName(open));
 
 /** The neck: gradient, background, then per fret column its number, wire and inlays. */
-function neckMarkup(layout: Layout, gradient: string, fretLabel: (fret: number) => string): string {
+function neckMarkup(layout: Layout, gradient: string, numberLabel: (fret: number) => string): string {
   const { first, last, w, step, left, neck } = layout;
-  const parts = [
-    `<defs><linearGradient id="${gradient}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5d4637"/><stop offset="1" stop-color="#3f3027"/></linearGradient></defs>`,
-    `<rect class="fretboard-neck" x="${left ? 0 : 38}" y="${neck.y}" width="${u(w - 39)}" height="${neck.height}" rx="${neck.radius}" fill="url(#${gradient})"/>`,
-  ];
+  let out =
+    `<defs><linearGradient id="${gradient}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5d4637"/><stop offset="1" stop-color="#3f3027"/></linearGradient></defs>` +
+    `<rect class="fretboard-neck" x="${left ? 0 : 38}" y="${neck.y}" width="${u(w - 39)}" height="${neck.height}" rx="${neck.radius}" fill="url(#${gradient})"/>`;
   for (let fret = first; fret <= last; fret++) {
     const x = u(fretX(layout, fret));
-    parts.push(`<text class="fret-number" data-fret-number="${fret}" x="${x}" y="${layout.numbersY}" text-anchor="middle" font-size="10" fill="#e9ddcc">${escapeHtml(fretLabel(fret))}</text>`);
+    out += `<text class="fret-number" data-fret-number="${fret}" x="${x}" y="${layout.numbersY}" text-anchor="middle" font-size="10" fill="#e9ddcc">${escapeHtml(numberLabel(fret))}</text>`;
     if (fret < last) {
       const edge = LABEL_MARGIN + (fret - first + 1) * step;
       const wx = u(left ? w - edge : edge);
       const nut = fret === 0;
-      parts.push(
-        `<line class="${nut ? "fret-nut" : "fret-wire"}" x1="${wx}" x2="${wx}" y1="${layout.wireTop}" y2="${u(layout.wireBottom)}" stroke="#e4ddd2" stroke-width="${nut ? 4 : 1.1}" opacity="${nut ? 0.92 : 0.4}"/>`,
-      );
+      out += `<line class="${nut ? "fret-nut" : "fret-wire"}" x1="${wx}" x2="${wx}" y1="${layout.wireTop}" y2="${u(layout.wireBottom)}" stroke="#e4ddd2" stroke-width="${nut ? 4 : 1.1}" opacity="${nut ? 0.92 : 0.4}"/>`;
     }
     if (INLAYS.has(fret)) {
       const ys = DOUBLE_INLAYS.has(fret) ? [layout.inlayY - 24, layout.inlayY + 24] : [layout.inlayY];
-      for (const y of ys) parts.push(`<circle class="fret-inlay" cx="${x}" cy="${u(y)}" r="4" fill="#efe6d6" opacity="0.3"/>`);
+      for (const y of ys) out += `<circle class="fret-inlay" cx="${x}" cy="${u(y)}" r="4" fill="#efe6d6" opacity="0.3"/>`;
     }
   }
-  return parts.join("");
+  return out;
 }
+
+/** A string's name beside the neck, on the board and in the pinned legend alike. */
+const stringNameMarkup = (layout: Layout, open: number, string: number): string =>
+  `<text class="string-name" x="${layout.left ? u(layout.w - 12) : 13}" y="${u(stringY(layout, string) + 4)}" text-anchor="middle" font-size="11" fill="currentColor">${escapeHtml(stringName(open))}</text>`;
 
 /** A string's name and line; the line's width grows towards the lowest string. */
 function stringMarkup(layout: Layout, open: number, string: number): string {
@@ -172,7 +201,7 @@ function stringMarkup(layout: Layout, open: number, string: number): string {
   const row = layout.strings - 1 - string;
   const [x1, x2] = layout.left ? [0, u(layout.w - 40)] : [40, u(layout.w)];
   return (
-    `<text class="string-name" x="${layout.left ? u(layout.w - 12) : 13}" y="${u(y + 4)}" text-anchor="middle" font-size="11" fill="currentColor">${escapeHtml(stringName(open))}</text>` +
+    stringNameMarkup(layout, open, string) +
     `<line class="string-line" x1="${x1}" x2="${x2}" y1="${y}" y2="${y}" stroke="#dcd2c2" stroke-width="${u(0.65 + 0.26 * row)}"/>`
   );
 }
@@ -239,13 +268,10 @@ function explorerBoard(drawing: Drawing, override: FretboardOverride, context: B
   const shapeKeys = new Set(path.map((cell) => cellKey(cell.string, cell.fret)));
   const given = override.positions ?? (shape ? shapeKeys : null);
   const positions = given === null ? null : new Set(given);
-  const startKey = path.length > 0 ? cellKey(path[0].string, path[0].fret) : "";
-  const drawn = (key: string): boolean => {
-    const [string, fret] = key.split("-").map(Number);
-    return string >= 0 && string < strings && fret >= first && fret <= last;
-  };
+  const start = path.at(0);
+  const startKey = start ? cellKey(start.string, start.fret) : "";
   // With a shape shown its first note is the board's tab stop; otherwise the lowest string's first fret.
-  const shown = shape !== null && startKey !== "" && drawn(startKey);
+  const shown = start !== undefined && start.string >= 0 && start.string < strings && start.fret >= first && start.fret <= last;
   const tabStop = shown ? startKey : cellKey(0, first);
   const rootPc = pitchClass(root);
   const rings = !quiz && state.kind !== "chords";
@@ -261,46 +287,55 @@ function explorerBoard(drawing: Drawing, override: FretboardOverride, context: B
   const contour = shape ? positionContour(path, geometryOf) : null;
   const spans: ReadonlyMap<number, FretSpan> = contour?.spans ?? new Map();
 
-  const parts: string[] = [openingTag(drawing, context, geometry, shape)];
-  parts.push(neckMarkup(layout, portrait ? "neck-gradient-portrait" : "neck-gradient", (fret) => (fret === 0 && !portrait ? t("0 · OPEN") : formatNumber(fret))));
-  if (contour) parts.push(`<path class="position-contour" aria-hidden="true" d="${escapeHtml(contour.d)}" fill="none"/>`);
+  let out = openingTag(drawing, context, geometry, shape);
+  out += neckMarkup(layout, portrait ? "neck-gradient-portrait" : "neck-gradient", (fret) => (fret === 0 && !portrait ? t("0 · OPEN") : formatNumber(fret)));
+  if (contour) out += `<path class="position-contour" aria-hidden="true" d="${escapeHtml(contour.d)}" fill="none"/>`;
 
   const labels = state.labels;
+  const grid = cellGrid(layout);
+  const positionOf = positionLabeller();
+  const pitches = new Map<number, string>();
+  const pitchOf = (midi: number, spelled: PatternNote | undefined): string => {
+    let pitch = pitches.get(midi);
+    if (pitch === undefined) pitches.set(midi, (pitch = pitchLabel(midi, spelled ? spelled.name : noteName(midi, drawing.flats))));
+    return pitch;
+  };
   for (let string = strings - 1; string >= 0; string--) {
     const open = tuning[string];
-    parts.push(stringMarkup(layout, open, string));
+    out += stringMarkup(layout, open, string);
     const number = strings - string;
     const span = spans.get(string);
     const y = stringY(layout, string);
+    const cy = grid.cy[string];
+    const quizLabel = quiz ? `${t("String")} ${formatNumber(number)}${listComma()}` : "";
     for (let fret = first; fret <= last; fret++) {
+      const column = fret - first;
       const midi = open + fret;
       const key = cellKey(string, fret);
       const pc = mod(midi);
       const spelled = byPc.get(pc);
       const note = spelled && (positions === null || positions.has(key)) && !quiz ? spelled : undefined;
-      const pitch = quiz ? "" : pitchLabel(midi, spelled ? spelled.name : noteName(midi, drawing.flats));
-      const position = quiz ? "" : positionLabel(pitch, number, fret);
-      const x = fretX(layout, fret);
-      let cell = `<g class="note-target"`;
-      if (shown && key === startKey) cell += " data-shape-start";
-      if (shown) cell += ` aria-description="${escapeHtml(shapeNoteDescription(note && shapeKeys.has(key) ? note : undefined, key === startKey))}"`;
-      cell += ` role="button" tabindex="${key === tabStop ? 0 : -1}" data-note="${midi}" data-string="${string}" data-fret="${fret}"`;
-      cell += ` data-note-label="${escapeHtml(pitch)}" data-position-label="${escapeHtml(position)}"`;
-      if (portrait) cell += ` data-degree="${escapeHtml(spelled ? pretty(spelled.degree) : "")}"`;
-      const spoken = quiz ? `${t("String")} ${formatNumber(number)}${listComma()}${fretLabel(fret)}` : position;
-      cell += ` aria-label="${escapeHtml(spoken)}">`;
-      cell += `<rect class="note-hit" x="${u(x - layout.step / 2)}" y="${u(y - layout.rowHeight / 2)}" width="${u(layout.step)}" height="${layout.rowHeight}" fill="transparent"/>`;
+      const pitch = quiz ? "" : pitchOf(midi, spelled);
+      const position = quiz ? "" : positionOf(pitch, number, fret);
+      const cx = grid.cx[column];
+      out += `<g class="note-target"`;
+      if (shown && key === startKey) out += " data-shape-start";
+      if (shown) out += ` aria-description="${escapeHtml(shapeNoteDescription(note && shapeKeys.has(key) ? note : undefined, key === startKey))}"`;
+      out += ` role="button" tabindex="${key === tabStop ? 0 : -1}" data-note="${midi}" data-string="${string}" data-fret="${fret}"`;
+      out += ` data-note-label="${escapeHtml(pitch)}" data-position-label="${escapeHtml(position)}"`;
+      if (portrait) out += ` data-degree="${escapeHtml(spelled ? pretty(spelled.degree) : "")}"`;
+      out += ` aria-label="${escapeHtml(quiz ? quizLabel + fretLabel(fret) : position)}">`;
+      out += `<rect class="note-hit" x="${grid.hitX[column]}" y="${grid.hitY[string]}${grid.hitRest}`;
       const between = !note && span !== undefined && fret >= span.low && fret <= span.high;
       const radius = quiz ? 5 : note ? 17 : 2.1;
-      cell += `<circle class="note-disc" cx="${u(x)}" cy="${u(y)}" r="${radius}" data-interval="${note ? mod(note.interval) : ""}"${between ? " data-between-notes" : ""}`;
-      cell += ` fill="${note ? intervalColor(note.interval) : NEUTRAL}" opacity="${note || quiz ? 1 : 0.45}"/>`;
-      if (rings && pc === rootPc) cell += `<circle class="start-edge" aria-hidden="true" cx="${u(x)}" cy="${u(y)}" r="16.2" fill="none" stroke="${INK}" stroke-width="1.6"/>`;
-      if (note) cell += noteLabels(note, labels, x, y, labels === "both" ? -4 : 3.5, 13, 11);
-      parts.push(`${cell}</g>`);
+      out += `<circle class="note-disc" cx="${cx}" cy="${cy}" r="${radius}" data-interval="${note ? mod(note.interval) : ""}"${between ? " data-between-notes" : ""}`;
+      out += ` fill="${note ? intervalColor(note.interval) : NEUTRAL}" opacity="${note || quiz ? 1 : 0.45}"/>`;
+      if (rings && pc === rootPc) out += `<circle class="start-edge" aria-hidden="true" cx="${cx}" cy="${cy}" r="16.2" fill="none" stroke="${INK}" stroke-width="1.6"/>`;
+      if (note) out += noteLabels(note, labels, fretX(layout, fret), y, labels === "both" ? -4 : 3.5, 13, 11);
+      out += "</g>";
     }
   }
-  parts.push("</svg>");
-  return parts.join("");
+  return out + "</svg>";
 }
 
 // Parts of one label are joined with the Persian comma in Persian.
@@ -338,15 +373,12 @@ function boardFrame(drawing: Drawing, board: string, context: BoardContext, geom
   const { layout } = drawing;
   const width = geometry === "portrait" ? 28 : 38;
   const x = layout.left ? u(layout.w - width) : 0;
-  const names: string[] = [];
-  for (let string = layout.strings - 1; string >= 0; string--) {
-    const y = u(stringY(layout, string) + 4);
-    names.push(`<text class="string-name" x="${layout.left ? u(layout.w - 12) : 13}" y="${y}" text-anchor="middle" font-size="11" fill="currentColor">${escapeHtml(stringName(tuning[string]))}</text>`);
-  }
+  let names = "";
+  for (let string = layout.strings - 1; string >= 0; string--) names += stringNameMarkup(layout, tuning[string], string);
   const style = `--fret-reference-w:${layout.referenceWidth};--fretboard-w:${u(layout.w)};--fretboard-h:${layout.h};--fret-cell-w:${u(layout.step)};--fret-cell-h:${layout.rowHeight}`;
   return (
     `<div class="explorer-board-frame" data-studio-neck data-instrument="${escapeHtml(state.instrument)}" data-quiz="${context.quiz === true}" data-left="${state.left}" style="${style}">` +
-    `<svg xmlns="http://www.w3.org/2000/svg" class="fret-string-legend" aria-hidden="true" viewBox="${x} 0 ${width} ${layout.h}">${names.join("")}</svg>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" class="fret-string-legend" aria-hidden="true" viewBox="${x} 0 ${width} ${layout.h}">${names}</svg>` +
     `<div class="board-scroll">${board}</div></div>`
   );
 }
@@ -363,28 +395,28 @@ export function guidedFretboardSVG(override: Pick<FretboardOverride, "root" | "p
   const { first, last, strings, w, h } = layout;
   const minWidth = Math.min(1450, Math.max(640, (last - first + 1) * 50 + 40));
   const label = `${strings}-string ${state.instrument} fretboard`;
-  const parts = [
-    `<svg xmlns="http://www.w3.org/2000/svg" class="fretboard guided-fretboard" data-left="${state.left}" style="min-width:${minWidth}px" viewBox="0 0 ${u(w)} ${h}" role="group" aria-label="${escapeHtml(label)}">`,
-    neckMarkup(layout, "neck-gradient", (fret) => (fret === 0 ? "0 · OPEN" : String(fret))),
-  ];
+  let out =
+    `<svg xmlns="http://www.w3.org/2000/svg" class="fretboard guided-fretboard" data-left="${state.left}" style="min-width:${minWidth}px" viewBox="0 0 ${u(w)} ${h}" role="group" aria-label="${escapeHtml(label)}">` +
+    neckMarkup(layout, "neck-gradient", (fret) => (fret === 0 ? "0 · OPEN" : String(fret)));
+  const grid = cellGrid(layout);
   for (let string = strings - 1; string >= 0; string--) {
     const open = tuning[string];
-    parts.push(stringMarkup(layout, open, string));
+    out += stringMarkup(layout, open, string);
     const y = stringY(layout, string);
+    const cy = grid.cy[string];
     for (let fret = first; fret <= last; fret++) {
+      const column = fret - first;
       const midi = open + fret;
       const note = byPc.get(mod(midi));
       const name = note ? pretty(note.name) : pretty(noteName(midi, drawing.flats));
-      const x = fretX(layout, fret);
-      let cell = `<g class="note-target" role="button" tabindex="0" data-note="${midi}" data-string="${string}" data-fret="${fret}"`;
-      cell += ` aria-label="${escapeHtml(`String ${strings - string}, fret ${fret}, ${name}`)}">`;
-      cell += `<rect class="note-hit" x="${u(x - layout.step / 2)}" y="${u(y - layout.rowHeight / 2)}" width="${u(layout.step)}" height="${layout.rowHeight}" fill="transparent"/>`;
-      cell += `<circle class="note-disc" cx="${u(x)}" cy="${u(y)}" r="${note ? 14 : 2.1}" data-interval="${note ? mod(note.interval) : ""}"`;
-      cell += ` fill="${note ? intervalColor(note.interval) : NEUTRAL}" opacity="${note ? 1 : 0.45}"/>`;
-      if (note) cell += noteLabels(note, state.labels, x, y, state.labels === "both" ? 0 : 3.5, 9, 10);
-      parts.push(`${cell}</g>`);
+      out += `<g class="note-target" role="button" tabindex="0" data-note="${midi}" data-string="${string}" data-fret="${fret}"`;
+      out += ` aria-label="${escapeHtml(`String ${strings - string}, fret ${fret}, ${name}`)}">`;
+      out += `<rect class="note-hit" x="${grid.hitX[column]}" y="${grid.hitY[string]}${grid.hitRest}`;
+      out += `<circle class="note-disc" cx="${grid.cx[column]}" cy="${cy}" r="${note ? 14 : 2.1}" data-interval="${note ? mod(note.interval) : ""}"`;
+      out += ` fill="${note ? intervalColor(note.interval) : NEUTRAL}" opacity="${note ? 1 : 0.45}"/>`;
+      if (note) out += noteLabels(note, state.labels, fretX(layout, fret), y, state.labels === "both" ? 0 : 3.5, 9, 10);
+      out += "</g>";
     }
   }
-  parts.push("</svg>");
-  return parts.join("");
+  return out + "</svg>";
 }
