@@ -39,11 +39,12 @@ interface Row {
   readonly right: number;
 }
 
-// Half the height of the bridge between rows that barely overlap, and the least overlap that
-// needs none; the outline reaches this far above the first row and below the last.
+/** Half the height of the bridge joining rows that overlap by less than MIN_OVERLAP. */
 const BRIDGE = 3;
 const MIN_OVERLAP = 6;
+/** How far the outline reaches above its first row and below its last. */
 const CAP = 21;
+/** Half the width of the row on a string the shape skips. */
 const NARROW = 4;
 const MAX_RADIUS = 6;
 
