@@ -48,6 +48,29 @@ describe("language", () => {
     setLanguage("en");
   });
 
+  test("formatNumber reads options afresh when they could read differently from one call to the next", () => {
+    setLanguage("en");
+    let digits = 0;
+    const changing = {
+      get maximumFractionDigits() {
+        return digits;
+      },
+    };
+    expect(formatNumber(1.2345, changing)).toBe("1");
+    digits = 2;
+    expect(formatNumber(1.2345, changing)).toBe("1.23");
+    // Options met through the prototype are options too, and null is not NaN.
+    expect(formatNumber(0.25, Object.create({ style: "percent" }))).toBe("25%");
+    expect(formatNumber(0.25)).toBe("0.25");
+    expect(formatNumber(1.5, { maximumFractionDigits: null as never })).toBe("2");
+    expect(formatNumber(1.5, { maximumFractionDigits: NaN })).toBe("1.5");
+    // The same options in another language take that language's formatter.
+    expect(formatNumber(1.5, { maximumFractionDigits: 0 })).toBe("2");
+    setLanguage("fa");
+    expect(formatNumber(1.5, { maximumFractionDigits: 0 })).toBe("۲");
+    setLanguage("en");
+  });
+
   test("digits converts every ASCII digit and nothing else", () => {
     expect(digits("C4 at 0123456789 BPM")).toBe("C۴ at ۰۱۲۳۴۵۶۷۸۹ BPM");
   });

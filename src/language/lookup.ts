@@ -129,13 +129,45 @@ export function getLocale(): "fa-IR" | "en-US" {
  * options the platform refuses count as none. formatNumber(1200) → "1,200" in English, "۱٬۲۰۰" in Persian
  */
 export function formatNumber(value: number | bigint, options: Intl.NumberFormatOptions = {}): string {
+  return formatterFor(getLocale(), typeof options === "object" && options !== null ? options : {}).format(numberOf(value));
+}
+
+// Building a formatter costs far more than formatting (a drawn board writes hundreds of numbers),
+// so formatters are kept by locale and options. Only options that read the same every time are
+// keys: a plain record of own data fields with simple values.
+const formatters = new Map<string, Intl.NumberFormat>();
+const FORMATTER_LIMIT = 64;
+
+function optionsKey(options: object): string | null {
+  const prototype = Object.getPrototypeOf(options);
+  if (prototype !== Object.prototype && prototype !== null) return null;
+  if (Reflect.ownKeys(options).length === 0) return "";
+  const parts: string[] = [];
+  for (const [name, field] of Object.entries(Object.getOwnPropertyDescriptors(options))) {
+    if (!("value" in field)) return null;
+    const value: unknown = field.value;
+    if (value !== null && typeof value === "object") return null;
+    if (typeof value === "function" || typeof value === "symbol") return null;
+    parts.push(`${name}=${typeof value}:${String(value)}`);
+  }
+  return parts.sort().join("|");
+}
+
+function formatterFor(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = optionsKey(options);
+  const cached = key === null ? undefined : formatters.get(`${locale}|${key}`);
+  if (cached) return cached;
   let format: Intl.NumberFormat;
   try {
-    format = new Intl.NumberFormat(getLocale(), typeof options === "object" && options !== null ? options : {});
+    format = new Intl.NumberFormat(locale, options);
   } catch {
-    format = new Intl.NumberFormat(getLocale());
+    format = new Intl.NumberFormat(locale);
   }
-  return format.format(numberOf(value));
+  if (key !== null) {
+    if (formatters.size >= FORMATTER_LIMIT) formatters.clear();
+    formatters.set(`${locale}|${key}`, format);
+  }
+  return format;
 }
 
 // What the formatter reads: a bigint as it is, anything else as a number, NaN (and what will not convert) as 0.

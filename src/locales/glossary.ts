@@ -94,6 +94,8 @@ export const THEORY_TERMS = Object.freeze({
   octave: { en: "octave", fa: "اکتاو" },
   /** In the interface; theory reading texts say «کلاس زیروبمی». */
   pitchClass: { en: "pitch class", fa: "نام نت" },
+  /** The notes of a scale or chord laid out on a board, as in "Full pattern". */
+  pattern: { en: "pattern", fa: "الگو" },
   voicing: { en: "voicing", fa: "چیدمان" },
   voice: { en: "voice", fa: "صدا" },
   melody: { en: "melody", fa: "ملودی" },
@@ -187,6 +189,8 @@ export const BOARD_TERMS = Object.freeze({
   dropTuning: { en: "drop", fa: "دراپ" },
   tenorTuning: { en: "tenor", fa: "تنور" },
   openString: { en: "open string", fa: "سیم باز" },
+  /** Fret 0 in a fret's own label, where «سیم» is understood. */
+  open: { en: "open", fa: "باز" },
   barre: { en: "barre", fa: "باره" },
   muted: { en: "muted", fa: "بی‌صدا" },
   /** A hand position on the neck, as in open position. */
@@ -194,6 +198,12 @@ export const BOARD_TERMS = Object.freeze({
   openPosition: { en: "open position", fa: "پوزیسیون باز" },
   openVoicing: { en: "open voicing", fa: "چیدمان باز" },
   shape: { en: "shape", fa: "شکل" },
+  fingering: { en: "fingering", fa: "انگشت‌گذاری" },
+  /** The ring drawn round the note a shape starts on. */
+  ring: { en: "ring", fa: "حلقه" },
+  /** The frets a board shows, as in "this fret window": «بازهٔ فرت‌ها». */
+  fretWindow: { en: "fret window", fa: "بازه" },
+  arrowKeys: { en: "arrow keys", fa: "کلیدهای جهت‌نما" },
   pianoKeys: { en: "piano keyboard", fa: "کلاویه‌های پیانو" },
   low: { en: "low", fa: "بم" },
   high: { en: "high", fa: "زیر" },

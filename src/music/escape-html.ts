@@ -1,7 +1,11 @@
 // The one escape for text placed in markup: the music model's drawings, the shell and every view
 // use it, and the fingering page too, so it imports nothing.
 
+const ENTITIES: Readonly<Record<string, string>> = Object.freeze({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" });
+const MARKUP = /[&<>"']/g;
+
 /** Text safe inside an element or a quoted attribute. escapeHtml('<b a="1">') → "&lt;b a=&quot;1&quot;&gt;" */
 export function escapeHtml(text: string): string {
-  return (text == null ? "" : String(text)).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
+  // One pass: a drawn board escapes a thousand texts, most of them with nothing to escape.
+  return (text == null ? "" : String(text)).replace(MARKUP, (mark) => ENTITIES[mark]);
 }
