@@ -72,3 +72,13 @@ export function referenceBuffer(ctx: BufferMaker, midi: number, voice: string, s
 export function droneSample(ctx: BufferMaker, midi: number, voice: string) {
   return referenceBuffer(ctx, midi, voice, 0, false, true);
 }
+
+/** Holds every bank "loading" until the returned function is called, which lets them finish and the waiters go on. */
+export function holdBanks(): () => Promise<void> {
+  let open!: () => void;
+  fakeVoices.gate = new Promise((resolve) => (open = resolve));
+  return async () => {
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeVoices } from "../../test/fake-reference-voices.ts";
+import { fakeVoices, holdBanks } from "../../test/fake-reference-voices.ts";
 import { readyEngine, soundedTones, useRecordingAudio } from "../../test/recording-engine.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import {
@@ -18,17 +18,6 @@ vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference
 
 useRecordingAudio();
 const recorder = useShellMemory();
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function holdBanks(): () => Promise<void> {
-  let open!: () => void;
-  fakeVoices.gate = new Promise((resolve) => (open = resolve));
-  return async () => {
-    open();
-    await settle();
-  };
-}
 
 const runningSession = () => ({ startBpm: 80, tempoBaseBar: 0, currentBar: 3, currentRoot: "G", options: { minutes: 10 } });
 

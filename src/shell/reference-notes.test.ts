@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeVoices } from "../../test/fake-reference-voices.ts";
+import { fakeVoices, holdBanks } from "../../test/fake-reference-voices.ts";
 import { readyEngine, soundedTones, useRecordingAudio } from "../../test/recording-engine.ts";
 import type { RecordingAudioContext } from "../../test/recording-audio.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
@@ -14,16 +14,6 @@ vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference
 
 useRecordingAudio();
 useShellMemory();
-
-/** Holds every voice bank "loading" until the returned function is called. */
-function holdBanks(): () => Promise<void> {
-  let open!: () => void;
-  fakeVoices.gate = new Promise((resolve) => (open = resolve));
-  return async () => {
-    open();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
-}
 
 let ctx: RecordingAudioContext;
 beforeEach(async () => {

@@ -19,10 +19,15 @@ import { PracticeClock } from "../practice/practice-clock.ts";
 import type { FocusSnapshot } from "./motion-seam.ts";
 import { createDefaultState, type AppState } from "./state.ts";
 
+/** The part of a session's copy of the practice settings that the shell reads. */
+export interface SessionOptions {
+  /** The session's length in minutes. */
+  minutes: number;
+}
+
 /**
- * The fields of the running guided session that the shell reads and writes. The practice
- * subsystem's session record carries them among its own (it may widen this interface by
- * declaration merging, so `shell.session` needs no cast there).
+ * The fields of the running guided session that the shell reads and writes; the practice
+ * subsystem's session record carries them among its own.
  */
 export interface GuidedSession {
   /** The session's start tempo; a tempo change moves it. */
@@ -34,7 +39,7 @@ export interface GuidedSession {
   /** Key name of its current key centre, or null. */
   currentRoot: string | null;
   /** The session's copy of the practice settings. */
-  options: { minutes: number };
+  options: SessionOptions;
 }
 
 /** One note of a finite listening example: MIDI note, offset and duration in seconds, gain. */
