@@ -81,6 +81,10 @@ describe("import graph", () => {
     "src/studio/courses.ts",
   ];
 
+  // The practice timer the shell keeps and ticks: a live object, but over the record
+  // functions only, so it too must stay pure.
+  const SHELL_LEAVES = [...NORMALISERS, "src/practice/practice-clock.ts"];
+
   // What each subsystem folder may import besides itself; later subsystems join as they land.
   const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     "src/music/": ["src/locales/glossary.ts"],
@@ -88,7 +92,7 @@ describe("import graph", () => {
     "src/locales/": ["src/music/"],
     "src/audio/": ["src/music/", "src/sounds/", ...HOST_SEAM],
     "src/sounds/": [...HOST_SEAM],
-    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/visual/", ...NORMALISERS],
+    "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/visual/", ...SHELL_LEAVES],
     "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
     "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
@@ -125,7 +129,7 @@ describe("import graph", () => {
     return [...seen];
   }
 
-  // A normaliser reaches only the music model, the language core and the voices (with the host
+  // A normaliser (or the practice clock) reaches only the music model, the language core and the voices (with the host
   // types they read), the pure modules of its own subsystems and the shell's JSON copy: never
   // the rest of the shell, the engine or a view.
   const PURE = [
@@ -133,7 +137,7 @@ describe("import graph", () => {
     "src/shell/json-record.ts", "src/shell/native-plugin.ts", "src/shell/desktop-host.ts",
   ];
 
-  test.each(NORMALISERS)("%s reaches only pure modules", (file) => {
+  test.each(SHELL_LEAVES)("%s reaches only pure modules", (file) => {
     expect(GRAPH.has(file)).toBe(true);
     expect(reached(file).filter((target) => !PURE.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });

@@ -3,6 +3,9 @@
 
 export const REFERENCE_VOICES = Object.freeze(["piano", "bass", "guitar", "synth"] as const);
 
+/** The short labels, as the real module gives them. */
+export const VOICE_LABELS = Object.freeze({ piano: "Piano", bass: "Bass", guitar: "Guitar", synth: "Synth" });
+
 interface BufferMaker {
   createBuffer(channels: number, length: number, rate: number): AudioBuffer;
 }
@@ -26,6 +29,8 @@ export const fakeVoices = {
   rate: 1,
   /** When set, prepareVoices fails with it. */
   failure: null as Error | null,
+  /** When set, prepareVoices waits for it: a bank still loading, which the test lets finish. */
+  gate: null as Promise<void> | null,
 };
 
 export function resetFakeVoices(): void {
@@ -35,12 +40,14 @@ export function resetFakeVoices(): void {
   fakeVoices.noteSeconds = 4;
   fakeVoices.rate = 1;
   fakeVoices.failure = null;
+  fakeVoices.gate = null;
 }
 
 const known = (voice: string): boolean => (REFERENCE_VOICES as readonly string[]).includes(voice);
 
 export async function prepareVoices(voices: readonly string[] = REFERENCE_VOICES): Promise<void> {
   fakeVoices.prepared.push([...voices]);
+  if (fakeVoices.gate) await fakeVoices.gate;
   if (fakeVoices.failure) throw fakeVoices.failure;
   if (voices.some((voice) => !known(voice))) throw new Error("Unknown reference sound.");
 }
@@ -64,4 +71,14 @@ export function referenceBuffer(ctx: BufferMaker, midi: number, voice: string, s
 
 export function droneSample(ctx: BufferMaker, midi: number, voice: string) {
   return referenceBuffer(ctx, midi, voice, 0, false, true);
+}
+
+/** Holds every bank "loading" until the returned function is called, which lets them finish and the waiters go on. */
+export function holdBanks(): () => Promise<void> {
+  let open!: () => void;
+  fakeVoices.gate = new Promise((resolve) => (open = resolve));
+  return async () => {
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 }
