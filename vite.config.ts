@@ -26,6 +26,8 @@ function sampleLibrary(): Plugin {
 export default defineConfig({
   root: resolve(here, "public"),
   publicDir: false,
+  // Kept inside the checkout, so two checkouts sharing one node_modules never overwrite each other's bundles.
+  cacheDir: resolve(here, ".cache/vite"),
   resolve: {
     alias: [
       { find: /^\/web\//, replacement: `${resolve(here, "web")}/` },
@@ -34,6 +36,11 @@ export default defineConfig({
   },
   plugins: [sampleLibrary(), devHosts()],
   server: { fs: { allow: [here] } },
+  // Scan every module for its packages up front: a package first met by a module that a test or
+  // a later page loads would otherwise re-bundle the dependencies mid-run and fail that load.
+  optimizeDeps: {
+    entries: ["**/*.html", "../web/**/*.ts", "../src/**/*.ts", "../hosts/**/*.ts", "!../**/*.test.ts", "!../**/*.d.ts"],
+  },
   build: {
     outDir: resolve(here, "dist"),
     emptyOutDir: true,
