@@ -95,6 +95,12 @@ describe("day awards", () => {
     for (const key of keys) expect(journey.awards[key]).toEqual({ at: noon(key.slice(-10)) });
   });
 
+  test("a stored day award keeps its time when its day is practised again", () => {
+    const state = stateWith([entry("bass", [["2024-06-10", 600]])], {}, { awards: { "day|bass|2024-06-10": { at: 5 } } });
+    syncJourney(state);
+    expect(state.journey.awards).toEqual({ "day|bass|2024-06-10": { at: 5 } });
+  });
+
   test("a bucket after today earns once that day comes", () => {
     const state = stateWith([entry("bass", [["2024-06-16", 600]])]);
     syncJourney(state);
@@ -407,9 +413,18 @@ describe("awards are never taken back", () => {
   );
   const time = fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 2e12 }));
   const completions = fc.dictionary(fc.constantFrom(...ACTIVITIES, "gone"), time, { maxKeys: 5 });
+  // Awards a backup brought, some for days and activities the history and records also earn.
+  const storedAwards = fc.dictionary(
+    fc.oneof(
+      fc.tuple(fc.constant("day"), fc.constantFrom("bass", "guitar"), day),
+      fc.tuple(fc.constantFrom("lesson", "quest"), fc.constantFrom("bass", "guitar"), fc.constantFrom(...ACTIVITIES)),
+    ).map((parts) => parts.join("|")),
+    fc.record({ at: fc.integer({ min: 1, max: 2e12 }) }),
+    { maxKeys: 8 },
+  );
   const byInstrument = fc.record({ bass: completions, guitar: completions, piano: completions, vocals: completions });
-  /** A save: the clock may have moved on, and entries, records and quests may have changed. */
-  const save = fc.record({ hours: fc.integer({ min: 0, max: 72 }), keep: fc.array(fc.boolean(), { maxLength: 30 }), added: practice, studio: byInstrument, quests: byInstrument });
+  /** What happens before a save: the clock moves on, and entries, records and quests change. */
+  const change = fc.record({ hours: fc.integer({ min: 0, max: 72 }), keep: fc.array(fc.boolean(), { maxLength: 30 }), added: practice, studio: byInstrument, quests: byInstrument });
 
   const toEntries = (rows: readonly (readonly [string, readonly Bucket[], string])[]): PracticeEntry[] => rows.map(([instrument, buckets, source]) => entry(instrument, buckets, source));
   const asRecords = (times: Record<string, Record<string, number>>): Record<string, Record<string, { completedAt: number }>> =>
@@ -417,20 +432,26 @@ describe("awards are never taken back", () => {
 
   test("removed entries, changed completion times and later saves keep every award and its time", () => {
     fc.assert(
-      fc.property(practice, byInstrument, byInstrument, fc.array(save, { minLength: 1, maxLength: 4 }), (first, studio, quests, saves) => {
+      fc.property(practice, byInstrument, byInstrument, storedAwards, fc.array(change, { minLength: 1, maxLength: 4 }), (first, studio, quests, awards, saves) => {
         vi.setSystemTime(NOW);
-        let state = stateWith(toEntries(first), { studio: { records: asRecords(studio) } }, { quests: asRecords(quests) }, FIXTURE_COURSES);
-        syncJourney(state, FIXTURE_COURSES);
-        for (const next of saves) {
+        let state = stateWith(toEntries(first), { studio: { records: asRecords(studio) } }, { quests: asRecords(quests), awards }, FIXTURE_COURSES);
+        expect(state.journey.awards).toEqual(awards);
+        const save = (): void => {
           const earned = structuredClone(state.journey.awards);
+          syncJourney(state, FIXTURE_COURSES);
+          expect(state.journey.awards).toMatchObject(earned);
+        };
+        save();
+        for (const next of saves) {
           vi.setSystemTime(Date.now() + next.hours * 3_600_000);
           const history = [...state.history.filter((_, i) => next.keep[i] ?? true), ...toEntries(next.added)];
           // Loaded again from its saved text, then edited and saved.
           const journey = JSON.parse(JSON.stringify(state.journey));
           Object.assign(journey.quests, asRecords(next.quests));
+          const earned = structuredClone(state.journey.awards);
           state = stateWith(history, { studio: { records: asRecords(next.studio) } }, journey, FIXTURE_COURSES);
-          syncJourney(state, FIXTURE_COURSES);
-          expect(state.journey.awards).toMatchObject(earned);
+          expect(state.journey.awards).toEqual(earned);
+          save();
         }
       }),
       { numRuns: 150 },
