@@ -108,6 +108,7 @@ const LATEST_STAMP = 8e15;
 const SESSION_ID_LENGTH = 100;
 const QUEST_NOTE_LENGTH = 1000;
 const PRACTISED_SECONDS = 60;
+const DAY_PREFIXES: readonly string[] = INSTRUMENTS.map((instrument) => `day|${instrument}|`);
 
 /** The value when it is a record that is not a list, else an empty record. object([1]) → {} */
 export function object(value: unknown): Record<string, unknown> {
@@ -134,42 +135,69 @@ function addAward(awards: Record<string, XpAward>, key: string, at: number): voi
 }
 
 function normalizeQuests(stored: Record<string, unknown>, courses: CourseLookups): Record<string, QuestRecord> {
-  // A Map keeps the later of two entries that lead to one current id.
-  const quests = new Map<string, QuestRecord>();
-  for (const [id, value] of Object.entries(stored)) {
+  const quests: [string, QuestRecord][] = [];
+  for (const id of Object.keys(stored)) {
     const current = courses.currentMissionId(id);
     if (!current) continue;
-    const quest = object(value);
-    quests.set(current, {
+    const quest = object(stored[id]);
+    quests.push([current, {
       startedAt: stamp(quest.startedAt),
       completedAt: stamp(quest.completedAt),
       sessionId: text(quest.sessionId, SESSION_ID_LENGTH),
       note: text(quest.note, QUEST_NOTE_LENGTH),
-    });
+    }]);
   }
+  // Of two stored ids that lead to one current id the later wins.
   return Object.fromEntries(quests);
+}
+
+// Texts judged before, kept between loads and saves since each answer depends only on the text:
+// a save then judges no day and builds no key that an earlier one met, and a load passes a day
+// award it has seen on a glance. Day key → its award keys by instrument slot, built as needed
+// (null for a text that names no day); and the well-formed day-award keys. Both are bounded,
+// for a history of unlikely length.
+const DAY_AWARD_KEYS = new Map<string, (string | undefined)[] | null>();
+const DAY_AWARDS_SEEN = new Set<string>();
+const MEMO_LIMIT = 100_000;
+
+function rememberDayAward(key: string): void {
+  if (DAY_AWARDS_SEEN.size >= MEMO_LIMIT) DAY_AWARDS_SEEN.clear();
+  DAY_AWARDS_SEEN.add(key);
+}
+
+/** The kind, instrument and id of an award key; undefined unless it has exactly three fields. */
+function keyFields(key: string): [kind: string, instrument: string, id: string] | undefined {
+  // Cut by hand: this runs for every award on every load and every journal view, and split
+  // costs many times more.
+  const first = key.indexOf("|");
+  const second = first < 0 ? -1 : key.indexOf("|", first + 1);
+  if (second < 0 || key.includes("|", second + 1)) return undefined;
+  return [key.slice(0, first), key.slice(first + 1, second), key.slice(second + 1)];
 }
 
 /** The key an award is kept under, or "" when the award is dropped. */
 function awardKey(key: string, courses: CourseLookups): string {
-  const parts = key.split("|");
-  if (parts.length > 3) return "";
-  const [kind, instrument, id] = parts;
-  if (!isInstrument(instrument) || id === undefined) return "";
-  if (kind === "day") return validDay(id) ? key : "";
+  const fields = keyFields(key);
+  if (!fields || !isInstrument(fields[1])) return "";
+  const [kind, instrument, id] = fields;
+  if (kind === "day") {
+    if (!validDay(id)) return "";
+    rememberDayAward(key);
+    return key;
+  }
   if (kind !== "lesson" && kind !== "quest") return "";
   const current = courses.currentMissionId(id);
   return current ? `${kind}|${instrument}|${current}` : "";
 }
 
 function normalizeAwards(stored: Record<string, unknown>, courses: CourseLookups): Record<string, XpAward> {
-  const awards = new Map<string, XpAward>();
-  for (const [key, value] of Object.entries(stored)) {
-    const at = stamp(object(value).at);
-    if (at === 0) continue;
-    const kept = awardKey(key, courses);
-    if (kept) awards.set(kept, { at });
+  const awards: [string, XpAward][] = [];
+  for (const key of Object.keys(stored)) {
+    const at = stamp(object(stored[key]).at);
+    const kept = at === 0 ? "" : DAY_AWARDS_SEEN.has(key) ? key : awardKey(key, courses);
+    if (kept) awards.push([kept, { at }]);
   }
+  // Of two entries under one key (old ids of one activity) the later wins.
   return Object.fromEntries(awards);
 }
 
@@ -214,8 +242,6 @@ function dayTotals(history: readonly PracticeEntry[], today: string): Map<string
       if (day > today) continue;
       let row = totals.get(day);
       if (!row) {
-        // Each distinct key is judged once, for every entry and instrument that names it.
-        if (!validDay(day)) continue;
         row = [0, 0, 0, 0];
         totals.set(day, row);
       }
@@ -223,6 +249,23 @@ function dayTotals(history: readonly PracticeEntry[], today: string): Map<string
     }
   }
   return totals;
+}
+
+/** The key of an instrument's award for a day, or "" when the text names no day. */
+function dayAwardKey(day: string, slot: number): string {
+  let keys = DAY_AWARD_KEYS.get(day);
+  if (keys === undefined) {
+    if (DAY_AWARD_KEYS.size >= MEMO_LIMIT) DAY_AWARD_KEYS.clear();
+    keys = validDay(day) ? [] : null;
+    DAY_AWARD_KEYS.set(day, keys);
+  }
+  if (!keys) return "";
+  let key = keys[slot];
+  if (key === undefined) {
+    key = keys[slot] = DAY_PREFIXES[slot] + day;
+    rememberDayAward(key);
+  }
+  return key;
 }
 
 /**
@@ -234,10 +277,9 @@ function dayTotals(history: readonly PracticeEntry[], today: string): Map<string
 export function syncJourney(state: JourneySource, courses: CourseLookups = NO_COURSES): JourneyState {
   const { awards, quests } = state.journey;
   for (const [day, row] of dayTotals(state.history, dayKey())) {
-    for (let slot = 0; slot < INSTRUMENTS.length; slot++) {
-      if (row[slot] < PRACTISED_SECONDS) continue;
-      const key = `day|${INSTRUMENTS[slot]}|${day}`;
-      if (!Object.hasOwn(awards, key)) addAward(awards, key, dayDate(day).getTime());
+    for (let slot = 0; slot < row.length; slot++) {
+      const key = row[slot] >= PRACTISED_SECONDS ? dayAwardKey(day, slot) : "";
+      if (key && !Object.hasOwn(awards, key)) addAward(awards, key, dayDate(day).getTime());
     }
   }
   const records = object(object(object(state.courses).studio).records);
@@ -271,9 +313,11 @@ export function journeyProgress(state: ProgressSource, instrument: Instrument = 
   const counts = { day: 0, lesson: 0, quest: 0 };
   let xp = 0;
   for (const [key, value] of Object.entries(object(state.journey.awards))) {
-    const [kind, owner, id, ...rest] = key.split("|");
+    const fields = keyFields(key);
+    if (!fields || fields[1] !== instrument) continue;
+    const [kind, , id] = fields;
     const points = XP.get(kind);
-    if (owner !== instrument || points === undefined || id === undefined || rest.length > 0) continue;
+    if (points === undefined) continue;
     awards.push({ key, kind: kind as AwardKind, id, at: stamp(object(value).at), xp: points });
     counts[kind as AwardKind] += 1;
     xp += points;
