@@ -75,12 +75,12 @@ export interface JourneyProgress {
  * holder that the course studio fills when it loads may be handed over before it is filled.
  */
 export interface CourseLookups {
-  /** The activity of a current id, or undefined. */
-  missionById(id: string): object | undefined;
+  /** The activity of a current id, or none. */
+  missionById(id: string): object | null | undefined;
   /** The current id of a stored activity id (old ids migrated), or "" when it names none. */
   currentMissionId(id: string): string;
-  /** The reading chapter of an id, or undefined; the journal reads it, the awards do not. */
-  lessonById(id: string): object | undefined;
+  /** The reading chapter of an id, or none; the journal reads it, the awards do not. */
+  lessonById(id: string): object | null | undefined;
 }
 
 /**
@@ -88,9 +88,9 @@ export interface CourseLookups {
  * is its own current id, so stored quests and awards wait, unjudged, for the catalogue.
  */
 export const NO_COURSES: CourseLookups = Object.freeze({
-  missionById: () => undefined,
+  missionById: () => null,
   currentMissionId: (id: string) => id,
-  lessonById: () => undefined,
+  lessonById: () => null,
 });
 
 export const CHAPTERS: readonly JourneyChapter[] = Object.freeze([
