@@ -29,7 +29,7 @@ describe("normalizeState", () => {
     measure("default record", stored(normalizeState({})), 400);
     const tenYears = stored(tenYearRecord()) as { journey: { awards: unknown }; history: unknown };
     measure(`ten-year record (${(JSON.stringify(tenYears).length / 1e6).toFixed(2)} MB)`, tenYears, 200);
-    // The day awards its saves would add, kept as stored by the journey record's copy.
+    // The day awards its saves would add, repaired on every load.
     tenYears.journey.awards = dayAwards(tenYears);
     measure(`ten-year record with its ${Object.keys(tenYears.journey.awards as object).length} day awards`, tenYears, 200);
   }, once);
