@@ -303,3 +303,10 @@ export function getState(): AppState {
 export function newPracticeClock(snapshot: unknown): PracticeClock {
   return new PracticeClock(snapshot, shell.time);
 }
+
+/** The clock of a stored record at start-up or after a restore: paused, a guided timing going on as free practice. */
+export function restoredPracticeClock(snapshot: unknown): PracticeClock {
+  const clock = newPracticeClock(snapshot);
+  if (clock.active) clock.active.source = "free";
+  return clock;
+}
