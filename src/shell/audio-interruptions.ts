@@ -51,11 +51,14 @@ export function silenceAll(): void {
   refreshOpenDroneControls();
 }
 
-/** The engine's interruptions, and the host's where it offers a notice, go to the one routine. */
+/**
+ * The engine's interruptions, and the host's where it offers a notice, go to the one routine (the
+ * phone's status poll reports through its host interface's notice). The text they come with is not shown.
+ */
 export function connectInterruptions(engine: AudioEngine = shell.audio, host: DesktopHost | undefined = desktopHost()): void {
-  engine.onInterruption = () => pauseAfterAudioInterruption();
+  engine.onInterruption = pauseAfterAudioInterruption;
   try {
-    host?.onInterruption?.(() => pauseAfterAudioInterruption());
+    host?.onInterruption?.(pauseAfterAudioInterruption);
   } catch (error) {
     console.warn("Desktop interruption:", error);
   }
