@@ -6,6 +6,11 @@ export const REFERENCE_VOICES = Object.freeze(["piano", "bass", "guitar", "synth
 /** The short labels, as the real module gives them. */
 export const VOICE_LABELS = Object.freeze({ piano: "Piano", bass: "Bass", guitar: "Guitar", synth: "Synth" });
 
+/** As the real module: the retired voice name becomes its successor, so stored records normalise alike. */
+export function migrateVoice<T>(voice: T): T | "bass" {
+  return voice === "pickedbass" ? "bass" : voice;
+}
+
 interface BufferMaker {
   createBuffer(channels: number, length: number, rate: number): AudioBuffer;
 }

@@ -165,6 +165,10 @@ export interface ShellRegistry {
   handleAcademy(button: Element): Promise<boolean>;
   playCourseExample(lesson: Mission, tempo: number): Promise<CourseExample | null>;
   missionById(id: string): Mission | null;
+  /** The current id of a stored lesson id (old ids migrated), or "" when it names none. */
+  currentMissionId(id: string): string;
+  /** The reading chapter of an id, or none. */
+  lessonById(id: string): object | null;
   recordFor(studio: unknown, instrument: string, mission: Mission): StudioRecord;
   rootForRound(mission: Mission, round: number): number;
   TIERS: readonly Tier[];
@@ -173,6 +177,8 @@ export interface ShellRegistry {
   pages: Record<PageId, PageView | null>;
 
   // The shell's own later modules.
+  /** Fills and shows the shared dialog; title, body and buttons are markup. */
+  dialog(title: string, body: string, buttons: string, docked?: boolean): void;
   startSelects(): void;
   refreshSelects(): void;
   startMaterialControls(): void;
@@ -254,12 +260,15 @@ function defaults(): ShellRegistry {
     handleAcademy: declined,
     playCourseExample: async () => null,
     missionById: () => null,
+    currentMissionId: (id) => id,
+    lessonById: () => null,
     recordFor: () => ({ round: 0, stage: 0 }),
     rootForRound: () => 0,
     TIERS: [],
 
     pages: emptyPages(),
 
+    dialog: nothing,
     startSelects: nothing,
     refreshSelects: nothing,
     startMaterialControls: nothing,

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from "vitest";
-import { resetShellMemory, shell, getState } from "./shell-memory.ts";
+import { newPracticeClock, resetShellMemory, restoredPracticeClock, shell, getState } from "./shell-memory.ts";
 import { createDefaultState, normalizeState } from "./state.ts";
 
 afterEach(() => vi.useRealTimers());
@@ -82,4 +82,20 @@ test("until they are wired, saving reports nothing stored and the other slots do
   resetShellMemory();
   expect(shell.save()).toBe(false);
   expect(() => (shell.queueSave(), shell.render(), shell.goto("settings"))).not.toThrow();
+});
+
+test("clocks the shell builds read the shell's time; a restored guided timing goes on as free practice", () => {
+  resetShellMemory();
+  let mono = 0;
+  shell.time = { mono: () => mono, wall: () => new Date(2024, 4, 1, 12) };
+  const stored = { name: "Walking bass", instrument: "bass", source: "guided", days: [{ day: "2024-05-01", seconds: 30 }] };
+  expect(newPracticeClock(stored).active?.source).toBe("guided");
+  const clock = restoredPracticeClock(stored);
+  expect(clock.active?.source).toBe("free");
+  expect(clock.running).toBe(false);
+  clock.resume();
+  mono = 2000;
+  clock.tick();
+  expect(clock.seconds).toBe(32);
+  expect(restoredPracticeClock(null).active).toBeNull();
 });

@@ -15,7 +15,7 @@ import type { PianoVoicing } from "../music/keyboard-drawing.ts";
 import type { Voicing } from "../music/voicing-record.ts";
 import type { EarQuestion } from "../practice/ear-training.ts";
 import { dayKey, type PracticeEntry } from "../practice/history.ts";
-import { PracticeClock } from "../practice/practice-clock.ts";
+import { PracticeClock, SYSTEM_TIME, type TimeSource } from "../practice/practice-clock.ts";
 import type { FocusSnapshot } from "./motion-seam.ts";
 import { createDefaultState, type AppState } from "./state.ts";
 
@@ -140,6 +140,8 @@ export interface ShellMemory {
   shapePreview: ShapePreview;
   boardPlayer: BoardPlayer;
   tracking: PracticeClock;
+  /** Where the shell reads monotonic and wall time: the practice clock it builds, its tick and its hooks. */
+  time: TimeSource;
   session: GuidedSession | null;
   courseController: CourseController | null;
   studyController: StudyController | null;
@@ -223,6 +225,7 @@ export function createShellMemory(state: AppState = createDefaultState()): Shell
     shapePreview: SILENT_PLAYER,
     boardPlayer: SILENT_PLAYER,
     tracking: new PracticeClock(state.tracker.active),
+    time: SYSTEM_TIME,
     session: null,
     courseController: null,
     studyController: null,
@@ -294,4 +297,16 @@ export function resetShellMemory(state?: AppState): ShellMemory {
 /** The current state record, always the one the shell holds now. */
 export function getState(): AppState {
   return shell.state;
+}
+
+/** A practice clock from a stored timer (any value), on the shell's time, paused. */
+export function newPracticeClock(snapshot: unknown): PracticeClock {
+  return new PracticeClock(snapshot, shell.time);
+}
+
+/** The clock of a stored record at start-up or after a restore: paused, a guided timing going on as free practice. */
+export function restoredPracticeClock(snapshot: unknown): PracticeClock {
+  const clock = newPracticeClock(snapshot);
+  if (clock.active) clock.active.source = "free";
+  return clock;
 }
