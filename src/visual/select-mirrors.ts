@@ -23,6 +23,7 @@ import {
 import {
   mirrorsSelect,
   optionDisplayText,
+  optionLabel,
   SELECT_MIRROR_CLASS,
   SELECT_SOURCE_CLASS,
   selectLabel,
@@ -57,13 +58,13 @@ let checkMark: SVGSVGElement | undefined;
 function kitOption(option: HTMLOptionElement, select: HTMLSelectElement, userContent: boolean): MdSelectOption {
   const doc = select.ownerDocument;
   const item = doc.createElement("md-select-option");
-  item.value = option.value;
+  item.setAttribute("value", option.value);
   item.disabled = option.disabled || (option.parentElement as HTMLOptGroupElement | HTMLSelectElement | null)?.disabled === true;
   item.selected = option.selected;
   item.displayText = optionDisplayText(option, select);
   const headline = doc.createElement("div");
   headline.slot = "headline";
-  headline.textContent = option.label;
+  headline.textContent = optionLabel(option);
   if (userContent) headline.setAttribute("data-user-content", "");
   const check = doc.createElement("span");
   check.slot = "end";
@@ -122,6 +123,11 @@ function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): 
   const style = select.getAttribute("style");
   if (style !== null) control.setAttribute("style", style);
   control.menuPositioning = "popover";
+  control.addEventListener("click", (event) => {
+    event.stopPropagation();
+    // A label around the select would pass the click on to the hidden select.
+    if (control.closest("label")) event.preventDefault();
+  });
   control.addEventListener("input", (event) => event.stopPropagation());
   control.addEventListener("change", (event) => {
     event.stopPropagation();

@@ -32,7 +32,14 @@ export function selectLabel(select: HTMLSelectElement): string {
 
 /** Whether the select is one the select adapter mirrors: single choice, one row, not inside a mirror. */
 export function mirrorsSelect(select: HTMLSelectElement): boolean {
-  return !select.multiple && select.size <= 1 && !select.parentElement?.closest(`.${SELECT_MIRROR_CLASS}`);
+  const rows = Number.parseInt(select.getAttribute("size") ?? "", 10);
+  return !select.multiple && !(rows > 1) && !select.parentElement?.closest(`.${SELECT_MIRROR_CLASS}`);
+}
+
+/** An option's label as the platform shows it: a non-empty label attribute, else its text with whitespace collapsed. */
+export function optionLabel(option: HTMLOptionElement): string {
+  const label = option.getAttribute("label");
+  return label ? label : (option.textContent ?? "").replace(/[\t\n\f\r ]+/g, " ").trim();
 }
 
 /**
@@ -43,7 +50,7 @@ export function mirrorsSelect(select: HTMLSelectElement): boolean {
 export function optionDisplayText(option: HTMLOptionElement, select: HTMLSelectElement): string {
   const display = option.getAttribute("data-display");
   if (display !== null) return display;
-  const label = option.label;
+  const label = optionLabel(option);
   let cut = label;
   if (select.dataset.bind === "subdivision") {
     const bracket = label.search(/[(（]/);
