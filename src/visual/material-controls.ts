@@ -101,17 +101,9 @@ function mirrorWithKey(key: string): KitControl | undefined {
   return undefined;
 }
 
-/**
- * The kit's text buttons turn a click on themselves into a click on their inner button, which
- * comes back through the mirror; only that second click is the user's action.
- */
-function isKitRelay(event: Event, control: KitControl, tag: ControlKind): boolean {
-  return !isIconKind(tag) && event.composedPath()[0] === control && control.shadowRoot?.querySelector("button") != null;
-}
-
 function onButtonClick(source: HTMLButtonElement, record: ControlRecord, event: Event): void {
   event.stopPropagation();
-  if (isKitRelay(event, record.control, record.tag) || source.disabled) return;
+  if (source.disabled) return;
   source.click();
   const rerendered = !source.isConnected;
   refreshMaterialControls();
