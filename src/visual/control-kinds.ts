@@ -126,12 +126,11 @@ function isFieldOrMirror(element: Element): boolean {
 
 /** The accessible label a mirror is made with: aria-label, labels, title, placeholder, id, else empty. */
 export function controlLabel(source: ControlSource): string {
-  const candidates = [
-    source.getAttribute("aria-label")?.trim(),
-    "labels" in source ? labelsText(source.labels, isFieldOrMirror) : "",
-    source.getAttribute("title")?.trim(),
-    source.getAttribute("placeholder")?.trim(),
-    source.id,
-  ];
-  return candidates.find((text) => text !== undefined && text !== "") ?? "";
+  return (
+    source.getAttribute("aria-label")?.trim() ||
+    labelsText(source.labels, isFieldOrMirror) ||
+    source.getAttribute("title")?.trim() ||
+    source.getAttribute("placeholder")?.trim() ||
+    source.id
+  );
 }

@@ -85,14 +85,24 @@ let started = false;
 let serial = 0;
 const queueRefresh = endOfTurn(() => refreshMaterialControls());
 
-function kindContext(doc: Document): KindContext {
-  return { studio: doc.body.classList.contains("android-studio"), compactHeader: mediaQuery(COMPACT_HEADER_QUERY)?.matches === true };
+/** What every control's kind and sync read of the document, read once per refresh. */
+interface SyncContext extends KindContext {
+  dir: string;
+}
+
+function syncContext(doc: Document): SyncContext {
+  return {
+    studio: doc.body.classList.contains("android-studio"),
+    compactHeader: mediaQuery(COMPACT_HEADER_QUERY)?.matches === true,
+    dir: documentDirection(doc),
+  };
 }
 
 function mirrorClass(source: ControlSource, tag: ControlKind): string {
-  const own = [...source.classList].filter((name) => name !== CONTROL_SOURCE_CLASS);
-  const role = isButtonKind(tag) ? ["lumaret-button"] : source.localName === "textarea" ? ["lumaret-multiline"] : [];
-  return [CONTROL_MIRROR_CLASS, ...role, ...own].join(" ");
+  const role = isButtonKind(tag) ? " lumaret-button" : source.localName === "textarea" ? " lumaret-multiline" : "";
+  let own = "";
+  for (const name of source.classList) if (name !== CONTROL_SOURCE_CLASS) own += ` ${name}`;
+  return CONTROL_MIRROR_CLASS + role + own;
 }
 
 /** The connected mirror whose source had this key; after a re-render that is the new source's. */
@@ -141,7 +151,7 @@ function onFieldEvent(source: HTMLInputElement | HTMLTextAreaElement, record: Co
   source.dispatchEvent(new Event(event.type, { bubbles: true }));
   if (source.isConnected) {
     const current = records.get(source);
-    if (current) sync(source, current, kindContext(source.ownerDocument));
+    if (current) sync(source, current, syncContext(source.ownerDocument));
     return;
   }
   refreshMaterialControls();
@@ -205,15 +215,18 @@ function copyButtonContent(source: HTMLButtonElement, record: ControlRecord): vo
   record.control.replaceChildren(...content);
 }
 
+/** The kit's inner button gets the states it does not take from its host itself. */
 function syncInnerButton(source: HTMLButtonElement, record: ControlRecord, label: string | null): void {
   const { control } = record;
-  void control.updateComplete.then(() => {
-    if (records.get(source)?.control !== control) return;
-    const inner = control.shadowRoot?.querySelector("button");
-    if (!inner) return;
+  const write = (inner: HTMLButtonElement | null | undefined): void => {
+    if (!inner || records.get(source)?.control !== control) return;
     for (const name of INNER_ARIA) writeAttribute(inner, name, source.getAttribute(name));
     writeAttribute(inner, "aria-label", source.getAttribute("aria-label") || (isIconKind(record.tag) ? label : null));
-  });
+  };
+  // A drawn mirror with no update pending is written at once; otherwise after its update.
+  const drawn = control.isUpdatePending ? null : control.shadowRoot?.querySelector("button");
+  if (drawn) write(drawn);
+  else void control.updateComplete.then(() => write(control.shadowRoot?.querySelector("button")));
 }
 
 function syncField(source: HTMLInputElement | HTMLTextAreaElement, record: ControlRecord): void {
@@ -241,11 +254,11 @@ function syncField(source: HTMLInputElement | HTMLTextAreaElement, record: Contr
   writeProperty(field, "value", source.value);
 }
 
-function sync(source: ControlSource, record: ControlRecord, context: KindContext): void {
+function sync(source: ControlSource, record: ControlRecord, context: SyncContext): void {
   const { control, tag } = record;
   if (source.nextElementSibling !== control) source.after(control);
   writeAttribute(control, "class", mirrorClass(source, tag));
-  writeAttribute(control, "dir", documentDirection(source.ownerDocument));
+  writeAttribute(control, "dir", context.dir);
   for (const name of COPIED_ARIA) writeAttribute(control, name, source.getAttribute(name));
   writeAttribute(control, "data-lumaret-pressed", context.studio ? source.getAttribute("aria-pressed") : null);
   // Text the user typed stays untranslated in the copy too.
@@ -274,7 +287,7 @@ function sync(source: ControlSource, record: ControlRecord, context: KindContext
   }
 }
 
-function mirror(source: ControlSource, context: KindContext): void {
+function mirror(source: ControlSource, context: SyncContext): void {
   if (source.hasAttribute("data-native-control") || source.parentElement?.closest(`.${CONTROL_MIRROR_CLASS}`)) return;
   const tag = controlKind(source, context);
   if (source instanceof HTMLButtonElement) writeClass(source, STUDIO_ICON_CLASS, isStudioIconKind(tag));
@@ -302,8 +315,8 @@ function mirror(source: ControlSource, context: KindContext): void {
 
 /** Every other button gains the kit's ripple and focus ring; its markup and meaning stay its own. */
 function decorateButtons(doc: Document): void {
-  for (const button of doc.querySelectorAll("button:not([data-material-state])")) {
-    if (records.has(button as HTMLButtonElement) || button.closest(MIRRORS)) continue;
+  for (const button of [...doc.getElementsByTagName("button")]) {
+    if (button.hasAttribute("data-material-state") || records.has(button) || button.closest(MIRRORS)) continue;
     button.setAttribute("data-material-state", "true");
     const ripple = doc.createElement("md-ripple");
     const ring = doc.createElement("md-focus-ring");
@@ -324,8 +337,11 @@ export function refreshMaterialControls(): void {
     record.control.remove();
     records.delete(source);
   }
-  const context = kindContext(document);
-  for (const source of document.querySelectorAll(CANDIDATE_SOURCES)) if (isCandidateSource(source)) mirror(source, context);
+  const context = syncContext(document);
+  // The tag collections are kept by the document between calls, so an unchanged page costs little to walk.
+  for (const tag of ["button", "input", "textarea"] as const) {
+    for (const source of [...document.getElementsByTagName(tag)]) if (isCandidateSource(source)) mirror(source, context);
+  }
   decorateButtons(document);
 }
 

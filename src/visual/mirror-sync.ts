@@ -3,7 +3,7 @@
 // attributes, and a write of the same value would wake them for nothing.
 
 /** A kit control: a custom element that renders itself after an update. */
-export type KitElement = HTMLElement & { readonly updateComplete: Promise<boolean> };
+export type KitElement = HTMLElement & { readonly updateComplete: Promise<boolean>; readonly isUpdatePending: boolean };
 
 /** Sets `name` to `value`, or removes it for null, only where the element differs. */
 export function writeAttribute(element: Element, name: string, value: string | null): void {

@@ -31,10 +31,18 @@ import {
   selectSignature,
 } from "./select-texts.ts";
 
+/** What every select's sync reads of the document, read once per refresh. */
+interface SyncContext {
+  dir: string;
+  reducedMotion: boolean;
+}
+
 interface SelectRecord {
   control: MdOutlinedSelect;
   /** The markup of the select's children when the option list was last built; none before. */
   signature?: string;
+  /** The value the options' `data-selected` marks were last written for; only this adapter writes them. */
+  marked?: string;
 }
 
 const records = new Map<HTMLSelectElement, SelectRecord>();
@@ -146,25 +154,31 @@ function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): 
   return record;
 }
 
-function sync(select: HTMLSelectElement, record: SelectRecord, signature: string): void {
+function sync(select: HTMLSelectElement, record: SelectRecord, signature: string, context: SyncContext): void {
   const { control } = record;
   if (select.nextElementSibling !== control) select.after(control);
   writeAttribute(control, "aria-label", selectLabel(select));
-  writeAttribute(control, "dir", documentDirection(select.ownerDocument));
-  writeAttribute(control, "title", select.selectedOptions[0]?.text.trim() ?? null);
+  writeAttribute(control, "dir", context.dir);
+  writeAttribute(control, "title", select.selectedIndex >= 0 ? (select.options[select.selectedIndex]?.text.trim() ?? null) : null);
   writeProperty(control, "disabled", select.disabled);
   writeProperty(control, "required", select.required);
   writeProperty(control, "error", select.getAttribute("aria-invalid") === "true");
-  writeProperty(control, "quick", mediaQuery(REDUCED_MOTION_QUERY)?.matches === true || select.dataset.bind === QUICK_BIND);
+  writeProperty(control, "quick", context.reducedMotion || select.dataset.bind === QUICK_BIND);
   if (record.signature !== signature) {
     control.replaceChildren(...optionList(select));
     record.signature = signature;
+    record.marked = undefined;
   }
-  if (control.value !== select.value) control.value = select.value;
-  for (const item of control.querySelectorAll("md-select-option")) writeAttribute(item, "data-selected", item.value === select.value ? "true" : null);
+  const value = select.value;
+  if (control.value !== value) control.value = value;
+  if (record.marked === value) return;
+  record.marked = value;
+  for (const item of control.children) {
+    if (item.localName === "md-select-option") writeAttribute(item, "data-selected", (item as MdSelectOption).value === value ? "true" : null);
+  }
 }
 
-function mirror(select: HTMLSelectElement): void {
+function mirror(select: HTMLSelectElement, context: SyncContext): void {
   if (!mirrorsSelect(select)) return;
   const signature = selectSignature(select);
   let record = records.get(select);
@@ -182,7 +196,7 @@ function mirror(select: HTMLSelectElement): void {
     record = makeMirror(select, replacedId);
     records.set(select, record);
   }
-  sync(select, record, signature);
+  sync(select, record, signature, context);
   if (refocus) focusAfterUpdate(record.control);
 }
 
@@ -194,7 +208,8 @@ export function refreshSelects(): void {
     record.control.remove();
     records.delete(select);
   }
-  for (const select of document.querySelectorAll("select")) mirror(select);
+  const context = { dir: documentDirection(document), reducedMotion: mediaQuery(REDUCED_MOTION_QUERY)?.matches === true };
+  for (const select of [...document.getElementsByTagName("select")]) mirror(select, context);
 }
 
 const isSelectPart = (node: Node): boolean => node instanceof HTMLSelectElement || node instanceof HTMLOptionElement || node instanceof HTMLOptGroupElement;

@@ -21,13 +21,13 @@ function isSelectOrMirror(element: Element): boolean {
  * select and its mirror), its id, its data-bind, else "Choose an option".
  */
 export function selectLabel(select: HTMLSelectElement): string {
-  const candidates = [
-    select.getAttribute("aria-label")?.trim(),
-    labelsText(select.labels, isSelectOrMirror),
-    select.id,
-    select.dataset.bind,
-  ];
-  return candidates.find((text) => text !== undefined && text !== "") ?? t(UNNAMED_SELECT);
+  return (
+    select.getAttribute("aria-label")?.trim() ||
+    labelsText(select.labels, isSelectOrMirror) ||
+    select.id ||
+    select.getAttribute("data-bind") ||
+    t(UNNAMED_SELECT)
+  );
 }
 
 /** Whether the select is one the select adapter mirrors: single choice, one row, not inside a mirror. */
@@ -70,11 +70,9 @@ export function selectMirrorId(select: HTMLSelectElement, replaced: string | und
 }
 
 /**
- * The markup of the select's child elements in order. It is only compared, never parsed: a
- * different text means options, labels, values, groups or their attributes changed.
+ * The markup of the select's options and groups, in order, as one text. It is only compared,
+ * never parsed: a different text means options, labels, values, groups or their attributes changed.
  */
 export function selectSignature(select: HTMLSelectElement): string {
-  let signature = "";
-  for (const child of select.children) signature += child.outerHTML;
-  return signature;
+  return select.innerHTML;
 }
