@@ -33,6 +33,9 @@ export default defineConfig({
     ],
   },
   plugins: [sampleLibrary(), devHosts()],
+  // The modules' packages are bundled for the development server when it starts, not when a
+  // page first asks for one: a late discovery would re-bundle and leave open pages stale.
+  optimizeDeps: { entries: ["index.html", "../src/**/*.ts", "!../src/**/*.test.ts"] },
   server: { fs: { allow: [here] } },
   build: {
     outDir: resolve(here, "dist"),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
+import { setLanguage } from "../language/i18n.ts";
 import { mirrorsSelect, optionDisplayText, selectLabel, selectMirrorId, selectSignature } from "./select-texts.ts";
 
 afterEach(() => {
@@ -83,4 +84,13 @@ describe("selectSignature", () => {
       expect(selectSignature(fresh)).not.toBe(before);
     }
   });
+});
+
+test("the fallback label is shown in the interface language", () => {
+  setLanguage("fa");
+  try {
+    expect(selectLabel(place("<select><option>Yek</option></select>"))).toBe("انتخاب گزینه");
+  } finally {
+    setLanguage("en");
+  }
 });
