@@ -22,3 +22,16 @@ export async function openControlFixture(page: Page, pageUrl: string, options: F
 export function inFixture<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => { const fixture = window.controlFixture; ${body} })()`) as Promise<T>;
 }
+
+/** One native event as the fixture's document listeners saw it. */
+export interface SeenEvent {
+  type: string;
+  /** The target's id, else its data-bind, data-action or data-page, else its tag. */
+  target: string;
+  value: string;
+}
+
+/** The native events the fixture's document listeners have seen, in order. */
+export function seenEvents(page: Page): Promise<SeenEvent[]> {
+  return inFixture(page, "return fixture.seen;");
+}

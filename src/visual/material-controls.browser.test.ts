@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
-import { inFixture, openControlFixture, SETTLE } from "../../test/control-fixture-page.ts";
+import { inFixture, openControlFixture, seenEvents, SETTLE, type SeenEvent } from "../../test/control-fixture-page.ts";
 
 // The control adapter on the control fixture with the real kit: what the user does on a mirror
 // reaches the dispatcher as native events on the native control, values set from code reach
@@ -12,13 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Seen {
-  type: string;
-  target: string;
-  value: string;
-}
-
-const seen = (): Promise<Seen[]> => inFixture(browser.page, "return fixture.seen;");
+const seen = (): Promise<SeenEvent[]> => seenEvents(browser.page);
 const clearSeen = (): Promise<void> => inFixture(browser.page, "fixture.seen.length = 0;");
 const mirrorOf = (selector: string): string => `${selector} + .lumaret-material`;
 

@@ -19,7 +19,6 @@ import type { MdCheckbox } from "@material/web/checkbox/checkbox.js";
 import type { MdSlider } from "@material/web/slider/slider.js";
 import type { MdSwitch } from "@material/web/switch/switch.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
-import { isRetainedControl } from "../shell/retained-views.ts";
 import { mediaQuery, onMediaChange } from "../shell/media-preferences.ts";
 import {
   CANDIDATE_SOURCES,
@@ -42,11 +41,13 @@ import {
 import { SELECT_MIRROR_CLASS } from "./select-texts.ts";
 import {
   documentDirection,
+  dropDeparted,
   endOfTurn,
   focusAfterUpdate,
   focusMirror,
   holdsFocus,
-  redirectFocus,
+  observeDocument,
+  standBehind,
   wrapSetters,
   writeAttribute,
   writeClass,
@@ -180,10 +181,7 @@ function makeMirror(source: ControlSource, tag: ControlKind, replacedId: string 
     for (const type of ["input", "change"]) control.addEventListener(type, (event) => onFieldEvent(source, record, event));
   }
   source.after(control);
-  source.classList.add(CONTROL_SOURCE_CLASS);
-  source.tabIndex = -1;
-  source.setAttribute("aria-hidden", "true");
-  redirectFocus(source, () => records.get(source)?.control);
+  standBehind(source, CONTROL_SOURCE_CLASS, () => records.get(source)?.control);
   if (!(source instanceof HTMLButtonElement)) wrapSetters(source, ["value", "checked", "disabled"], queueRefresh);
   return record;
 }
@@ -332,11 +330,7 @@ function decorateButtons(doc: Document): void {
  */
 export function refreshMaterialControls(): void {
   if (typeof document === "undefined") return;
-  for (const [source, record] of records) {
-    if (source.isConnected || isRetainedControl(source)) continue;
-    record.control.remove();
-    records.delete(source);
-  }
+  dropDeparted(records);
   const context = syncContext(document);
   // The tag collections are kept by the document between calls, so an unchanged page costs little to walk.
   for (const tag of ["button", "input", "textarea"] as const) {
@@ -382,7 +376,5 @@ export function startMaterialControls(): void {
   refreshMaterialControls();
   onMediaChange(COMPACT_HEADER_QUERY, queueRefresh);
   const root = document.documentElement;
-  new MutationObserver((changes) => {
-    if (changes.some((change) => concernsControls(change, root))) queueRefresh();
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: OBSERVED_ATTRIBUTES });
+  observeDocument(OBSERVED_ATTRIBUTES, (change) => concernsControls(change, root), queueRefresh);
 }

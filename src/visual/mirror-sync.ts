@@ -2,6 +2,8 @@
 // it. Every write compares first: the document observers (localisation, mirroring) watch these
 // attributes, and a write of the same value would wake them for nothing.
 
+import { isRetainedControl } from "../shell/retained-views.ts";
+
 /** A kit control: a custom element that renders itself after an update. */
 export type KitElement = HTMLElement & { readonly updateComplete: Promise<boolean>; readonly isUpdatePending: boolean };
 
@@ -85,8 +87,35 @@ export function focusMirror(mirror: KitElement, alsoFrom?: Element): void {
   if (mirror.ownerDocument.activeElement !== mirror) focusAfterUpdate(mirror, alsoFrom);
 }
 
+/**
+ * Hides a mirrored native control from sight (through its class), from the tab order and from
+ * assistive technology, and makes its focus call land on its current mirror.
+ */
+export function standBehind(element: HTMLElement, className: string, mirror: () => KitElement | undefined): void {
+  element.classList.add(className);
+  element.tabIndex = -1;
+  element.setAttribute("aria-hidden", "true");
+  redirectFocus(element, mirror);
+}
+
+/** Removes the mirrors of native controls that left the document, keeping those of a retained view. */
+export function dropDeparted<Native extends Element>(records: Map<Native, { control: Element }>): void {
+  for (const [native, record] of records) {
+    if (native.isConnected || isRetainedControl(native)) continue;
+    record.control.remove();
+    records.delete(native);
+  }
+}
+
+/** Watches the whole document for the given attributes, text and children; `concerns` picks what queues a refresh. */
+export function observeDocument(attributes: readonly string[], concerns: (change: MutationRecord) => boolean, queue: () => void): void {
+  new MutationObserver((changes) => {
+    if (changes.some(concerns)) queue();
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: [...attributes] });
+}
+
 /** Makes the native control's own focus call land on its current mirror instead. */
-export function redirectFocus(element: HTMLElement, mirror: () => KitElement | undefined): void {
+function redirectFocus(element: HTMLElement, mirror: () => KitElement | undefined): void {
   const nativeFocus = HTMLElement.prototype.focus;
   Object.defineProperty(element, "focus", {
     configurable: true,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
-import { inFixture, openControlFixture, SETTLE } from "../../test/control-fixture-page.ts";
+import { inFixture, openControlFixture, seenEvents, SETTLE, type SeenEvent } from "../../test/control-fixture-page.ts";
 
 // The select adapter on the control fixture with the real kit: choices made in a mirror come
 // back as native events, values set from code reach the mirror, and focus survives re-renders.
@@ -11,14 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Seen {
-  type: string;
-  target: string;
-  value: string;
-}
-
-const seenOn = (target: string): Promise<Seen[]> =>
-  inFixture(browser.page, `return fixture.seen.filter((event) => event.target === ${JSON.stringify(target)});`);
+const seenOn = async (target: string): Promise<SeenEvent[]> => (await seenEvents(browser.page)).filter((event) => event.target === target);
 
 async function choose(mirror: string, value: string): Promise<void> {
   const { page } = browser;

@@ -6,16 +6,17 @@ import "@material/web/select/outlined-select.js";
 import "@material/web/select/select-option.js";
 import type { MdOutlinedSelect } from "@material/web/select/outlined-select.js";
 import type { MdSelectOption } from "@material/web/select/select-option.js";
-import { isRetainedControl } from "../shell/retained-views.ts";
 import { mediaQuery, onMediaChange, REDUCED_MOTION_QUERY } from "../shell/media-preferences.ts";
 import { iconElement } from "./icons.ts";
 import {
   documentDirection,
+  dropDeparted,
   endOfTurn,
   focusAfterUpdate,
   focusMirror,
   holdsFocus,
-  redirectFocus,
+  observeDocument,
+  standBehind,
   wrapSetters,
   writeAttribute,
   writeProperty,
@@ -144,14 +145,10 @@ function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): 
   control.addEventListener("opening", () => writeAttribute(control, "data-open", "true"));
   control.addEventListener("closed", () => writeAttribute(control, "data-open", null));
   select.after(control);
-  select.classList.add(SELECT_SOURCE_CLASS);
   select.hidden = true;
-  select.tabIndex = -1;
-  select.setAttribute("aria-hidden", "true");
-  const record: SelectRecord = { control };
-  redirectFocus(select, () => records.get(select)?.control);
+  standBehind(select, SELECT_SOURCE_CLASS, () => records.get(select)?.control);
   wrapSetters(select, ["value"], queueRefresh);
-  return record;
+  return { control };
 }
 
 function sync(select: HTMLSelectElement, record: SelectRecord, signature: string, context: SyncContext): void {
@@ -203,11 +200,7 @@ function mirror(select: HTMLSelectElement, context: SyncContext): void {
 /** Drops the mirrors of selects that left the document (those of a retained view stay), then mirrors every select. */
 export function refreshSelects(): void {
   if (typeof document === "undefined") return;
-  for (const [select, record] of records) {
-    if (select.isConnected || isRetainedControl(select)) continue;
-    record.control.remove();
-    records.delete(select);
-  }
+  dropDeparted(records);
   const context = { dir: documentDirection(document), reducedMotion: mediaQuery(REDUCED_MOTION_QUERY)?.matches === true };
   for (const select of [...document.getElementsByTagName("select")]) mirror(select, context);
 }
@@ -245,9 +238,7 @@ export function startSelects(): void {
   started = true;
   refreshSelects();
   const root = document.documentElement;
-  new MutationObserver((changes) => {
-    if (changes.some((change) => concernsSelects(change, root))) queueRefresh();
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: OBSERVED_ATTRIBUTES });
+  observeDocument(OBSERVED_ATTRIBUTES, (change) => concernsSelects(change, root), queueRefresh);
   document.addEventListener("change", (event) => {
     if (event.target instanceof HTMLSelectElement) queueRefresh();
   }, true);
