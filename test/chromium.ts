@@ -80,6 +80,15 @@ export function moduleAddress(modulePath: string): string {
 }
 
 /**
+ * The address of a fixture page kept beside the tests, outside the pages' folder:
+ * fixturePage(inject("pageUrl"), "/test/control-fixture.html"). Its module scripts load
+ * through the development server like any other.
+ */
+export function fixturePage(pageUrl: string, path: string): string {
+  return new URL(`/@fs${resolve(PROJECT, `.${path}`)}`, pageUrl).href;
+}
+
+/**
  * Runs `body` in the page with the module at `modulePath` bound to `module`.
  * The body is sent as text so that the test runner's own transform of dynamic
  * imports never reaches the page.

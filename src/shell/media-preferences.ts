@@ -4,6 +4,7 @@
 export const REDUCED_TRANSPARENCY_QUERY = "(prefers-reduced-transparency: reduce)";
 export const FORCED_COLORS_QUERY = "(forced-colors: active)";
 export const DARK_SCHEME_QUERY = "(prefers-color-scheme: dark)";
+export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
 const lists = new Map<string, MediaQueryList>();
 

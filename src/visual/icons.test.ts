@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { icons as iconSet, type IconNode } from "lucide";
 import { describe, expect, test } from "vitest";
-import { ICON_ALIASES, ICONS, icon, transportIcon, type IconAlias } from "./icons.ts";
+import { ICON_ALIASES, ICONS, icon, iconElement, transportIcon, type IconAlias } from "./icons.ts";
 
 const pascal = (name: string): string => name.replace(/(^|-)([a-z0-9])/g, (_, __, letter: string) => letter.toUpperCase());
 const setIcon = (name: string): IconNode | undefined => (iconSet as Record<string, IconNode | undefined>)[pascal(name)];
@@ -54,6 +54,12 @@ describe("icon", () => {
     expect(icon("stop")).toBe(icon("pause"));
     expect(icon("stop")).not.toBe(icon("square"));
     expect(icon("tap")).toBe(icon("pointer"));
+  });
+
+  test.each(["check", "tune", "no-such-icon"])("iconElement(%j) builds the nodes icon's markup parses to", (name) => {
+    const built = iconElement(name);
+    expect(built.namespaceURI).toBe("http://www.w3.org/2000/svg");
+    expect(built.isEqualNode(parsed(icon(name)))).toBe(true);
   });
 
   test("transportIcon shows pause while running and play while stopped", () => {

@@ -104,12 +104,35 @@ function element([tag, attrs]: IconNode[number]): string {
   return `<${tag}${attributes}/>`;
 }
 
+const SVG_ATTRIBUTES: readonly (readonly [string, string])[] = [
+  ["class", "utility-icon"],
+  ["viewBox", "0 0 24 24"],
+  ["fill", "none"],
+  ["stroke", "currentColor"],
+  ["stroke-width", "1.5"],
+  ["stroke-linecap", "round"],
+  ["stroke-linejoin", "round"],
+  ["aria-hidden", "true"],
+];
+
 /** Inline line-icon markup; an alias, else an icon-set name, else the grid. icon("tune") → the sliders icon */
 export function icon(name: string): string {
-  return (
-    '<svg class="utility-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" ' +
-    `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${drawing(String(name)).map(element).join("")}</svg>`
-  );
+  const attributes = SVG_ATTRIBUTES.map(([key, value]) => ` ${key}="${value}"`).join("");
+  return `<svg${attributes}>${drawing(String(name)).map(element).join("")}</svg>`;
+}
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+/** The same drawing as `icon`, built as document nodes, for code that assembles elements rather than markup. */
+export function iconElement(name: string, doc: Document = document): SVGSVGElement {
+  const svg = doc.createElementNS(SVG_NS, "svg");
+  for (const [key, value] of SVG_ATTRIBUTES) svg.setAttribute(key, value);
+  for (const [tag, attrs] of drawing(String(name))) {
+    const part = doc.createElementNS(SVG_NS, tag);
+    for (const [key, value] of Object.entries(attrs)) if (value !== undefined) part.setAttribute(key, String(value));
+    svg.append(part);
+  }
+  return svg;
 }
 
 /** The transport's glyph: pause while running, play while stopped. */
