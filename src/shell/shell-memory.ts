@@ -16,6 +16,7 @@ import type { Voicing } from "../music/voicing-record.ts";
 import type { EarQuestion } from "../practice/ear-training.ts";
 import { dayKey, type PracticeEntry } from "../practice/history.ts";
 import { PracticeClock } from "../practice/practice-clock.ts";
+import type { ThemeMode } from "./desktop-host.ts";
 import type { FocusSnapshot } from "./motion-seam.ts";
 import { createDefaultState, type AppState } from "./state.ts";
 
@@ -151,8 +152,10 @@ export interface ShellMemory {
   checkpointTicks: number;
   frameQueued: boolean;
   pageViews: Map<string, ViewMemory>;
-  appliedDesktopTheme: string | null;
-  desktopDark: boolean | null;
+  /** The theme last handed to the desktop host; with `desktopDark`, the shell's `ThemeMemory`. */
+  appliedDesktopTheme: ThemeMode | undefined;
+  /** The host's last answer whether the window is dark; undefined without one. */
+  desktopDark: boolean | undefined;
   dialogReturnFocus: FocusSnapshot | null;
 
   // Values of the tools, practice and course features.
@@ -233,8 +236,8 @@ export function createShellMemory(state: AppState = createDefaultState()): Shell
     checkpointTicks: 0,
     frameQueued: false,
     pageViews: new Map(),
-    appliedDesktopTheme: null,
-    desktopDark: null,
+    appliedDesktopTheme: undefined,
+    desktopDark: undefined,
     dialogReturnFocus: null,
 
     droneOn: false,
