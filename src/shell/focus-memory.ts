@@ -103,8 +103,10 @@ export function snapshotFocus(doc: Document = document): FocusSnapshot | null {
   };
 }
 
-function attributeSelector(name: string, value: string): string {
-  return `[${name}="${CSS.escape(value)}"]`;
+// Compared as values rather than written into a selector, so no value can change the query.
+function firstWith(region: Element, name: string, value: string): Element | null {
+  for (const element of region.querySelectorAll(`[${name}]`)) if (element.getAttribute(name) === value) return element;
+  return null;
 }
 
 function findTarget(doc: Document, snapshot: FocusSnapshot): Element | null {
@@ -115,10 +117,10 @@ function findTarget(doc: Document, snapshot: FocusSnapshot): Element | null {
   }
   const region = (snapshot.region === "body" ? doc.body : doc.querySelector(snapshot.region)) ?? doc.body;
   if (snapshot.bind) {
-    const bound = region.querySelector(attributeSelector("data-bind", snapshot.bind));
+    const bound = firstWith(region, "data-bind", snapshot.bind);
     if (bound) return bound;
   }
-  if (snapshot.key && FOCUS_KEYS.includes(snapshot.key)) return region.querySelector(attributeSelector(snapshot.key, snapshot.value));
+  if (snapshot.key && FOCUS_KEYS.includes(snapshot.key)) return firstWith(region, snapshot.key, snapshot.value);
   return null;
 }
 

@@ -119,6 +119,19 @@ function setAttribute(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
 
+/** A kit element, as far as the frame waits for it. */
+type KitElement = Element & { updateComplete?: Promise<unknown>; requestUpdate?: () => void };
+
+// The kit draws each item's link inside the item; the link is what assistive technology names.
+function nameInnerLink(item: KitElement, label: string): void {
+  const name = (): void => {
+    const link = item.shadowRoot?.querySelector("a");
+    if (link) setAttribute(link, "aria-label", label);
+  };
+  name();
+  item.updateComplete?.then(name, () => undefined);
+}
+
 function nameRailItems(rail: Element, instrument: string, persian: boolean): void {
   for (const group of GROUPS) {
     for (const { page } of group.destinations) {
@@ -126,6 +139,7 @@ function nameRailItems(rail: Element, instrument: string, persian: boolean): voi
       if (!item) continue;
       const label = t(destinationLabel(page, instrument));
       setAttribute(item, "aria-label", label);
+      nameInnerLink(item, label);
       const tooltip = item.querySelector("mdui-tooltip");
       if (!tooltip) continue;
       setAttribute(tooltip, "content", label);
@@ -141,7 +155,11 @@ export function renderWorkspaceNavigation(): void {
   setShellMarkup("#nav", drawerMarkup(state.instrument));
   const rail = document.getElementById("main-rail");
   if (rail) {
-    if (!rail.querySelector("[data-page]")) rail.innerHTML = railMarkup(state.instrument);
+    if (!rail.querySelector("[data-page]")) {
+      rail.innerHTML = railMarkup(state.instrument);
+      // The kit looks for its top block only when it draws itself.
+      (rail as KitElement).requestUpdate?.();
+    }
     nameRailItems(rail, state.instrument, state.language === "fa");
   }
   registry.syncNavigationDrawer(state, (final) => shell.save(final));
