@@ -68,7 +68,7 @@ test("a disclosure opened in the same moment as a re-rendering change keeps its 
   registry.pages.ear = () => `<details data-preference="earSetup"><summary>Setup</summary></details><select data-bind="ear.type"></select>`;
   goto("ear");
   $<HTMLDetailsElement>("details[data-preference]").open = true;
-  shell.state.ear.level = 2 as typeof shell.state.ear.level;
+  shell.state.ear.level = shell.state.ear.level === "advanced" ? "standard" : "advanced";
   render();
   expect(shell.state.workspacePreferences.earSetup).toBe(true);
   expect(recorder.queueSave).toHaveBeenCalled();
