@@ -1,5 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { beforeEach } from "vitest";
+import { setLanguage } from "../src/language/i18n.ts";
+import { goto, render } from "../src/shell/render.ts";
+import { resetRetainedViews } from "../src/shell/retained-views.ts";
+import { shell } from "../src/shell/shell-memory.ts";
 
 const PAGE = resolve(import.meta.dirname, "../public/index.html");
 
@@ -16,4 +21,18 @@ export function mountFrame(doc: Document = document): HTMLElement {
   doc.body.className = "";
   doc.body.innerHTML = FRAME_MARKUP;
   return doc.getElementById("main") as HTMLElement;
+}
+
+/**
+ * Before every test of the calling file: no retained view, English, a fresh frame, and the real
+ * render and goto in the shell memory (call after `useShellMemory`, which puts recorders there).
+ */
+export function useFrame(): void {
+  beforeEach(() => {
+    resetRetainedViews();
+    setLanguage("en");
+    mountFrame();
+    shell.render = render;
+    shell.goto = goto;
+  });
 }

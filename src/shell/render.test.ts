@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { mountFrame } from "../../test/frame-fixture.ts";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { useFrame } from "../../test/frame-fixture.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
-import { registerTranslations, setLanguage } from "../language/i18n.ts";
+import { registerTranslations } from "../language/i18n.ts";
 import { motion } from "./motion-seam.ts";
 import { registry } from "./registry.ts";
 import { captureWorkspacePreferences, currentWorkspaceKey, goto, presentationKey, render, viewKey } from "./render.ts";
-import { resetRetainedViews } from "./retained-views.ts";
 import { shell } from "./shell-memory.ts";
 
 const recorder = useShellMemory();
@@ -21,13 +20,7 @@ const tallView = () =>
   `<h1>Tall</h1><details><summary>${TALL_SECTION}</summary><p>Inside</p></details>` +
   '<details><summary>Another section</summary></details><div class="board-scroll"><svg></svg></div><div style="height:4000px"></div>';
 
-beforeEach(() => {
-  resetRetainedViews();
-  setLanguage("en");
-  mountFrame();
-  shell.render = render;
-  shell.goto = goto;
-});
+useFrame();
 afterEach(() => vi.restoreAllMocks());
 
 describe("view memory", () => {

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
-import { mountFrame } from "../../test/frame-fixture.ts";
+import { describe, expect, test, vi } from "vitest";
+import { useFrame } from "../../test/frame-fixture.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
-import { setLanguage } from "../language/i18n.ts";
 import type { Instrument } from "../music/instruments.ts";
 import { icon } from "../visual/icons.ts";
 import { heading, toolTitle } from "./page-heading.ts";
 import { registry } from "./registry.ts";
 import { goto, render } from "./render.ts";
-import { resetRetainedViews } from "./retained-views.ts";
 import { renderShell } from "./shell-chrome.ts";
 import { setShellMarkup } from "./shell-markup.ts";
 import { shell } from "./shell-memory.ts";
@@ -24,13 +22,7 @@ const drawn = (name: string) => {
   return template.innerHTML;
 };
 
-beforeEach(() => {
-  resetRetainedViews();
-  setLanguage("en");
-  mountFrame();
-  shell.render = render;
-  shell.goto = goto;
-});
+useFrame();
 
 describe("heading", () => {
   test.each([
