@@ -16,7 +16,6 @@ import type { Voicing } from "../music/voicing-record.ts";
 import type { EarQuestion } from "../practice/ear-training.ts";
 import { dayKey, type PracticeEntry } from "../practice/history.ts";
 import { PracticeClock } from "../practice/practice-clock.ts";
-import type { ThemeMode } from "./desktop-host.ts";
 import type { FocusSnapshot } from "./motion-seam.ts";
 import { createDefaultState, type AppState } from "./state.ts";
 
@@ -153,7 +152,7 @@ export interface ShellMemory {
   frameQueued: boolean;
   pageViews: Map<string, ViewMemory>;
   /** The theme last handed to the desktop host; with `desktopDark`, the shell's `ThemeMemory`. */
-  appliedDesktopTheme: ThemeMode | undefined;
+  appliedDesktopTheme: AppState["theme"] | undefined;
   /** The host's last answer whether the window is dark; undefined without one. */
   desktopDark: boolean | undefined;
   dialogReturnFocus: FocusSnapshot | null;
