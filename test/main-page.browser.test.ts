@@ -12,7 +12,7 @@ test("the main page loads without console errors", async () => {
   await page.goto(inject("pageUrl"));
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   expect(await page.title()).toBe("Lumaret");
-  expect(await page.textContent("h1")).toBe("Lumaret");
+  expect(await page.textContent(".title-bar .brand-name")).toBe("Lumaret");
   expect(errors).toEqual([]);
 });
 

@@ -4,11 +4,18 @@
 
 import { isRecord } from "./json-record.ts";
 import { readyForPreview } from "./reference-notes.ts";
-import { registry } from "./registry.ts";
+import { registry, type Mission } from "./registry.ts";
 import { shell } from "./shell-memory.ts";
 import { toast } from "./toast.ts";
 
 const FALLBACK_MESSAGE = "Something went wrong.";
+
+/** The studio lesson open on the Courses page (`courses.studio.selected`), or null. */
+export function selectedLesson(): Mission | null {
+  const studio = shell.state.courses.studio;
+  const id = isRecord(studio) && typeof studio.selected === "string" ? studio.selected : "";
+  return id ? registry.missionById(id) : null;
+}
 
 /** The course controller's `stop`: drops pending course notes and silences the course lane. */
 export function stopCoursePreview(): void {

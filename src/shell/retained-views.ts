@@ -127,3 +127,10 @@ export function updateWorkspaceKey(key: string): void {
 export function isRetainedControl(element: Node): boolean {
   return retainedRoots.has(element.getRootNode());
 }
+
+/** Forgets every retained view and the mounted one (tests, and nothing else). */
+export function resetRetainedViews(): void {
+  for (const entry of views.values()) discard(entry);
+  views.clear();
+  mounted = undefined;
+}

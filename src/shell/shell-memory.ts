@@ -153,8 +153,10 @@ export interface ShellMemory {
   checkpointTicks: number;
   frameQueued: boolean;
   pageViews: Map<string, ViewMemory>;
-  appliedDesktopTheme: string | null;
-  desktopDark: boolean | null;
+  /** The theme last handed to the desktop host; with `desktopDark`, the shell's `ThemeMemory`. */
+  appliedDesktopTheme: AppState["theme"] | undefined;
+  /** The host's last answer whether the window is dark; undefined without one. */
+  desktopDark: boolean | undefined;
   dialogReturnFocus: FocusSnapshot | null;
 
   // Values of the tools, practice and course features.
@@ -236,8 +238,8 @@ export function createShellMemory(state: AppState = createDefaultState()): Shell
     checkpointTicks: 0,
     frameQueued: false,
     pageViews: new Map(),
-    appliedDesktopTheme: null,
-    desktopDark: null,
+    appliedDesktopTheme: undefined,
+    desktopDark: undefined,
     dialogReturnFocus: null,
 
     droneOn: false,

@@ -218,7 +218,8 @@ const NUMERIC_LIMITS: readonly (readonly [NumericField, number, number])[] = dee
 /** Rounded after clamping. */
 const INTEGER_FIELDS: readonly NumericField[] = Object.freeze(["beats", "subdivision", "start", "end", "unit", "selectedCell", "muteEvery"]);
 
-const VALID_PAGES: readonly PageId[] = Object.freeze(["daily", "fretboard", "harmony", "rhythm", "practice", "ear", "courses", "journal", "settings"]);
+/** The nine page ids. */
+export const VALID_PAGES: readonly PageId[] = Object.freeze(["daily", "fretboard", "harmony", "rhythm", "practice", "ear", "courses", "journal", "settings"]);
 
 const SCALE_IDS: ReadonlySet<unknown> = new Set(SCALES.map((row) => row.id));
 const CHORD_IDS: ReadonlySet<unknown> = new Set(CHORDS.map((row) => row.id));
