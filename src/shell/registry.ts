@@ -179,6 +179,8 @@ export interface ShellRegistry {
   // The shell's own later modules.
   /** Fills and shows the shared dialog; title, body and buttons are markup. */
   dialog(title: string, body: string, buttons: string, docked?: boolean): void;
+  /** Registers the shared dialog's close handling on the page (start-up, once). */
+  installDialog(): void;
   startSelects(): void;
   refreshSelects(): void;
   startMaterialControls(): void;
@@ -269,6 +271,7 @@ function defaults(): ShellRegistry {
     pages: emptyPages(),
 
     dialog: nothing,
+    installDialog: nothing,
     startSelects: nothing,
     refreshSelects: nothing,
     startMaterialControls: nothing,
