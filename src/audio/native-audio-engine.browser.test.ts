@@ -115,8 +115,10 @@ test("in the phone host a metronome at 120 BPM, 4/4, two steps a beat sends one 
   ]);
   expect(run.perStep).toBe(0);
   expect(run.loops[1].at - run.loops[0].at).toBeCloseTo(2, 9);
-  // The first bar falls where the run meant it to on the renderer's own clock.
-  expect(Math.abs(run.loops[0].at - run.intended)).toBeLessThan(0.005);
+  // The first bar falls where the run meant it to on the renderer's own clock, within the offset
+  // measurement's uncertainty: half a round trip, which the engine accepts up to 50 ms. On a busy
+  // machine real round trips take several milliseconds; the exact 5 ms case runs on a controlled clock.
+  expect(Math.abs(run.loops[0].at - run.intended)).toBeLessThan(0.025);
   expect(run.loops[0].at).toBe(run.startedAt);
   // Stopped after 2.2 s: the first bar's eight steps and the second bar's first ones, every one on the grid.
   expect(run.heard.length).toBeGreaterThanOrEqual(9);
