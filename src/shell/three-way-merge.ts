@@ -1,0 +1,147 @@
+// A save on the phone lands in a library that may hold more than this page knows: fields of a
+// newer version, stored forms the normaliser would rewrite. The merge takes the shell's new
+// record where the shell changed something and keeps the stored value wherever the shell left
+// it as it found it. The stored side may come from a restored backup, so it is read as data
+// only: own keys, ids looked up in a `Map`, depth bounded as the bounded copy bounds it.
+
+import { jsonEqual } from "./json-equal.ts";
+import { COPY_DEPTH, boundedCopy, isRecord, type JsonRecord, type JsonValue } from "./json-record.ts";
+
+// A key that would set the prototype of the record it is written into.
+const PROTOTYPE_KEY = "__proto__";
+
+const present = (value: unknown): boolean => value !== undefined;
+
+/** A non-empty id: the key an entry is matched by across the three sides. */
+function idOf(entry: unknown): unknown {
+  if (!isRecord(entry) || !Object.hasOwn(entry, "id")) return undefined;
+  const id = entry.id;
+  return id === undefined || id === null || id === "" ? undefined : id;
+}
+
+/** The entries of a list by id; `last` keeps the last entry of an id, else the first. */
+function indexById(list: readonly unknown[], last: boolean): Map<unknown, unknown> {
+  const index = new Map<unknown, unknown>();
+  for (const entry of list) {
+    const id = idOf(entry);
+    if (id !== undefined && (last || !index.has(id))) index.set(id, entry);
+  }
+  return index;
+}
+
+/** The lookups a list offers, built on first use: long lists (the history) are searched once each. */
+class Partners {
+  private ids: Map<unknown, unknown> | undefined;
+  private names: Map<unknown, unknown[]> | undefined;
+
+  constructor(
+    private readonly list: readonly unknown[] | undefined,
+    private readonly lastId = false,
+  ) {}
+
+  byId(id: unknown): unknown {
+    if (!this.list) return undefined;
+    this.ids ??= indexById(this.list, this.lastId);
+    return this.ids.get(id);
+  }
+
+  /** The first entry of this name whose `state` serialises like `state`. */
+  byNameAndState(name: unknown, state: unknown): unknown {
+    if (!this.list) return undefined;
+    if (!this.names) {
+      this.names = new Map();
+      for (const entry of this.list) {
+        if (!isRecord(entry) || !Object.hasOwn(entry, "name")) continue;
+        const named = this.names.get(entry.name);
+        if (named) named.push(entry);
+        else this.names.set(entry.name, [entry]);
+      }
+    }
+    return this.names.get(name)?.find((entry) => isRecord(entry) && jsonEqual(entry.state, state));
+  }
+
+  at(index: number): unknown {
+    return this.list?.[index];
+  }
+}
+
+const listOrNone = (value: unknown): readonly unknown[] | undefined => (Array.isArray(value) ? value : undefined);
+
+function mergeList(stored: unknown, next: readonly unknown[], base: unknown, levels: number): JsonValue[] {
+  const storedPartners = new Partners(listOrNone(stored));
+  const basePartners = new Partners(listOrNone(base));
+  const out: JsonValue[] = new Array(next.length);
+  for (let i = 0; i < next.length; i++) {
+    const element = next[i];
+    if (!isRecord(element)) {
+      out[i] = boundedCopy(element, levels) ?? null;
+      continue;
+    }
+    const id = idOf(element);
+    let storedPartner: unknown;
+    if (id !== undefined) storedPartner = storedPartners.byId(id);
+    else if (Object.hasOwn(element, "name") && Object.hasOwn(element, "state")) storedPartner = storedPartners.byNameAndState(element.name, element.state);
+    else storedPartner = storedPartners.at(i);
+    const basePartner = id !== undefined ? basePartners.byId(id) : basePartners.at(i);
+    out[i] = merge(storedPartner, element, basePartner, levels) ?? null;
+  }
+  return out;
+}
+
+function mergeHistory(stored: unknown, next: readonly unknown[], base: unknown, levels: number): JsonValue[] {
+  // The last stored entry of an id wins; the first base entry of an id.
+  const storedEntries = new Partners(listOrNone(stored), true);
+  const baseEntries = new Partners(listOrNone(base));
+  const out: JsonValue[] = new Array(next.length);
+  for (let i = 0; i < next.length; i++) {
+    const entry = next[i];
+    if (!isRecord(entry)) {
+      out[i] = boundedCopy(entry, levels) ?? null;
+      continue;
+    }
+    const id = idOf(entry);
+    out[i] = merge(id === undefined ? undefined : storedEntries.byId(id), entry, id === undefined ? undefined : baseEntries.byId(id), levels) ?? null;
+  }
+  return out;
+}
+
+function mergeRecord(stored: unknown, next: Record<string, unknown>, base: unknown, levels: number): JsonRecord {
+  // Keys the shell does not know survive.
+  const out: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+  delete out[PROTOTYPE_KEY];
+  const baseFields: Record<string, unknown> = isRecord(base) ? base : {};
+  for (const key of Object.keys(next)) {
+    if (key === PROTOTYPE_KEY) continue;
+    const value = next[key];
+    const kept = Object.hasOwn(out, key) ? out[key] : undefined;
+    const baseValue = Object.hasOwn(baseFields, key) ? baseFields[key] : undefined;
+    let merged: JsonValue | undefined;
+    if (key === "history" && Array.isArray(value)) merged = mergeHistory(kept, value, baseValue, levels);
+    else if (typeof value === "object" && value !== null) merged = merge(kept, value, baseValue, levels);
+    else if (present(kept) && present(baseValue) && jsonEqual(value, baseValue)) merged = boundedCopy(kept, levels);
+    else merged = boundedCopy(value, levels);
+    if (merged === undefined) delete out[key];
+    else out[key] = merged;
+  }
+  return out as JsonRecord;
+}
+
+function merge(stored: unknown, next: unknown, base: unknown, levels: number): JsonValue | undefined {
+  // Unchanged by the shell: the stored form stays as it is.
+  if (present(stored) && present(base) && jsonEqual(next, base)) return boundedCopy(stored, levels);
+  if (levels <= 0) return undefined;
+  if (Array.isArray(next)) return mergeList(stored, next, base, levels - 1);
+  if (isRecord(next)) return mergeRecord(stored, next, base, levels - 1);
+  return boundedCopy(next, levels);
+}
+
+/**
+ * Merges the shell's new value `next` into the stored value; `base` is what the shell makes of
+ * the stored value. Where `next` serialises like `base` the stored value stays; records keep the
+ * stored keys `next` lacks; list entries are matched by `id`, a setup by `name` and `state`, else
+ * by position; `history` entries by `id` only.
+ * mergeThreeWay({ bpm: 80, extra: 1 }, { bpm: 96 }, { bpm: 80 }) → { bpm: 96, extra: 1 }
+ */
+export function mergeThreeWay(stored: unknown, next: unknown, base: unknown): JsonValue | undefined {
+  return merge(stored, next, base, COPY_DEPTH);
+}
