@@ -65,10 +65,9 @@ function settleRoundTrip(merged: JsonRecord, state: Record<string, unknown>, rea
  */
 export function libraryRecord(copy: JsonRecord, state: unknown): JsonRecord {
   if (!isRecord(state)) throw new TypeError("A library save needs a state record.");
-  const base = normalizeState(copy);
+  const merged = mergeThreeWay(copy, state, normalizeState(copy)) as JsonRecord;
   // Nothing changed: the library keeps its own forms and the fields this page does not know.
-  if (jsonEqual(state, base)) return copy;
-  const merged = mergeThreeWay(copy, state, base) as JsonRecord;
+  if (merged === copy) return copy;
   return settleRoundTrip(merged, state, normalizeState(merged) as unknown as Record<string, unknown>);
 }
 

@@ -3,6 +3,11 @@
 // record where the shell changed something and keeps the stored value wherever the shell left
 // it as it found it. The stored side may come from a restored backup, so it is read as data
 // only: own keys, ids looked up in a `Map`, depth bounded as the bounded copy bounds it.
+//
+// The stored side is the library copy, itself a bounded copy that is never changed in place
+// (a save replaces it whole), so a stored value that stays is shared with the result rather
+// than copied again: copying the unchanged bulk of a long history on every save would cost
+// more than the rest of the merge.
 
 import { jsonEqual } from "./json-equal.ts";
 import { COPY_DEPTH, boundedCopy, isRecord, type JsonRecord, type JsonValue } from "./json-record.ts";
@@ -118,7 +123,7 @@ function mergeRecord(stored: unknown, next: Record<string, unknown>, base: unkno
     let merged: JsonValue | undefined;
     if (key === "history" && Array.isArray(value)) merged = mergeHistory(kept, value, baseValue, levels);
     else if (typeof value === "object" && value !== null) merged = merge(kept, value, baseValue, levels);
-    else if (present(kept) && present(baseValue) && jsonEqual(value, baseValue)) merged = boundedCopy(kept, levels);
+    else if (present(kept) && present(baseValue) && jsonEqual(value, baseValue)) merged = kept as JsonValue;
     else merged = boundedCopy(value, levels);
     if (merged === undefined) delete out[key];
     else out[key] = merged;
@@ -128,7 +133,7 @@ function mergeRecord(stored: unknown, next: Record<string, unknown>, base: unkno
 
 function merge(stored: unknown, next: unknown, base: unknown, levels: number): JsonValue | undefined {
   // Unchanged by the shell: the stored form stays as it is.
-  if (present(stored) && present(base) && jsonEqual(next, base)) return boundedCopy(stored, levels);
+  if (present(stored) && present(base) && jsonEqual(next, base)) return stored as JsonValue;
   if (levels <= 0) return undefined;
   if (Array.isArray(next)) return mergeList(stored, next, base, levels - 1);
   if (isRecord(next)) return mergeRecord(stored, next, base, levels - 1);
@@ -139,7 +144,8 @@ function merge(stored: unknown, next: unknown, base: unknown, levels: number): J
  * Merges the shell's new value `next` into the stored value; `base` is what the shell makes of
  * the stored value. Where `next` serialises like `base` the stored value stays; records keep the
  * stored keys `next` lacks; list entries are matched by `id`, a setup by `name` and `state`, else
- * by position; `history` entries by `id` only.
+ * by position; `history` entries by `id` only. A stored value that stays is the stored value
+ * itself: `stored` must be a JSON value nobody changes afterwards (a bounded copy).
  * mergeThreeWay({ bpm: 80, extra: 1 }, { bpm: 96 }, { bpm: 80 }) → { bpm: 96, extra: 1 }
  */
 export function mergeThreeWay(stored: unknown, next: unknown, base: unknown): JsonValue | undefined {
