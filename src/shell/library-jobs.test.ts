@@ -5,6 +5,7 @@ import { installPhoneHost, type PhoneControl } from "../../hosts/phone-host.ts";
 import { STATE_FIELDS, hostileRecord, tenYearRecord } from "../../test/fixtures/state-records.ts";
 import { copyRecord, isRecord, type JsonRecord } from "./json-record.ts";
 import { libraryRecord, queueLibrarySave, type PhoneLibrary } from "./library-jobs.ts";
+import { snapshotToState } from "./library-snapshot.ts";
 import { nativeBridge } from "./native-bridge.ts";
 import type { LumaretPlugin } from "./native-plugin.ts";
 import { openLibrary } from "./phone-library.ts";
@@ -26,6 +27,15 @@ describe("libraryRecord", () => {
     const stored = libraryRecord(copy, shell);
     expect(stored).toMatchObject({ beats: 8, selectedCell: 7 });
     expect(normalizeState(stored)).toEqual(shell);
+  });
+
+  test("a library without a state reads as the default record; a first change stores what changed", () => {
+    const copy = snapshotToState({ generation: 1 });
+    expect(copy).toEqual({});
+    expect(libraryRecord(copy, normalizeState(copy))).toBe(copy);
+    const stored = libraryRecord(copy, shellRecord(copy, { page: "harmony" }));
+    expect(stored.page).toBe("harmony");
+    expect(normalizeState(stored)).toEqual(shellRecord(copy, { page: "harmony" }));
   });
 
   test("a save with no change stores the library copy itself, stored forms and unknown keys included", () => {

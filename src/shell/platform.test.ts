@@ -220,6 +220,22 @@ describe("startPlatformBridge", () => {
     await expect(platform.restoreBackup()).rejects.toThrow(NO_PICKED_BACKUP);
   });
 
+  test("on a phone openFingering stops the sound and leaves only once a held save has reached the native library", async () => {
+    const control = onPhone();
+    const platform = await startPlatformBridge();
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => undefined);
+    const desktop = (globalThis as { desktop?: { saveStateAsync(record: object): Promise<unknown> } }).desktop;
+    control.hold("saveRendererState");
+    const saving = desktop?.saveStateAsync({ app: "Lumaret", version: 1, savedAt: 1, state: { ...createDefaultState(), bpm: 96 }, timerRunning: false });
+    const leaving = platform.openFingering(createDefaultState());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(control.calls("stopAudio")).toHaveLength(0);
+    control.release("saveRendererState");
+    await Promise.all([saving, leaving]);
+    expect(control.calls().map(({ method }) => method).filter((method) => method !== "getStatus")).toEqual(["initializeRenderer", "saveRendererState", "stopAudio"]);
+    expect(assign).toHaveBeenCalledOnce();
+  });
+
   test("on a phone the platform's openFingering stops the native sound before it leaves", async () => {
     const control = onPhone();
     const platform = await startPlatformBridge();

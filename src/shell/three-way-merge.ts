@@ -72,42 +72,40 @@ class Partners {
 
 const listOrNone = (value: unknown): readonly unknown[] | undefined => (Array.isArray(value) ? value : undefined);
 
+/** Each record entry of `next` merged with the stored and base partners `partnersOf` finds for it; other entries copied. */
+function mergeEntries(next: readonly unknown[], levels: number, partnersOf: (entry: Record<string, unknown>, index: number) => [unknown, unknown]): JsonValue[] {
+  const out: JsonValue[] = new Array(next.length);
+  for (let i = 0; i < next.length; i++) {
+    const entry = next[i];
+    if (isRecord(entry)) {
+      const [storedPartner, basePartner] = partnersOf(entry, i);
+      out[i] = merge(storedPartner, entry, basePartner, levels) ?? null;
+    } else {
+      out[i] = boundedCopy(entry, levels) ?? null;
+    }
+  }
+  return out;
+}
+
 function mergeList(stored: unknown, next: readonly unknown[], base: unknown, levels: number): JsonValue[] {
   const storedPartners = new Partners(listOrNone(stored));
   const basePartners = new Partners(listOrNone(base));
-  const out: JsonValue[] = new Array(next.length);
-  for (let i = 0; i < next.length; i++) {
-    const element = next[i];
-    if (!isRecord(element)) {
-      out[i] = boundedCopy(element, levels) ?? null;
-      continue;
-    }
+  return mergeEntries(next, levels, (element, i) => {
     const id = idOf(element);
-    let storedPartner: unknown;
-    if (id !== undefined) storedPartner = storedPartners.byId(id);
-    else if (Object.hasOwn(element, "name") && Object.hasOwn(element, "state")) storedPartner = storedPartners.byNameAndState(element.name, element.state);
-    else storedPartner = storedPartners.at(i);
-    const basePartner = id !== undefined ? basePartners.byId(id) : basePartners.at(i);
-    out[i] = merge(storedPartner, element, basePartner, levels) ?? null;
-  }
-  return out;
+    if (id !== undefined) return [storedPartners.byId(id), basePartners.byId(id)];
+    const named = Object.hasOwn(element, "name") && Object.hasOwn(element, "state");
+    return [named ? storedPartners.byNameAndState(element.name, element.state) : storedPartners.at(i), basePartners.at(i)];
+  });
 }
 
 function mergeHistory(stored: unknown, next: readonly unknown[], base: unknown, levels: number): JsonValue[] {
   // The last stored entry of an id wins; the first base entry of an id.
   const storedEntries = new Partners(listOrNone(stored), true);
   const baseEntries = new Partners(listOrNone(base));
-  const out: JsonValue[] = new Array(next.length);
-  for (let i = 0; i < next.length; i++) {
-    const entry = next[i];
-    if (!isRecord(entry)) {
-      out[i] = boundedCopy(entry, levels) ?? null;
-      continue;
-    }
+  return mergeEntries(next, levels, (entry) => {
     const id = idOf(entry);
-    out[i] = merge(id === undefined ? undefined : storedEntries.byId(id), entry, id === undefined ? undefined : baseEntries.byId(id), levels) ?? null;
-  }
-  return out;
+    return id === undefined ? [undefined, undefined] : [storedEntries.byId(id), baseEntries.byId(id)];
+  });
 }
 
 function mergeRecord(stored: unknown, next: Record<string, unknown>, base: unknown, levels: number): JsonRecord {
