@@ -1,31 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { jsonEqual } from "./json-equal.ts";
+import { jsonLike, nearCopy } from "../../test/json-values.ts";
+import { jsonDifference, jsonEqual, type JsonDifference } from "./json-equal.ts";
 
 const sameText = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 // Values as records in memory hold them: JSON values, plus what JSON leaves out or writes as null.
-const loose = fc.letrec((tie) => ({
-  value: fc.oneof(
-    { depthSize: "small" },
-    fc.constantFrom(null, true, false, 0, -0, 1, 1.5, NaN, Infinity, "", "a", "b", undefined, () => 0),
-    fc.array(tie("value"), { maxLength: 3 }),
-    fc.dictionary(fc.constantFrom("a", "b", "c", "1", "0"), tie("value"), { maxKeys: 3 }),
-  ),
-})).value;
-
-/** A value and a near copy of it: the same, or changed in one place, or with keys reordered. */
-function nearCopy(value: unknown, change: number): unknown {
-  if (Array.isArray(value)) return value.map((item, i) => (i === change % Math.max(1, value.length) ? nearCopy(item, change >> 1) : item));
-  if (typeof value === "object" && value !== null) {
-    const entries = Object.entries(value);
-    if (change % 7 === 3) entries.reverse();
-    return Object.fromEntries(entries.map(([key, item], i) => [key, i === change % Math.max(1, entries.length) ? nearCopy(item, change >> 2) : item]));
-  }
-  if (change % 5 === 1) return typeof value === "number" ? value + 1 : null;
-  if (change % 5 === 2) return undefined;
-  return value;
-}
+const loose = jsonLike(["a", "b", "c", "1", "0"], fc.constantFrom(null, true, false, 0, -0, 1, 1.5, NaN, Infinity, "", "a", "b", undefined, () => 0));
 
 describe("jsonEqual", () => {
   test("answers as comparing the JSON texts would, over values that differ a little or not at all", () => {
@@ -43,6 +24,36 @@ describe("jsonEqual", () => {
     fc.assert(
       fc.property(loose, loose, (a, b) => {
         expect(jsonEqual(a, b)).toBe(sameText(a, b));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test("a difference says truly which children are written alike and where the first differing one differs", () => {
+    const childOf = (container: unknown, index: number): [unknown, string | number] => {
+      if (Array.isArray(container)) return [container[index], index];
+      const key = Object.keys(container as object)[index];
+      return [(container as Record<string, unknown>)[key], key];
+    };
+    const check = (a: unknown, b: unknown, difference: JsonDifference): void => {
+      if (typeof a !== "object" || a === null || typeof b !== "object" || b === null) return;
+      for (let index = 0; index < difference.at; index++) {
+        const [left, key] = childOf(a, index);
+        expect(jsonEqual(left, (b as Record<string | number, unknown>)[key])).toBe(true);
+      }
+      if (difference.inner) {
+        const [left, key] = childOf(a, difference.at);
+        const right = (b as Record<string | number, unknown>)[key];
+        expect(jsonDifference(left, right)).toEqual(difference.inner);
+        check(left, right, difference.inner);
+      }
+    };
+    fc.assert(
+      fc.property(loose, fc.nat(), (a, change) => {
+        const b = nearCopy(a, change);
+        const difference = jsonDifference(a, b);
+        expect(difference === undefined).toBe(sameText(a, b));
+        if (difference) check(a, b, difference);
       }),
       { numRuns: 2000 },
     );

@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { copyRecord } from "./json-record.ts";
+import { jsonLike, nearCopy } from "../../test/json-values.ts";
+import { copyRecord, isRecord } from "./json-record.ts";
 import { normalizeState } from "./state.ts";
 import { mergeThreeWay } from "./three-way-merge.ts";
 
@@ -29,6 +31,13 @@ describe("mergeThreeWay", () => {
       { list: [{ id: "b", n: 2 }, { id: "a", n: 9 }] },
       { list: [{ id: "a", n: 1 }, { id: "b", n: 2 }] },
       { list: [{ id: "b", n: 2, extra: "B" }, { id: "a", n: 9, extra: "A" }] },
+    ],
+    [
+      "entries that swapped their fields' values are compared with their own stored entry, not the one at their place",
+      { list: [{ a: 1, id: "x", extra: "X" }, { a: 2, id: "y", extra: "Y" }] },
+      { list: [{ a: 1, id: "y" }, { a: 2, id: "x" }] },
+      { list: [{ a: 1, id: "x" }, { a: 2, id: "y" }] },
+      { list: [{ a: 1, id: "y", extra: "Y" }, { a: 2, id: "x", extra: "X" }] },
     ],
     [
       "entries the new list lacks are dropped; plain entries are the shell's",
@@ -80,5 +89,70 @@ describe("mergeThreeWay", () => {
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(JSON.parse(JSON.stringify(merged))).toEqual(merged);
+  });
+});
+
+// The merge as its rules read, comparing JSON texts at every level: slow and plain, the measure
+// the merge must agree with.
+const text = (value: unknown): string | undefined => JSON.stringify(value);
+const copied = (value: unknown): unknown => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
+const idOf = (entry: Record<string, unknown>): unknown => (entry.id === undefined || entry.id === null || entry.id === "" ? undefined : entry.id);
+const records = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter(isRecord) : []);
+
+function plainMerge(stored: unknown, next: unknown, base: unknown): unknown {
+  if (stored !== undefined && base !== undefined && text(next) === text(base)) return stored;
+  if (Array.isArray(next)) {
+    return next.map((element, i) => {
+      if (!isRecord(element)) return copied(element) ?? null;
+      const id = idOf(element);
+      let partner: unknown;
+      if (id !== undefined) partner = records(stored).find((entry) => entry.id === id);
+      else if ("name" in element && "state" in element) partner = records(stored).find((entry) => entry.name === element.name && text(entry.state) === text(element.state));
+      else partner = Array.isArray(stored) ? stored[i] : undefined;
+      const basePartner = id !== undefined ? records(base).find((entry) => entry.id === id) : Array.isArray(base) ? base[i] : undefined;
+      return plainMerge(partner, element, basePartner) ?? null;
+    });
+  }
+  if (!isRecord(next)) return copied(next);
+  const out: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+  const baseFields = isRecord(base) ? base : {};
+  for (const key of Object.keys(next)) {
+    const value = next[key];
+    let merged: unknown;
+    if (key === "history" && Array.isArray(value)) {
+      merged = value.map((entry) => {
+        if (!isRecord(entry)) return copied(entry) ?? null;
+        const id = idOf(entry);
+        const partner = id === undefined ? undefined : records(out[key]).findLast((stored) => stored.id === id);
+        const basePartner = id === undefined ? undefined : records(baseFields[key]).find((entry) => entry.id === id);
+        return plainMerge(partner, entry, basePartner) ?? null;
+      });
+    } else if (typeof value === "object" && value !== null) {
+      merged = plainMerge(out[key], value, baseFields[key]);
+    } else {
+      merged = out[key] !== undefined && baseFields[key] !== undefined && text(value) === text(baseFields[key]) ? out[key] : copied(value);
+    }
+    if (merged === undefined) delete out[key];
+    else out[key] = merged;
+  }
+  return out;
+}
+
+describe("mergeThreeWay against its rules read plainly", () => {
+  // Records with ids, names and setups, histories and plain fields; the shell's side and the
+  // base near copies of the stored side, so most of a value is unchanged and a little is not.
+  const value = jsonLike(
+    ["id", "name", "state", "history", "a", "b"],
+    fc.constantFrom(null, true, 0, 1, 2, "", "x", "y", "n"),
+  );
+  test("gives what comparing texts at every level gives", () => {
+    fc.assert(
+      fc.property(value, fc.nat(), fc.nat(), (stored, toBase, toNext) => {
+        const base = copied(nearCopy(stored, toBase));
+        const next = copied(nearCopy(base, toNext));
+        expect(mergeThreeWay(stored, next, base)).toEqual(plainMerge(stored, next, base));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

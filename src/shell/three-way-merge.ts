@@ -9,7 +9,7 @@
 // than copied again: copying the unchanged bulk of a long history on every save would cost
 // more than the rest of the merge.
 
-import { jsonEqual } from "./json-equal.ts";
+import { jsonDifference, jsonEqual, type JsonDifference } from "./json-equal.ts";
 import { COPY_DEPTH, boundedCopy, isRecord, type JsonRecord, type JsonValue } from "./json-record.ts";
 
 // A key that would set the prototype of the record it is written into.
@@ -72,14 +72,36 @@ class Partners {
 
 const listOrNone = (value: unknown): readonly unknown[] | undefined => (Array.isArray(value) ? value : undefined);
 
+// What is known of how `next` compares with its base partner: null when JSON writes them
+// alike, where they differ, or undefined when they have not been compared. A comparison
+// stops at the first difference and says where it lies, so the children before it are known
+// to be unchanged and the merge compares every part of the record once, not once per level.
+type Known = JsonDifference | null | undefined;
+
+/** What `known` of a container says of its child at `index` (a key's place or a list index). */
+function childKnown(known: Known, index: number): Known {
+  if (known === null) return null;
+  if (known === undefined || index > known.at) return undefined;
+  return index < known.at ? null : known.inner;
+}
+
 /** Each record entry of `next` merged with the stored and base partners `partnersOf` finds for it; other entries copied. */
-function mergeEntries(next: readonly unknown[], levels: number, partnersOf: (entry: Record<string, unknown>, index: number) => [unknown, unknown]): JsonValue[] {
+function mergeEntries(
+  next: readonly unknown[],
+  base: unknown,
+  known: Known,
+  levels: number,
+  partnersOf: (entry: Record<string, unknown>, index: number) => [unknown, unknown],
+): JsonValue[] {
+  const baseList = listOrNone(base);
   const out: JsonValue[] = new Array(next.length);
   for (let i = 0; i < next.length; i++) {
     const entry = next[i];
     if (isRecord(entry)) {
       const [storedPartner, basePartner] = partnersOf(entry, i);
-      out[i] = merge(storedPartner, entry, basePartner, levels) ?? null;
+      // What was compared is the entry at the same place: it holds for a partner found there.
+      const compared = basePartner !== undefined && basePartner === baseList?.[i] ? childKnown(known, i) : undefined;
+      out[i] = merge(storedPartner, entry, basePartner, levels, compared) ?? null;
     } else {
       out[i] = boundedCopy(entry, levels) ?? null;
     }
@@ -87,10 +109,10 @@ function mergeEntries(next: readonly unknown[], levels: number, partnersOf: (ent
   return out;
 }
 
-function mergeList(stored: unknown, next: readonly unknown[], base: unknown, levels: number): JsonValue[] {
+function mergeList(stored: unknown, next: readonly unknown[], base: unknown, known: Known, levels: number): JsonValue[] {
   const storedPartners = new Partners(listOrNone(stored));
   const basePartners = new Partners(listOrNone(base));
-  return mergeEntries(next, levels, (element, i) => {
+  return mergeEntries(next, base, known, levels, (element, i) => {
     const id = idOf(element);
     if (id !== undefined) return [storedPartners.byId(id), basePartners.byId(id)];
     const named = Object.hasOwn(element, "name") && Object.hasOwn(element, "state");
@@ -98,43 +120,51 @@ function mergeList(stored: unknown, next: readonly unknown[], base: unknown, lev
   });
 }
 
-function mergeHistory(stored: unknown, next: readonly unknown[], base: unknown, levels: number): JsonValue[] {
+function mergeHistory(stored: unknown, next: readonly unknown[], base: unknown, known: Known, levels: number): JsonValue[] {
   // The last stored entry of an id wins; the first base entry of an id.
   const storedEntries = new Partners(listOrNone(stored), true);
   const baseEntries = new Partners(listOrNone(base));
-  return mergeEntries(next, levels, (entry) => {
+  return mergeEntries(next, base, known, levels, (entry) => {
     const id = idOf(entry);
     return id === undefined ? [undefined, undefined] : [storedEntries.byId(id), baseEntries.byId(id)];
   });
 }
 
-function mergeRecord(stored: unknown, next: Record<string, unknown>, base: unknown, levels: number): JsonRecord {
+function mergeRecord(stored: unknown, next: Record<string, unknown>, base: unknown, known: Known, levels: number): JsonRecord {
   // Keys the shell does not know survive.
   const out: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
   delete out[PROTOTYPE_KEY];
   const baseFields: Record<string, unknown> = isRecord(base) ? base : {};
-  for (const key of Object.keys(next)) {
+  const keys = Object.keys(next);
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index];
     if (key === PROTOTYPE_KEY) continue;
     const value = next[key];
     const kept = Object.hasOwn(out, key) ? out[key] : undefined;
     const baseValue = Object.hasOwn(baseFields, key) ? baseFields[key] : undefined;
+    const compared = childKnown(known, index);
     let merged: JsonValue | undefined;
-    if (key === "history" && Array.isArray(value)) merged = mergeHistory(kept, value, baseValue, levels);
-    else if (typeof value === "object" && value !== null) merged = merge(kept, value, baseValue, levels);
-    else if (present(kept) && present(baseValue) && jsonEqual(value, baseValue)) merged = kept as JsonValue;
-    else merged = boundedCopy(value, levels);
+    if (key === "history" && Array.isArray(value)) {
+      merged = mergeHistory(kept, value, baseValue, compared, levels);
+    } else if (typeof value === "object" && value !== null) {
+      merged = merge(kept, value, baseValue, levels, compared);
+    } else {
+      const unchanged = compared === null || (compared === undefined && jsonEqual(value, baseValue));
+      merged = present(kept) && present(baseValue) && unchanged ? (kept as JsonValue) : boundedCopy(value, levels);
+    }
     if (merged === undefined) delete out[key];
     else out[key] = merged;
   }
   return out as JsonRecord;
 }
 
-function merge(stored: unknown, next: unknown, base: unknown, levels: number): JsonValue | undefined {
+function merge(stored: unknown, next: unknown, base: unknown, levels: number, known: Known): JsonValue | undefined {
+  const difference = known === undefined ? (jsonDifference(next, base) ?? null) : known;
   // Unchanged by the shell: the stored form stays as it is.
-  if (present(stored) && present(base) && jsonEqual(next, base)) return stored as JsonValue;
+  if (difference === null && present(stored) && present(base)) return stored as JsonValue;
   if (levels <= 0) return undefined;
-  if (Array.isArray(next)) return mergeList(stored, next, base, levels - 1);
-  if (isRecord(next)) return mergeRecord(stored, next, base, levels - 1);
+  if (Array.isArray(next)) return mergeList(stored, next, base, difference, levels - 1);
+  if (isRecord(next)) return mergeRecord(stored, next, base, difference, levels - 1);
   return boundedCopy(next, levels);
 }
 
@@ -147,5 +177,5 @@ function merge(stored: unknown, next: unknown, base: unknown, levels: number): J
  * mergeThreeWay({ bpm: 80, extra: 1 }, { bpm: 96 }, { bpm: 80 }) → { bpm: 96, extra: 1 }
  */
 export function mergeThreeWay(stored: unknown, next: unknown, base: unknown): JsonValue | undefined {
-  return merge(stored, next, base, COPY_DEPTH);
+  return merge(stored, next, base, COPY_DEPTH, undefined);
 }
