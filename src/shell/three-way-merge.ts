@@ -34,40 +34,38 @@ function indexById(list: readonly unknown[], last: boolean): Map<unknown, unknow
   return index;
 }
 
-/** The lookups a list offers, built on first use: long lists (the history) are searched once each. */
-class Partners {
-  private ids: Map<unknown, unknown> | undefined;
-  private names: Map<unknown, unknown[]> | undefined;
-
-  constructor(
-    private readonly list: readonly unknown[] | undefined,
-    private readonly lastId = false,
-  ) {}
-
-  byId(id: unknown): unknown {
-    if (!this.list) return undefined;
-    this.ids ??= indexById(this.list, this.lastId);
-    return this.ids.get(id);
-  }
-
+/** The lookups a list offers, each index built on first use: long lists (the history) are searched once each. */
+interface Partners {
+  byId(id: unknown): unknown;
   /** The first entry of this name whose `state` serialises like `state`. */
-  byNameAndState(name: unknown, state: unknown): unknown {
-    if (!this.list) return undefined;
-    if (!this.names) {
-      this.names = new Map();
-      for (const entry of this.list) {
-        if (!isRecord(entry) || !Object.hasOwn(entry, "name")) continue;
-        const named = this.names.get(entry.name);
-        if (named) named.push(entry);
-        else this.names.set(entry.name, [entry]);
-      }
-    }
-    return this.names.get(name)?.find((entry) => isRecord(entry) && jsonEqual(entry.state, state));
-  }
+  byNameAndState(name: unknown, state: unknown): unknown;
+  at(index: number): unknown;
+}
 
-  at(index: number): unknown {
-    return this.list?.[index];
-  }
+/** The partners in `list` (none when it is not a list); `lastId` makes the last entry of an id its partner. */
+function partnersIn(value: unknown, lastId = false): Partners {
+  const list: readonly unknown[] = Array.isArray(value) ? value : [];
+  let ids: Map<unknown, unknown> | undefined;
+  let names: Map<unknown, Record<string, unknown>[]> | undefined;
+  return {
+    byId(id) {
+      ids ??= indexById(list, lastId);
+      return ids.get(id);
+    },
+    byNameAndState(name, state) {
+      if (!names) {
+        names = new Map();
+        for (const entry of list) {
+          if (!isRecord(entry) || !Object.hasOwn(entry, "name")) continue;
+          const named = names.get(entry.name);
+          if (named) named.push(entry);
+          else names.set(entry.name, [entry]);
+        }
+      }
+      return names.get(name)?.find((entry) => jsonEqual(entry.state, state));
+    },
+    at: (index) => list[index],
+  };
 }
 
 const listOrNone = (value: unknown): readonly unknown[] | undefined => (Array.isArray(value) ? value : undefined);
@@ -110,8 +108,8 @@ function mergeEntries(
 }
 
 function mergeList(stored: unknown, next: readonly unknown[], base: unknown, known: Known, levels: number): JsonValue[] {
-  const storedPartners = new Partners(listOrNone(stored));
-  const basePartners = new Partners(listOrNone(base));
+  const storedPartners = partnersIn(stored);
+  const basePartners = partnersIn(base);
   return mergeEntries(next, base, known, levels, (element, i) => {
     const id = idOf(element);
     if (id !== undefined) return [storedPartners.byId(id), basePartners.byId(id)];
@@ -122,8 +120,8 @@ function mergeList(stored: unknown, next: readonly unknown[], base: unknown, kno
 
 function mergeHistory(stored: unknown, next: readonly unknown[], base: unknown, known: Known, levels: number): JsonValue[] {
   // The last stored entry of an id wins; the first base entry of an id.
-  const storedEntries = new Partners(listOrNone(stored), true);
-  const baseEntries = new Partners(listOrNone(base));
+  const storedEntries = partnersIn(stored, true);
+  const baseEntries = partnersIn(base);
   return mergeEntries(next, base, known, levels, (entry) => {
     const id = idOf(entry);
     return id === undefined ? [undefined, undefined] : [storedEntries.byId(id), baseEntries.byId(id)];
