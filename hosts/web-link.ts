@@ -1,15 +1,2 @@
-// Both hosts open only web links, so a `javascript:` or `file:` link from a study never runs.
-
-const REFUSED = "Only web reference links are supported.";
-
-/** The link in full form when it is an http or https link; throws otherwise. webLink("https://x.org") → "https://x.org/" */
-export function webLink(url: unknown): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(String(url));
-  } catch {
-    throw new Error(REFUSED);
-  }
-  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") throw new Error(REFUSED);
-  return parsed.href;
-}
+// Both host stand-ins refuse what the real hosts refuse: anything but a web link.
+export { webLink } from "../src/shell/web-link.ts";

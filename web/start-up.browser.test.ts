@@ -196,7 +196,8 @@ describe("on a phone", () => {
     const calls = await page.evaluate(() => {
       const phone = (window as StartWindow).lumaretPhoneHost;
       phone?.release("rendererReady");
-      return phone?.calls().map(({ method, args }) => [method, args[0]]);
+      // The phone services' status poll runs beside the start.
+      return phone?.calls().filter(({ method }) => method !== "getStatus").map(({ method, args }) => [method, args[0]]);
     });
     expect(calls).toEqual([
       ["initializeRenderer", { renderer: "1.38.3-fretboard" }],

@@ -115,6 +115,13 @@ describe("startLumaret", () => {
 });
 
 describe("startLumaret on a phone", () => {
+  // The phone services poll the native status; the next poll waits on a clock of the test's own.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (globalThis as { desktop?: unknown }).desktop;
+  });
+
   test("tells the native side the interface is usable, after the reveal", async () => {
     const control = onPhone();
     control.hold("rendererReady");
@@ -123,8 +130,10 @@ describe("startLumaret on a phone", () => {
     expect(document.body.classList.contains("studio-ready")).toBe(true);
     control.release("rendererReady");
     await expect(started).resolves.toBe(true);
+    // The phone services' first status poll runs as soon as they start.
     expect(control.calls().map(({ method, args }) => [method, args[0]])).toEqual([
       ["initializeRenderer", { renderer: "1.38.3-fretboard" }],
+      ["getStatus", {}],
       ["rendererReady", { usable: true }],
     ]);
   });

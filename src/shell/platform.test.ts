@@ -5,7 +5,8 @@ import { installPhoneHost, type PhoneControl } from "../../hosts/phone-host.ts";
 import type { PlatformLink } from "./lumaret-platform.ts";
 import { nativeBridge } from "./native-bridge.ts";
 import type { LumaretPlugin } from "./native-plugin.ts";
-import { NO_PICKED_BACKUP, RENDERER, type PhoneLibrary } from "./phone-library.ts";
+import { createLibrary } from "./library-jobs.ts";
+import { NO_PICKED_BACKUP, RENDERER } from "./phone-library.ts";
 import { BROWSER_VERSION, createPlatform, fingeringQuery, openFingering, startPlatformBridge, type FingeringSettings } from "./platform.ts";
 import { createDefaultState } from "./state.ts";
 
@@ -29,7 +30,9 @@ afterEach(() => {
   phone?.uninstall();
   phone = undefined;
   delete globalThis.lumaretPlatform;
+  delete (globalThis as { desktop?: unknown }).desktop;
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe("fingeringQuery", () => {
@@ -170,7 +173,7 @@ describe("createPlatform", () => {
     ["a font scale that is not a number", "1.3", 1],
   ])("on a phone, %s gives %s", (_case, fontScale, expected) => {
     const plugin = {} as LumaretPlugin;
-    const library: PhoneLibrary = { plugin, copy: {}, generation: 1 };
+    const library = createLibrary(plugin, { generation: 1 });
     const snapshot = { generation: 1, fontScale, version: "Phone 2.0" } as never;
     const platform = createPlatform(newLink(), { plugin, library, snapshot });
     expect(platform).toMatchObject({ native: true, plugin, fontScale: expected, version: "Phone 2.0" });
@@ -178,12 +181,15 @@ describe("createPlatform", () => {
 
   test("on a phone without a version text the browser's text stands", () => {
     const plugin = {} as LumaretPlugin;
-    const platform = createPlatform(newLink(), { plugin, library: { plugin, copy: {}, generation: 1 }, snapshot: { generation: 1, version: "" } });
+    const platform = createPlatform(newLink(), { plugin, library: createLibrary(plugin, { generation: 1 }), snapshot: { generation: 1, version: "" } });
     expect(platform.version).toBe(BROWSER_VERSION);
   });
 });
 
 describe("startPlatformBridge", () => {
+  // The phone services poll the native status; the next poll waits on a clock of the test's own.
+  beforeEach(() => void vi.useFakeTimers());
+
   test("in a plain browser it publishes the browser's platform and asks nothing of a native side", async () => {
     const platform = await startPlatformBridge();
     expect(globalThis.lumaretPlatform).toBe(platform);
@@ -197,7 +203,9 @@ describe("startPlatformBridge", () => {
     expect(globalThis.lumaretPlatform).toBe(platform);
     expect(platform).toMatchObject({ native: true, fontScale: 1.3, version: "Lumaret 4.1 (Android)" });
     expect(platform.plugin).toBe(nativeBridge.plugin("Lumaret"));
-    expect(control.calls().map(({ method, args }) => [method, args])).toEqual([["initializeRenderer", [{ renderer: RENDERER }]]]);
+    // Then the phone services start, with the first status poll.
+    expect(control.calls().map(({ method, args }) => [method, args])).toEqual([["initializeRenderer", [{ renderer: RENDERER }]], ["getStatus", [{}]]]);
+    expect((globalThis as { desktop?: { version?: string } }).desktop?.version).toBe("Lumaret 4.1 (Android)");
   });
 
   test("on a phone whose library cannot be opened it fails and publishes nothing", async () => {
@@ -210,6 +218,22 @@ describe("startPlatformBridge", () => {
     onPhone();
     const platform = await startPlatformBridge();
     await expect(platform.restoreBackup()).rejects.toThrow(NO_PICKED_BACKUP);
+  });
+
+  test("on a phone openFingering stops the sound and leaves only once a held save has reached the native library", async () => {
+    const control = onPhone();
+    const platform = await startPlatformBridge();
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => undefined);
+    const desktop = (globalThis as { desktop?: { saveStateAsync(record: object): Promise<unknown> } }).desktop;
+    control.hold("saveRendererState");
+    const saving = desktop?.saveStateAsync({ app: "Lumaret", version: 1, savedAt: 1, state: { ...createDefaultState(), bpm: 96 }, timerRunning: false });
+    const leaving = platform.openFingering(createDefaultState());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(control.calls("stopAudio")).toHaveLength(0);
+    control.release("saveRendererState");
+    await Promise.all([saving, leaving]);
+    expect(control.calls().map(({ method }) => method).filter((method) => method !== "getStatus")).toEqual(["initializeRenderer", "saveRendererState", "stopAudio"]);
+    expect(assign).toHaveBeenCalledOnce();
   });
 
   test("on a phone the platform's openFingering stops the native sound before it leaves", async () => {
