@@ -14,10 +14,9 @@ import { shell } from "./shell-memory.ts";
 const CONTROLS = "button, mdui-list-item[data-page], mdui-navigation-rail-item[data-page], [data-note]";
 
 /** The control a click is meant for: the nearest button, navigation item with a page, or board note. */
-export function clickedControl(target: EventTarget | null): HTMLElement | null {
-  if (!(target instanceof Element)) return null;
-  const control = target.closest(CONTROLS);
-  return control instanceof HTMLElement ? control : null;
+export function clickedControl(target: EventTarget | null): Element | null {
+  // Board notes are drawn in SVG, so a control need not be an HTML element.
+  return target instanceof Element ? target.closest(CONTROLS) : null;
 }
 
 /** A row's attribute counts with a non-empty value ("0" counts); `data-beat-edit` whenever it exists. */
@@ -96,7 +95,7 @@ export function switchInstrument(value: string): void {
   shell.render();
 }
 
-function act(action: string, control: HTMLElement, event: MouseEvent): unknown {
+function act(action: string, control: Element, event: MouseEvent): unknown {
   if (action === "close-dialog") return registry.closeDialog();
   if (action === "silence-all") return silenceAll();
   if (!KNOWN_ACTIONS.has(action)) return undefined;
@@ -104,7 +103,7 @@ function act(action: string, control: HTMLElement, event: MouseEvent): unknown {
 }
 
 // Runs the steps in order; true once one acted.
-async function dispatch(control: HTMLElement, event: MouseEvent): Promise<void> {
+async function dispatch(control: Element, event: MouseEvent): Promise<void> {
   for (const step of STEPS) {
     if ("feature" in step) {
       if (await registry[step.feature](control)) return;

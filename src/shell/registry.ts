@@ -108,7 +108,7 @@ export interface StudyControllerDeps {
 export type PageView = () => string;
 
 /** A click row of a feature: it gets the chosen control; the dispatcher waits for what it returns. */
-export type ClickRow = (control: HTMLElement, event: MouseEvent) => unknown;
+export type ClickRow = (control: Element, event: MouseEvent) => unknown;
 
 /** The feature attributes of the click dispatcher, in its order of examination, each a row its owner fills. */
 export const CLICK_ROW_ATTRIBUTES = [
