@@ -7,7 +7,7 @@ import { handleDocumentChange, roleCells } from "./change-dispatcher.ts";
 import { registry } from "./registry.ts";
 import { shell } from "./shell-memory.ts";
 
-const voices = vi.hoisted(() => ({ prepare: vi.fn(async (_voices: readonly string[]) => undefined) }));
+const voices = vi.hoisted(() => ({ prepare: vi.fn(async (_voices: readonly string[]): Promise<void> => undefined) }));
 vi.mock("../sounds/reference-voices.ts", async (original) => ({
   ...(await original<typeof import("../sounds/reference-voices.ts")>()),
   prepareVoices: voices.prepare,

@@ -31,11 +31,18 @@ beforeEach(async () => {
 const calls = () => browser.page.evaluate(() => (window as unknown as { dispatchCalls: string[] }).dispatchCalls);
 const heading = () => browser.page.locator("#page-content h1").textContent();
 
-test("a rail item shows its page without changing the address", async () => {
+test.each([
+  ["rail", "#rail-settings", "settings"],
+  ["drawer", '#nav mdui-list-item[data-page="ear"]', "ear"],
+])("a %s item shows its page without changing the address", async (_, item, destination) => {
   const { page, errors } = browser;
   const address = page.url();
-  await page.locator("#rail-settings").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
+  if (item.startsWith("#nav")) {
+    await page.evaluate(() => Object.assign(document.getElementById("main-drawer") as HTMLElement, { open: true }));
+    await page.locator(item).waitFor({ state: "visible" });
+  }
+  await page.locator(item).click();
+  await page.waitForFunction((name) => document.getElementById("main")?.getAttribute("data-page") === name, destination);
   expect(page.url()).toBe(address);
   expect(await page.evaluate(() => location.hash)).toBe("");
   expect(await heading()).not.toBe("Daily practice");
