@@ -119,6 +119,33 @@ describe("the general path", () => {
   });
 });
 
+describe("listening and tuning", () => {
+  test("a new listening octave moves an open ear question, every note by the same interval, and drops its playback", async () => {
+    shell.state.instrument = "piano";
+    shell.earQuestion = {
+      type: "interval", root: 62, answer: "M3", label: "", choices: [], answered: false, explanation: "", length: 1,
+      notes: [62, 66], events: [{ midi: 62, offset: 0, duration: 1 }, { midi: 66, offset: 1, duration: 1 }],
+    };
+    const generation = shell.earPlayback;
+    await change(select("listenOctave", "2", ["2", "3", "4"]));
+    expect(shell.state.listenOctaves.piano).toBe(2);
+    expect(shell.earQuestion.root).toBe(38);
+    expect(shell.earQuestion.notes).toEqual([38, 42]);
+    expect(shell.earQuestion.events.map((event) => event.midi)).toEqual([38, 42]);
+    expect(shell.earPlayback).toBeGreaterThan(generation);
+  });
+
+  test("a tuning change rewrites the open dialog's notes and clears the selected voicing", async () => {
+    shell.state.instrument = "bass";
+    shell.selectedVoicing = 2;
+    document.body.insertAdjacentHTML("beforeend", "<p data-tuning-notes>E · A · D · G</p>");
+    await change(select("tuning", "bass4d", ["bass4", "bass4d"]));
+    expect(shell.state.tunings.bass).toBe("bass4d");
+    expect(document.querySelector("[data-tuning-notes]")!.textContent).toBe("D · A · D · G");
+    expect(shell.selectedVoicing).toBe(-1);
+  });
+});
+
 describe("sub-records", () => {
   test("ear, metro and practice fields take the value's type and are repaired", async () => {
     await change(select("ear.roundLength", "10"));
