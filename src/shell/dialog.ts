@@ -127,3 +127,4 @@ export function installDialog(doc: Document = document): () => void {
 
 registry.dialog = dialog;
 registry.installDialog = () => void installDialog();
+registry.closeDialog = () => closeDialog();

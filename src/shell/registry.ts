@@ -107,6 +107,56 @@ export interface StudyControllerDeps {
 /** A page's view: the page's markup from the shell's current memory. */
 export type PageView = () => string;
 
+/** A click row of a feature: it gets the chosen control; the dispatcher waits for what it returns. */
+export type ClickRow = (control: Element, event: MouseEvent) => unknown;
+
+/** The feature attributes of the click dispatcher, in its order of examination, each a row its owner fills. */
+export const CLICK_ROW_ATTRIBUTES = [
+  "data-shape-step",
+  "data-voicing-style",
+  "data-poly-ratio",
+  "data-swing",
+  "data-beat-edit",
+  "data-practice-category",
+  "data-scenario",
+  "data-kind",
+  "data-key",
+  "data-labels",
+  "data-note",
+  "data-tone",
+  "data-voicing",
+  "data-diatonic",
+  "data-cell",
+  "data-rhythm",
+  "data-ear-type",
+  "data-ear-degree",
+  "data-answer",
+  "data-accent-preset",
+  "data-metro-reset",
+  "data-interval",
+  "data-load",
+  "data-delete",
+  "data-remove-confirm",
+  "data-drone-quality",
+  "data-sound-tab",
+  "data-appearance-accent",
+] as const;
+export type ClickRowAttribute = (typeof CLICK_ROW_ATTRIBUTES)[number];
+
+/** Every `data-action` value the click dispatcher knows; any other value does nothing there. */
+export const CLICK_ACTIONS = [
+  "play-shape",
+  "close-dialog", "silence-all",
+  "reset-appearance", "tuning", "custom-tuning-settings", "apply-tuning", "use-custom", "save-preset", "confirm-save", "export", "import", "restore",
+  "more-voicings", "chord-listen", "chord-map", "map-picked-voicing", "clear-voicing-map", "return-to-voicing",
+  "audition", "quiz", "hear-quiz-target", "skip-quiz-target", "end-board-quiz",
+  "metro-restart", "metro-mute", "apply-groups", "rotate-left", "rotate-right", "copy-row", "preview-click", "load-sample", "toggle", "tempo-up", "tempo-down",
+  "sound-settings", "drone-settings", "choose-drone-chord", "preview-root", "preview-chord", "preview-reference", "match-lesson-reference", "stop-drones", "drone", "chord-drone",
+  "browse-practice", "clear-practice-search", "start-practice", "pause-practice", "restart-practice", "next-practice-key", "finish-practice",
+  "ear-next", "ear-repeat", "ear-reveal", "ear-check", "ear-undo", "ear-tonic", "ear-hear-entry", "ear-reset-round", "ear-reset-settings",
+] as const;
+export type ClickAction = (typeof CLICK_ACTIONS)[number];
+
 export interface ShellRegistry {
   // Musical tools.
   /** The current material row; the explorer's own. */
@@ -176,11 +226,21 @@ export interface ShellRegistry {
   /** One view per page; null until its owner lands. */
   pages: Record<PageId, PageView | null>;
 
+  // Click rows of the settings, setups, tools, practice and ear training, by attribute and by
+  // `data-action` value ("close-dialog" and "silence-all" are the dispatcher's own); an empty row
+  // still ends the dispatch.
+  clickRows: Partial<Record<ClickRowAttribute, ClickRow>>;
+  clickActions: Partial<Record<ClickAction, ClickRow>>;
+
   // The shell's own later modules.
   /** Fills and shows the shared dialog; title, body and buttons are markup. */
   dialog(title: string, body: string, buttons: string, docked?: boolean): void;
   /** Registers the shared dialog's close handling on the page (start-up, once). */
   installDialog(): void;
+  /** Closes the shared dialog (with its motion once that lands); until then its plain close. */
+  closeDialog(): void;
+  /** Registers the document's click, change, input and key listeners. */
+  installDispatchers(): void;
   startSelects(): void;
   refreshSelects(): void;
   startMaterialControls(): void;
@@ -193,6 +253,12 @@ export interface ShellRegistry {
 
 const nothing = (): void => undefined;
 const settled = async (): Promise<void> => undefined;
+
+// The shared dialog's own close: its close event runs the dialog's close handling.
+function closeSharedDialog(): void {
+  const dialog = typeof document === "undefined" ? null : document.getElementById("dialog");
+  if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
+}
 const declined = async (): Promise<boolean> => false;
 const noMarkup = (): string => "";
 
@@ -270,8 +336,13 @@ function defaults(): ShellRegistry {
 
     pages: emptyPages(),
 
+    clickRows: {},
+    clickActions: {},
+
     dialog: nothing,
     installDialog: nothing,
+    closeDialog: closeSharedDialog,
+    installDispatchers: nothing,
     startSelects: nothing,
     refreshSelects: nothing,
     startMaterialControls: nothing,
@@ -284,6 +355,13 @@ function defaults(): ShellRegistry {
 
 /** The one registry. Its object never changes; owners assign its slots. */
 export const registry: ShellRegistry = defaults();
+
+const DEFAULT_OPERATIONS = { toggle: registry.toggle, tap: registry.tap };
+
+/** Whether the transport's `toggle` or `tap` has been filled by its owner (until then the keys stay the platform's). */
+export function transportFilled(name: keyof typeof DEFAULT_OPERATIONS): boolean {
+  return registry[name] !== DEFAULT_OPERATIONS[name];
+}
 
 /** Every slot back to its do-nothing default (tests, and nothing else). */
 export function resetRegistry(): ShellRegistry {

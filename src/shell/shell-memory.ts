@@ -23,6 +23,8 @@ import { createDefaultState, type AppState } from "./state.ts";
 export interface SessionOptions {
   /** The session's length in minutes. */
   minutes: number;
+  /** Whether the guide sounds; the one setting that follows the screen while the session runs. */
+  sound?: boolean;
 }
 
 /**
