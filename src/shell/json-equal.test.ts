@@ -39,7 +39,9 @@ describe("jsonEqual", () => {
       if (typeof a !== "object" || a === null || typeof b !== "object" || b === null) return;
       for (let index = 0; index < difference.at; index++) {
         const [left, key] = childOf(a, index);
-        expect(jsonEqual(left, (b as Record<string | number, unknown>)[key])).toBe(true);
+        const right = (b as Record<string | number, unknown>)[key];
+        // A list writes what JSON leaves out as null, so its children compare as list members.
+        expect(Array.isArray(a) ? jsonEqual([left], [right]) : jsonEqual(left, right)).toBe(true);
       }
       if (difference.inner) {
         const [left, key] = childOf(a, difference.at);
