@@ -1,94 +1,17 @@
 import { afterAll, bench, describe, inject } from "vitest";
+import { createDefaultState } from "../src/shell/state.ts";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { tenYearRecord } from "../test/fixtures/state-records.ts";
 
 // workspaceKey runs on every render over the whole record, so it must stay well inside one
 // frame for a musician with years of history. Measured in Chromium for a small record and a
 // ten-year one, then putting a retained board back against parsing its markup again.
 //
-// The ten-year record here is a stand-in of the same shape and size as the state record's
-// own ten-year fixture (3,650 history entries, 50 setups, 365 goals, four practice slots):
-// the key only serialises, so what matters is the size and nesting of the JSON. The plain
-// JSON.stringify of the whole record is measured beside it as the floor.
+// The records are the default one and the shared ten-year fixture; the plain JSON.stringify
+// of the whole record is measured beside the key as the floor.
 
 const ROUNDS = 200;
 
-const day = (index: number): string => new Date(Date.UTC(2016, 0, 1) + index * 86_400_000).toISOString().slice(0, 10);
-
-function practiceSlot(instrument: string): Record<string, unknown> {
-  return { scenario: `${instrument}-scales`, category: "all", tempo: 80, keyCycle: "fourths", rounds: 4, vocalRange: "mid", guide: true };
-}
-
-function smallRecord(): Record<string, unknown> {
-  return {
-    version: 1,
-    workspacePreferences: { metroDetails: false, soundDetails: false, practiceDetails: false, earDetails: false, journalDetails: false },
-    navigationCollapsed: false,
-    language: "en",
-    journey: { xp: 0, awards: [] },
-    workspaces: { current: "practice", practice: "daily", tools: "fretboard" },
-    courses: { lessons: {} },
-    metro: { accent: "first", volume: 0.8, stages: [] },
-    page: "daily",
-    instrument: "bass",
-    listenOctaves: { bass: 1, guitar: 3, piano: 3, vocals: 3 },
-    listenSpan: 1,
-    keyboardOctave: 3,
-    keyboardSpan: 2,
-    keyboardFull: false,
-    practiceByInstrument: Object.fromEntries(["bass", "guitar", "piano", "vocals"].map((name) => [name, practiceSlot(name)])),
-    tunings: { bass: "bass6", guitar: "guitar6" },
-    customTunings: {},
-    root: "D",
-    kind: "scales",
-    scale: "dorian",
-    chord: "min7",
-    labels: "notes",
-    start: 0,
-    end: 12,
-    left: false,
-    theme: "light",
-    accentColor: "#536075",
-    accentMode: "color",
-    reduceTransparency: false,
-    bpm: 80,
-    beats: 4,
-    unit: 4,
-    subdivision: 2,
-    swing: 0.5,
-    pattern: Array.from({ length: 8 }, (_, step) => ({ sound: step % 2 ? "Tick" : "Accent", gain: 1, on: true })),
-    tracker: { goals: { "1900-01-01": 15 }, active: null },
-    presets: [],
-    history: [],
-  };
-}
-
-function tenYearRecord(): Record<string, unknown> {
-  const record = smallRecord();
-  const instruments = ["bass", "guitar", "piano", "vocals"];
-  record.history = Array.from({ length: 3650 }, (_, index) => ({
-    id: `entry-${index.toString(36)}-${(index * 7919).toString(36)}`,
-    date: day(index),
-    started: `${day(index)}T18:00:00.000Z`,
-    seconds: 900 + (index % 1800),
-    kind: index % 3 ? "guided" : "free",
-    instrument: instruments[index % 4],
-    scenario: index % 3 ? `${instruments[index % 4]}-dorian-ladder` : "",
-    tempo: 60 + (index % 60),
-    root: ["C", "D", "E", "F", "G", "A", "B"][index % 7],
-    note: index % 2 ? "" : "Long tones, then slow shifts across the low strings",
-  }));
-  const goals = Object.fromEntries(Array.from({ length: 365 }, (_, index) => [day(3285 + index), 30 + (index % 4) * 5]));
-  record.tracker = { goals, active: null };
-  record.presets = Array.from({ length: 50 }, (_, index) => ({
-    name: `Setup ${index}: Dorian in fourths`,
-    saved: `${day(index * 70)}T12:00:00.000Z`,
-    state: { ...smallRecord(), bpm: 60 + index, root: ["C", "D", "E", "F", "G", "A", "B"][index % 7] },
-  }));
-  record.journey = { xp: 91_250, awards: Array.from({ length: 120 }, (_, index) => ({ id: `award-${index}`, at: day(index * 30) })) };
-  return record;
-}
-
-/** A board about as heavy as a 24-fret six-string neck with its labels, plus the page's controls. */
 function boardMarkup(): string {
   const cells: string[] = [];
   for (let string = 0; string < 6; string++) {
@@ -174,7 +97,7 @@ describe("retained views", () => {
     async () => {
       browser ??= await openBrowser();
       await browser.page.goto(inject("pageUrl"));
-      const records = { default: JSON.stringify(smallRecord()), "ten-year": JSON.stringify(tenYearRecord()) };
+      const records = { default: JSON.stringify(createDefaultState()), "ten-year": JSON.stringify(tenYearRecord()) };
       const result = await withModule<{ keys: Record<string, Spread & { floor: number; bytes: number }>; elements: number } & Record<"leave" | "move" | "moveLaid" | "parse" | "parseLaid", Spread>>(
         browser.page,
         "/src/shell/retained-views.ts",
