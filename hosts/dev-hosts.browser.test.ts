@@ -55,7 +55,7 @@ test("the desktop stand-in is the page's desktop before start-up and keeps its s
   await page.evaluate(() => {
     const win = window as HostWindow;
     win.lumaretDesktopHost?.clearStateFile();
-    win.lumaretDesktopHost?.host.saveState?.({ app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false });
+    win.lumaretDesktopHost?.host.saveState?.({ app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal", bpm: 123 }, timerRunning: false });
   });
   await page.reload();
   await started();
@@ -68,10 +68,8 @@ test("the desktop stand-in is the page's desktop before start-up and keeps its s
       copy: win.lumaretDesktopHost?.host.loadState?.(),
     };
   });
-  expect(loaded).toEqual({
-    same: true,
-    loaderFirst: true,
-    copy: { app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false },
-  });
+  // The start read the kept file and saved its repaired record straight back.
+  expect(loaded).toMatchObject({ same: true, loaderFirst: true, copy: { app: "Lumaret", version: 1, state: { bpm: 123 }, timerRunning: false } });
+  expect(loaded.copy?.savedAt).toBeGreaterThan(7);
   expect(errors).toEqual([]);
 });

@@ -177,6 +177,10 @@ export interface ShellRegistry {
   pages: Record<PageId, PageView | null>;
 
   // The shell's own later modules.
+  /** Registers the document's click, change, input and key dispatchers; start-up calls it once, in its place in the order. */
+  installDispatchers(): void;
+  /** Registers the shared dialog's close listener; start-up calls it once. */
+  installDialog(): void;
   /** Fills and shows the shared dialog; title, body and buttons are markup. */
   dialog(title: string, body: string, buttons: string, docked?: boolean): void;
   startSelects(): void;
@@ -268,6 +272,8 @@ function defaults(): ShellRegistry {
 
     pages: emptyPages(),
 
+    installDispatchers: nothing,
+    installDialog: nothing,
     dialog: nothing,
     startSelects: nothing,
     refreshSelects: nothing,
