@@ -121,10 +121,10 @@ describe("the stored record", () => {
 
   test("a text that does not parse starts from the default record, and the start goes on", async () => {
     const { page, errors } = await openApp("browser", "{ this is not json");
-    const defaults = await withModule<Record<string, unknown>>(page, "/src/shell/state.ts", "return module.normalizeState(module.createDefaultState());");
+    const defaults = await withModule<Record<string, unknown>>(page, "/src/shell/state.ts", "return module.normalizeState(undefined);");
     const stored = await storedRecord(page);
-    expect(stored).toEqual({ ...defaults, tracker: stored.tracker });
-    expect(stored.tracker).toEqual(defaults.tracker);
+    // The first render files the current instrument's practice settings; all else is the default.
+    expect(stored).toEqual({ ...defaults, practiceByInstrument: stored.practiceByInstrument });
     expect(errors).toEqual([]);
   });
 
