@@ -235,3 +235,27 @@ test("a follow-fingering action leaves for the fingering page with the accent in
   expect(query.get("accent")).toBe("#2f6f5e");
   expect(query.get("root")).toBe("D");
 });
+
+test("the dialog's and the dispatchers' installers run once each, in their place before the first render", async () => {
+  const page = await browser.context.newPage();
+  pages.push(page);
+  await page.route("**/web/main.ts", (route) =>
+    route.fulfill({
+      contentType: "text/javascript",
+      body: `import { startLumaret } from ${JSON.stringify(moduleAddress("/web/start-up.ts"))};
+        import { registry } from ${JSON.stringify(moduleAddress("/src/shell/registry.ts"))};
+        window.startOrder = [];
+        registry.installDialog = () => window.startOrder.push("dialog");
+        registry.installDispatchers = () => window.startOrder.push("dispatchers");
+        document.addEventListener("lumaret:rendered", () => window.startOrder.push("rendered"));
+        void startLumaret({
+          async startShellCore() {
+            (await import(${JSON.stringify(moduleAddress("/web/shell-core.ts"))})).startShellCore();
+          },
+        });`,
+    }),
+  );
+  await page.goto(`${inject("pageUrl")}?host=browser`);
+  await ready(page);
+  expect(await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder)).toEqual(["dialog", "dispatchers", "rendered"]);
+});
