@@ -55,8 +55,9 @@ test("the desktop stand-in is the page's desktop before start-up and keeps its s
   await page.evaluate(() => {
     const win = window as HostWindow;
     win.lumaretDesktopHost?.clearStateFile();
-    win.lumaretDesktopHost?.host.saveState?.({ app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false });
   });
+  // The page's own final save on the way out writes the file the next start reads.
+  await withModule(page, "/src/shell/shell-memory.ts", "module.shell.state.bpm = 123;");
   await page.reload();
   await started();
   const loaded = await page.evaluate(() => {
@@ -68,10 +69,6 @@ test("the desktop stand-in is the page's desktop before start-up and keeps its s
       copy: win.lumaretDesktopHost?.host.loadState?.(),
     };
   });
-  expect(loaded).toEqual({
-    same: true,
-    loaderFirst: true,
-    copy: { app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false },
-  });
+  expect(loaded).toMatchObject({ same: true, loaderFirst: true, copy: { app: "Lumaret", version: 1, state: { bpm: 123 }, timerRunning: false } });
   expect(errors).toEqual([]);
 });
