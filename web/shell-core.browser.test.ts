@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
 import type { DesktopControl } from "../hosts/desktop-host.ts";
-import type { PhoneControl } from "../hosts/phone-host.ts";
+import { PHONE_STORAGE_KEY, type PhoneControl } from "../hosts/phone-host.ts";
 import type { LumaretPlatform } from "../src/shell/lumaret-platform.ts";
 import { seriousViolations } from "../test/axe.ts";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
@@ -44,14 +44,19 @@ async function openApp(host: Host, stored?: unknown, hash = ""): Promise<Opened>
   page.on("pageerror", (error) => errors.push(error.message));
   // A local copy counts only with its practice history.
   const text = stored === undefined ? null : typeof stored === "string" ? stored : JSON.stringify({ history: [], ...(stored as object) });
-  await page.addInitScript((seed: string | null) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.clear();
-    if (seed === null) return;
-    localStorage.setItem("lumaret-v1", seed);
-    localStorage.setItem("lumaret-saved-at", String(Date.now()));
-  }, text);
+  // On a phone the native library always wins over the page's copy, so it holds the seed too.
+  await page.addInitScript(
+    ({ seed, library, libraryKey }: { seed: string | null; library: string | null; libraryKey: string }) => {
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.clear();
+      if (seed === null) return;
+      localStorage.setItem("lumaret-v1", seed);
+      localStorage.setItem("lumaret-saved-at", String(Date.now()));
+      if (library !== null) localStorage.setItem(libraryKey, library);
+    },
+    { seed: text, library: host === "phone" && text !== null && typeof stored !== "string" ? JSON.stringify({ library: { state: JSON.parse(text), generation: 1 } }) : null, libraryKey: PHONE_STORAGE_KEY },
+  );
   await page.goto(`${inject("pageUrl")}?host=${host}${hash}`);
   await ready(page);
   return { page, errors };
@@ -245,12 +250,15 @@ test("the dialog's and the dispatchers' installers run once each, in their place
       body: `import { startLumaret } from ${JSON.stringify(moduleAddress("/web/start-up.ts"))};
         import { registry } from ${JSON.stringify(moduleAddress("/src/shell/registry.ts"))};
         window.startOrder = [];
-        registry.installDialog = () => window.startOrder.push("dialog");
-        registry.installDispatchers = () => window.startOrder.push("dispatchers");
         document.addEventListener("lumaret:rendered", () => window.startOrder.push("rendered"));
         void startLumaret({
           async startShellCore() {
-            (await import(${JSON.stringify(moduleAddress("/web/shell-core.ts"))})).startShellCore();
+            const core = await import(${JSON.stringify(moduleAddress("/web/shell-core.ts"))});
+            // The real installers have filled their slots by now; each is recorded, then run.
+            const { installDialog, installDispatchers } = registry;
+            registry.installDialog = () => (window.startOrder.push("dialog"), installDialog());
+            registry.installDispatchers = () => (window.startOrder.push("dispatchers"), installDispatchers());
+            core.startShellCore();
           },
         });`,
     }),
