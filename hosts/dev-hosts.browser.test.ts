@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../test/chromium.ts";
 import type { DesktopControl } from "./desktop-host.ts";
 import type { PhoneControl } from "./phone-host.ts";
 
@@ -17,6 +17,9 @@ function started(): Promise<unknown> {
 
 test("the phone stand-in keeps its library and running timer across a reload, and stays chosen for the tab", async () => {
   const { page, errors } = browser;
+  // The test writes the native library behind the page's back; a running shell's final save
+  // on the reload would put its own record over it.
+  await withoutShellCore(page);
   await page.goto(`${inject("pageUrl")}?host=phone`);
   await started();
   await page.evaluate(() => (window as HostWindow).lumaretPhoneHost?.reset());
@@ -41,6 +44,7 @@ test("the phone stand-in keeps its library and running timer across a reload, an
   expect(after).toMatchObject({ native: true, state: { page: "harmony", futureField: { kept: true } }, running: true, generation: 1 });
   expect(after.seconds).toBeGreaterThan(5);
 
+  await page.unroute("**/web/main.ts");
   await page.goto(`${inject("pageUrl")}?host=browser`);
   await started();
   expect(await page.evaluate(() => "lumaretPhoneHost" in window)).toBe(false);
@@ -55,8 +59,9 @@ test("the desktop stand-in is the page's desktop before start-up and keeps its s
   await page.evaluate(() => {
     const win = window as HostWindow;
     win.lumaretDesktopHost?.clearStateFile();
-    win.lumaretDesktopHost?.host.saveState?.({ app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false });
   });
+  // The page's own final save on the way out writes the file the next start reads.
+  await withModule(page, "/src/shell/shell-memory.ts", "module.shell.state.bpm = 123;");
   await page.reload();
   await started();
   const loaded = await page.evaluate(() => {
@@ -68,10 +73,6 @@ test("the desktop stand-in is the page's desktop before start-up and keeps its s
       copy: win.lumaretDesktopHost?.host.loadState?.(),
     };
   });
-  expect(loaded).toEqual({
-    same: true,
-    loaderFirst: true,
-    copy: { app: "Lumaret", version: 1, savedAt: 7, state: { page: "journal" }, timerRunning: false },
-  });
+  expect(loaded).toMatchObject({ same: true, loaderFirst: true, copy: { app: "Lumaret", version: 1, state: { bpm: 123 }, timerRunning: false } });
   expect(errors).toEqual([]);
 });

@@ -97,3 +97,18 @@ export function withModule<T>(page: Page, modulePath: string, body: string): Pro
   const address = JSON.stringify(moduleAddress(modulePath));
   return page.evaluate(`import(${address}).then(async (module) => { ${body} })`) as Promise<T>;
 }
+
+/**
+ * From now on the page's main page starts without the shell core, for tests that drive the
+ * shell's modules in the page themselves (their own saver, their own renders).
+ */
+export async function withoutShellCore(page: Page): Promise<void> {
+  await page.route("**/web/main.ts", (route) =>
+    route.fulfill({
+      contentType: "text/javascript",
+      body: `import ${JSON.stringify(moduleAddress("/src/visual/navigation-kit.ts"))};
+        import { startLumaret } from ${JSON.stringify(moduleAddress("/web/start-up.ts"))};
+        void startLumaret({});`,
+    }),
+  );
+}

@@ -11,7 +11,7 @@ test("the main page loads without console errors", async () => {
   const { page, errors } = browser;
   await page.goto(inject("pageUrl"));
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  expect(await page.title()).toBe("Lumaret");
+  expect(await page.title()).toBe("Lumaret — Practice with intention");
   expect(await page.textContent(".title-bar .brand-name")).toBe("Lumaret");
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,13 @@
-// The main page's entry. The studio shell, the layout adaptations and the shell core join the
-// start as its later steps once they exist; until then the page starts with none.
+// The main page's entry. The shell core loads only once the platform object exists, since the
+// engine it makes is chosen by the host that object reports.
 import "../src/visual/navigation-kit.ts";
 import { startLumaret, type LaterSteps } from "./start-up.ts";
 
-const LATER_STEPS: LaterSteps = {};
+const LATER_STEPS: LaterSteps = {
+  async startShellCore() {
+    const { startShellCore } = await import("./shell-core.ts");
+    startShellCore();
+  },
+};
 
 void startLumaret(LATER_STEPS);

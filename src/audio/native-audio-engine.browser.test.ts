@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // Each test makes its own engine and platform object.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

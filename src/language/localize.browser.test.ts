@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The tests mount their own markup in the page.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The test wires the dialog and its openers itself.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

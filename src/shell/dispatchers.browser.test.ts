@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The test installs the dispatchers itself, beside its recording stand-ins.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

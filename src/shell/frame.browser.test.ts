@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/axe.ts";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, withoutShellCore, withModule, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // These tests run the shell's modules in the page themselves.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

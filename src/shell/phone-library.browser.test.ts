@@ -2,12 +2,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import type { PhoneControl } from "../../hosts/phone-host.ts";
 import { seriousViolations } from "../../test/axe.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 import type { LumaretPlatform } from "./lumaret-platform.ts";
 
 // The phone page as a user's phone runs it: the stand-in's native side below the bridge core,
-// the bridge's desktop and services started by the page itself. The shell core is not here
-// yet, so a test binds the hooks it would bind and records what they are asked.
+// the bridge's desktop and services started by the page itself. The shell core stays out, so a
+// test binds the hooks it would bind and records what they are asked.
 
 type PhoneWindow = Window & {
   lumaretPhoneHost: PhoneControl;
@@ -20,6 +20,9 @@ type PhoneWindow = Window & {
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The test binds the hooks and makes the saves itself; the shell core's own saves would
+  // overwrite the library it seeds behind the page's back.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

@@ -233,14 +233,14 @@ export interface ShellRegistry {
   clickActions: Partial<Record<ClickAction, ClickRow>>;
 
   // The shell's own later modules.
+  /** Registers the document's click, change, input and key dispatchers; start-up calls it once, in its place in the order. */
+  installDispatchers(): void;
+  /** Registers the shared dialog's close listener; start-up calls it once. */
+  installDialog(): void;
   /** Fills and shows the shared dialog; title, body and buttons are markup. */
   dialog(title: string, body: string, buttons: string, docked?: boolean): void;
-  /** Registers the shared dialog's close handling on the page (start-up, once). */
-  installDialog(): void;
   /** Closes the shared dialog (with its motion once that lands); until then its plain close. */
   closeDialog(): void;
-  /** Registers the document's click, change, input and key listeners. */
-  installDispatchers(): void;
   startSelects(): void;
   refreshSelects(): void;
   startMaterialControls(): void;

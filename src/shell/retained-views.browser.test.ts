@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 // A browser drops an element's scroll offsets while it is out of the document, so this is
 // checked with real layout: a retained board comes back scrolled as it was left.
@@ -7,6 +7,8 @@ import { openBrowser, withModule, type BrowserSession } from "../../test/chromiu
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The tests mount their own markup in the page.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

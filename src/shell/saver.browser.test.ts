@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { DesktopControl } from "../../hosts/desktop-host.ts";
-import { moduleAddress, openBrowser, type BrowserSession } from "../../test/chromium.ts";
+import { moduleAddress, openBrowser, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 type HostWindow = Window & { lumaretDesktopHost?: DesktopControl };
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // These tests run the shell's modules in the page themselves.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import { mountBoards } from "../../test/board-fixture.ts";
-import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 // The arrow keys move the real focus, and Tab order depends on the browser's own focus
 // navigation, so the boards are driven with real key presses.
@@ -8,6 +8,8 @@ import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The tests mount their own markup in the page.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 

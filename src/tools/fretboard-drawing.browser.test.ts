@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { mountBoards, seriousViolations } from "../../test/board-fixture.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 // What only real layout shows: the frame's sizing rule, the portrait hand width measured from
 // the main pane, the compact media query and the pinned legend in a right-to-left page.
@@ -8,6 +8,8 @@ import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The tests mount their own markup in the page.
+  await withoutShellCore(browser.page);
 });
 afterAll(() => browser?.close());
 
