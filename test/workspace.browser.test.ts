@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { openBrowser, type BrowserSession } from "./chromium.ts";
+
+// The running workspace as a musician meets it: the real start-up, render, dispatchers and saver.
+
+let browser: BrowserSession;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(() => browser?.close());
+
+beforeEach(async () => {
+  const { page, errors } = browser;
+  errors.length = 0;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(inject("pageUrl"));
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+});
+
+const stored = () => browser.page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "null") as Record<string, unknown> | null);
+const shownPage = () => browser.page.evaluate(() => document.getElementById("main")?.getAttribute("data-page"));
+
+test("the rail moves between pages, and the page is saved", async () => {
+  const { page, errors } = browser;
+  await page.locator("#rail-ear").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+  await page.locator("#rail-settings").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
+  expect(await shownPage()).toBe("settings");
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "settings");
+  expect(errors).toEqual([]);
+});
+
+test("switching the instrument is saved and redrawn", async () => {
+  const { page, errors } = browser;
+  await page.locator('button[data-instrument="guitar"]').click();
+  await page.waitForFunction(() => document.querySelector('button[data-instrument="guitar"]')?.getAttribute("aria-pressed") === "true");
+  expect((await stored())?.instrument).toBe("guitar");
+  expect(await page.locator('button[data-instrument="bass"]').getAttribute("aria-pressed")).toBe("false");
+  expect(errors).toEqual([]);
+});
+
+test("a bound field's change replaces the state, is saved and redraws the workspace bar", async () => {
+  const { page, errors } = browser;
+  expect(await page.locator(".workspace-key").textContent()).toContain("80 BPM");
+  await page.evaluate(() => {
+    document.getElementById("page-content")!.insertAdjacentHTML(
+      "beforeend",
+      '<label>Tempo <select id="bpm" data-bind="bpm"><option value="80">80</option><option value="96">96</option><option value="400">400</option></select></label>',
+    );
+    const select = document.getElementById("bpm") as HTMLSelectElement;
+    select.value = "400";
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+  });
+  // The change is normalised: 400 is held to the tempo's upper limit.
+  await page.waitForFunction(() => document.querySelector(".workspace-key")?.textContent?.includes("300 BPM"));
+  expect((await stored())?.bpm).toBe(300);
+  expect(errors).toEqual([]);
+});
