@@ -33,6 +33,16 @@ test("the rail moves between pages, and the page is saved", async () => {
   expect(errors).toEqual([]);
 });
 
+test("from the keyboard, Tab reaches a rail item and Enter opens its page", async () => {
+  const { page, errors } = browser;
+  const focused = () => page.evaluate(() => document.activeElement?.id ?? "");
+  for (let presses = 0; presses < 40 && (await focused()) !== "rail-journal"; presses++) await page.keyboard.press("Tab");
+  expect(await focused()).toBe("rail-journal");
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "journal");
+  expect(errors).toEqual([]);
+});
+
 test("switching the instrument is saved and redrawn", async () => {
   const { page, errors } = browser;
   await page.locator('button[data-instrument="guitar"]').click();
