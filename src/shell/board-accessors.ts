@@ -1,7 +1,8 @@
 // What the views ask of the current instrument and material: its open strings, the titles,
 // the board drawing, the fret window the select shows, and the texts of the board's notes.
 
-import { t } from "../language/i18n.ts";
+import { digits, getLanguage, t } from "../language/i18n.ts";
+import { isolateLtr } from "../locales/direction-isolates.ts";
 import { stringVoicingSVG } from "../music/chord-diagrams.ts";
 import { patternNotes, type Collection, type PatternNote } from "../music/harmony.ts";
 import { keyboardSVG } from "../music/keyboard-drawing.ts";
@@ -80,7 +81,10 @@ export function fingeringHint(shape: ShapeRoute | null | undefined): string {
 /** What a board cell is to the fingering. shapeNoteDescription(note, true) → "Start of fingering · Degree ♭3" */
 export function shapeNoteDescription(note: PatternNote | null | undefined, start: boolean): string {
   if (!note) return t("Outside the fingering");
-  return `${t(start ? "Start of fingering" : "In the fingering")} · ${t("Degree")} ${pretty(note.degree)}`;
+  const degree = pretty(note.degree);
+  const place = t(start ? "Start of fingering" : "In the fingering");
+  // In Persian the sign stays before its number: ♭۳, not ۳♭.
+  return `${place} · ${t("Degree")} ${getLanguage() === "fa" ? isolateLtr(digits(degree)) : degree}`;
 }
 
 /** The fret window select's value: "all", "stored" when such a choice is offered, else the first fret. */

@@ -2,11 +2,10 @@
 // neck and, while a shape is shown, its place in the fingering. Loading this module registers
 // the Persian of the board's own texts, after the board-practice catalogue.
 
-import { digits, formatNumber, getLanguage, registerTranslations, t, type TranslationCatalog } from "../language/i18n.ts";
+import { formatNumber, getLanguage, registerTranslations, t, type TranslationCatalog } from "../language/i18n.ts";
 import { isolateLtr } from "../locales/direction-isolates.ts";
 import { FA_BOARD_PRACTICE } from "../locales/fa-board-practice.ts";
 import { BOARD_TERMS, THEORY_TERMS, ezafe, withSuffix } from "../locales/glossary.ts";
-import type { PatternNote } from "../music/harmony.ts";
 import { midiName, pretty } from "../music/pitch.ts";
 
 const W = Object.freeze({
@@ -123,14 +122,5 @@ export function positionLabel(note: string, string: number, fret: number): strin
   return positionLabeller()(note, string, fret);
 }
 
-/**
- * What a cell is while a shape is shown: outside it, or its start or one of its notes with the
- * degree. shapeNoteDescription(note ♭3, true) → "Start of fingering · Degree ♭3"
- */
-export function shapeNoteDescription(note: PatternNote | undefined, start: boolean): string {
-  if (!note) return t("Outside the fingering");
-  const degree = pretty(note.degree);
-  const place = t(start ? "Start of fingering" : "In the fingering");
-  // In Persian the sign stays before its number: ♭۳, not ۳♭.
-  return `${place} · ${t("Degree")} ${getLanguage() === "fa" ? isolateLtr(digits(degree)) : degree}`;
-}
+// The one description of a cell's place in the fingering is the shell's; the board uses it too.
+export { shapeNoteDescription } from "../shell/board-accessors.ts";
