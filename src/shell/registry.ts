@@ -169,6 +169,8 @@ export interface ShellRegistry {
   tap(): void;
   updateAudioStatus(): void;
   updateDrone(): void;
+  /** Fades both drone lanes out, drops a drone still waiting for its bank, and turns both off. */
+  stopDrones(): void;
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
   renderTransport(animate?: boolean): void;
   renderQuickControls(): void;
@@ -259,6 +261,13 @@ function closeSharedDialog(): void {
   const dialog = typeof document === "undefined" ? null : document.getElementById("dialog");
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
 }
+// Until the drones' owner registers its fade: both lanes off and their voices cancelled.
+function markDronesOff(): void {
+  shell.droneOn = false;
+  shell.chordDroneOn = false;
+  shell.audio.cancel("drone");
+  shell.audio.cancel("chordDrone");
+}
 const declined = async (): Promise<boolean> => false;
 const noMarkup = (): string => "";
 
@@ -285,6 +294,7 @@ function defaults(): ShellRegistry {
     tap: nothing,
     updateAudioStatus: nothing,
     updateDrone: nothing,
+    stopDrones: markDronesOff,
     droneNotes: () => [],
     renderTransport: nothing,
     renderQuickControls: nothing,
