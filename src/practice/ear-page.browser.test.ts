@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { seriousViolations } from "../../test/accessibility.ts";
+import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+
+// A musician's rounds on the Ear training page: the real start-up, dispatchers, render and saver.
+
+let browser: BrowserSession;
+beforeAll(async () => {
+  browser = await openBrowser();
+  // One seeded random source, so the questions are the same on every run.
+  await browser.context.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  });
+});
+afterAll(() => browser?.close());
+
+async function openEarTraining(record?: Record<string, unknown>): Promise<void> {
+  const { page } = browser;
+  await page.goto(inject("pageUrl"));
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    if (stored) localStorage.setItem("lumaret-v1", JSON.stringify(stored));
+  }, record ?? null);
+  await page.reload();
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await page.locator("#rail-ear").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+}
+
+beforeEach(async () => {
+  browser.errors.length = 0;
+  await browser.page.setViewportSize({ width: 1400, height: 900 });
+});
+
+const shell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
+const answer = (): Promise<string> => shell<string>("return shell.earQuestion?.answer ?? ''");
+const feedback = (): Promise<string> => browser.page.locator(".ear-feedback").innerText();
+const button = (name: string) => browser.page.getByRole("button", { name, exact: true });
+
+async function nextQuestion(name = "Next question"): Promise<void> {
+  await button(name).click();
+  await browser.page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
+}
+
+test("a wrong answer, a right one and a reveal each say what they were", async () => {
+  const { page, errors } = browser;
+  await openEarTraining();
+  expect(await page.locator(".ear-question").innerText()).toBe("Start with a little listening.");
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await nextQuestion("Start listening");
+  expect(await seriousViolations(page)).toEqual([]);
+  const right = await answer();
+  const wrong = await page.locator(`[data-answer]:not([data-answer="${right}"])`).first().getAttribute("data-answer");
+  await page.locator(`.ear-answer[data-answer="${wrong}"]`).click();
+  expect(await feedback()).toMatch(/^That was .+\. Replay and hear the difference\.$/);
+  expect(await page.locator(".correct-answer").getAttribute("data-answer")).toBe(right);
+  expect(await page.locator(".ear-answer:not([disabled])").count()).toBe(0);
+  expect(await button("Reveal & learn").count()).toBe(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await nextQuestion();
+  await page.locator(`.ear-answer[data-answer="${await answer()}"]`).click();
+  expect(await feedback()).toMatch(/^Exactly\. .+\.$/);
+
+  await nextQuestion();
+  await button("Reveal & learn").click();
+  expect(await feedback()).toMatch(/^Listen for .+\.$/);
+  expect(await page.locator(".badge").innerText()).toBe("3 / 5 answered");
+  expect(errors).toEqual([]);
+});
+
+test("a Standard melody is entered, heard, undone and checked", async () => {
+  const { page, errors } = browser;
+  await openEarTraining({ ear: { type: "melody", level: "standard" } });
+  await nextQuestion("Start listening");
+  expect(await page.locator(".melody-slot").count()).toBe(4);
+  const degrees = (await answer()).split("-");
+  await page.locator('[data-ear-degree="2"]').click();
+  await button("Hear my phrase").click();
+  await button("Undo note").click();
+  expect(await page.locator(".melody-slot.filled").count()).toBe(0);
+  for (const degree of degrees.slice(0, 3)) await page.locator(`[data-ear-degree="${degree}"]`).click();
+  expect(await button("Check phrase").isDisabled()).toBe(true);
+  await page.locator(`[data-ear-degree="${degrees[3]}"]`).click();
+  expect(await seriousViolations(page)).toEqual([]);
+  await button("Check phrase").click();
+  expect(await feedback()).toMatch(/^Exactly\./);
+  expect(errors).toEqual([]);
+});
+
+test("five answers complete the round; New round starts again at nought", async () => {
+  const { page, errors } = browser;
+  await openEarTraining();
+  await nextQuestion("Start listening");
+  for (let i = 0; i < 5; i += 1) {
+    await page.locator(`.ear-answer[data-answer="${await answer()}"]`).click();
+    if (i < 4) await nextQuestion();
+  }
+  expect(await page.locator(".badge").innerText()).toBe("Round complete");
+  expect(await page.locator(".ear-hint").innerText()).toBe("5 of 5 correct. Keep the sound in mind, then try another round.");
+  expect(await seriousViolations(page)).toEqual([]);
+  await nextQuestion("New round");
+  expect(await page.locator(".badge").innerText()).toBe("0 / 5 answered");
+  expect(errors).toEqual([]);
+});
+
+test("missed chord qualities survive a reload and come back when mistakes are revisited", async () => {
+  const { page, errors } = browser;
+  await openEarTraining({ ear: { type: "chord" } });
+  await nextQuestion("Start listening");
+  const missed = await answer();
+  const miss = () => page.locator(`.ear-answer:not([data-answer="${missed}"])`).first().click();
+  await miss();
+  // Skipping records nothing: ask until the same quality comes round again, and miss it once more.
+  for (let asked = 0; asked < 60; asked += 1) {
+    await nextQuestion();
+    if ((await answer()) === missed) break;
+  }
+  expect(await answer()).toBe(missed);
+  await miss();
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").ear?.total ?? 0) === 2);
+
+  await page.reload();
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  expect(await page.locator(".ear-recent .miss").count()).toBe(2);
+  expect(await page.locator(".ear-figure strong").first().innerText()).toBe("0%");
+
+  await page.locator("details.ear-setup summary").click();
+  await page.locator('[data-bind="ear.review"]').check({ force: true });
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").ear?.review === true);
+  // A weight of 2 gives the missed quality two extra places right after its own: aim the pick
+  // at the second of them, where without review the next quality would sit.
+  const choices = ["maj", "min", "sus2", "sus4"];
+  const place = (choices.indexOf(missed) + 1.5) / (choices.length + 2);
+  await page.evaluate((r) => (Math.random = () => r), place);
+  await nextQuestion("Start listening");
+  expect(await answer()).toBe(missed);
+  expect(errors).toEqual([]);
+});
+
+test("a whole round from the keyboard: an answer by Enter leaves focus on Next question", async () => {
+  const { page, errors } = browser;
+  await openEarTraining();
+  await button("Start listening").focus();
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
+  for (let i = 0; i < 5; i += 1) {
+    await page.locator(`.ear-answer[data-answer="${await answer()}"]`).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.querySelector(".ear-feedback")?.textContent !== "");
+    const focused = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim() ?? "");
+    expect(focused).toBe(i < 4 ? "Next question" : "New round");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.querySelector(".ear-feedback")?.textContent === "");
+  }
+  expect(errors).toEqual([]);
+});
+
+test.each([
+  [390, 844],
+  [1400, 900],
+])("at %d × %d the 24 Advanced interval answers wrap without overlapping or page scroll", async (width, height) => {
+  const { page, errors } = browser;
+  await page.setViewportSize({ width, height });
+  await openEarTraining({ ear: { type: "interval", level: "advanced" } });
+  await nextQuestion("Start listening");
+  const boxes = await page.locator(".ear-answer").evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes).toHaveLength(24);
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      const overlap = a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      expect(overlap).toBe(false);
+    }
+  }
+  const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(sideways).toBeLessThanOrEqual(0);
+  expect(errors).toEqual([]);
+});
