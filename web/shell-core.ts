@@ -33,6 +33,11 @@ import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/explorer-material.ts";
+// Guided practice fills its operations and its page when it loads.
+import "../src/practice/guided-session.ts";
+import "../src/practice/scenario-choice.ts";
+import "../src/practice/session-lifecycle.ts";
+// Ear training fills its round operations and its page when it loads.
 import "../src/practice/ear-flow.ts";
 import "../src/practice/ear-page.ts";
 import "../src/visual/control-adapters.ts";

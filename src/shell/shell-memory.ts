@@ -34,8 +34,8 @@ export interface SessionOptions {
 export interface GuidedSession {
   /** The session's start tempo; a tempo change moves it. */
   startBpm: number;
-  /** The bar from which its tempo builder counts. */
-  tempoBaseBar: number;
+  /** The bar from which its tempo builder counts; absent reads as 0. */
+  tempoBaseBar?: number;
   /** The bar reached, or null before the first. */
   currentBar: number | null;
   /** Key name of its current key centre, or null. */
