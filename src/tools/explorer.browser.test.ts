@@ -43,6 +43,8 @@ function installStandIns(page: Page): Promise<void> {
     `const { shell } = module;
      const { registry } = await import(${address("/src/shell/registry.ts")});
      const services = await import(${address("/src/shell/services.ts")});
+     // The voice is loaded up front, so a slow machine's first bank load cannot race the steps.
+     await shell.audio.ready({ voices: [shell.state.referenceVoice] });
      window.tones = [];
      const tone = shell.audio.tone.bind(shell.audio);
      shell.audio.tone = (midi, time, duration, group, level, voice) => { window.tones.push({ midi, group, voice, duration }); tone(midi, time, duration, group, level, voice); };
