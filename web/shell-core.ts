@@ -15,6 +15,10 @@ import { desktopHost } from "../src/shell/desktop-host.ts";
 // The shared dialog and the document dispatchers fill their registry slots when they load.
 import "../src/shell/dialog.ts";
 import "../src/shell/dispatchers.ts";
+// The Settings page, its rows and the backups.
+import "../src/shell/settings-view.ts";
+import "../src/shell/settings-rows.ts";
+import "../src/shell/backups.ts";
 import { applyAudioSettings } from "../src/shell/drone-services.ts";
 import { registerFrameWakeUp, wakeFrame } from "../src/shell/frame-wake.ts";
 import { loadState } from "../src/shell/persistence.ts";
@@ -32,6 +36,7 @@ import { listenForHostAppearance, watchAppearanceMedia } from "../src/shell/them
 import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
+import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 // Guided practice fills its operations and its page when it loads.
 import "../src/practice/guided-session.ts";
@@ -40,6 +45,7 @@ import "../src/practice/session-lifecycle.ts";
 // Ear training fills its round operations and its page when it loads.
 import "../src/practice/ear-flow.ts";
 import "../src/practice/ear-page.ts";
+import "../src/tools/explorer-page.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 

@@ -172,6 +172,8 @@ export interface ShellRegistry {
   /** Fades both drone lanes out, drops a drone still waiting for its bank, and turns both off. */
   stopDrones(): void;
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
+  /** The drone toggle pair with its inline chord choice, as the explorer shows it. */
+  droneToggles(): string;
   renderTransport(animate?: boolean): void;
   renderQuickControls(): void;
   soundSettings(): void;
@@ -296,6 +298,7 @@ function defaults(): ShellRegistry {
     updateDrone: nothing,
     stopDrones: markDronesOff,
     droneNotes: () => [],
+    droneToggles: noMarkup,
     renderTransport: nothing,
     renderQuickControls: nothing,
     soundSettings: nothing,
