@@ -33,6 +33,8 @@ import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/explorer-material.ts";
+import "../src/tools/frame-loop.ts";
+import "../src/tools/transport.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
