@@ -187,20 +187,12 @@ function showGuide(session: GuidedSession, event: ScheduledEvent, guide: Display
   }
 }
 
+// The marks, live tempo and status line of a drained event are painted once for the whole frame
+// by `paintMetro`, which runs after every drain and leaves exactly what each event in turn would
+// have left; only the guided display follows every step.
 function showMainEvent(event: ScheduledEvent): void {
   shell.lastStep = event;
-  const head = event.sub === 0;
-  if (head) {
-    markOnly('[data-poly-lane="main"]', (element) => dataNumber(element, "data-poly-index") === event.beat);
-    const status = byId("metro-status");
-    if (status) setText(status, statusLine(event, true));
-  }
-  markOnly(".step-cell", (element) => dataNumber(element, "data-cell") === event.index);
-  if (head) {
-    shell.lastVisual = event;
-    markOnly("[data-beat]", (element) => dataNumber(element, "data-beat") === event.beat);
-    writeLiveBpm(event.bpm);
-  }
+  if (event.sub === 0) shell.lastVisual = event;
   const session = shell.session;
   if (session && isGuide(event.guide)) showGuide(session, event, event.guide);
 }
@@ -216,10 +208,8 @@ function showEvent(event: QueuedEvent): boolean {
     }
     return false;
   }
-  if (event.lane === "poly") {
-    shell.lastPoly = event;
-    markOnly('[data-poly-lane="poly"]', (element) => dataNumber(element, "data-poly-index") === event.index);
-  } else showMainEvent(event);
+  if (event.lane === "poly") shell.lastPoly = event;
+  else showMainEvent(event);
   motion.onVisual(event);
   return true;
 }
@@ -264,7 +254,10 @@ function refreshSessionClock(session: GuidedSession, mono: number): void {
   setText(byId("practice-clock"), clockText(seconds));
 }
 
-const otherVoices = (): boolean => [...shell.audio.voices].some((voice) => !DRONE_GROUPS.has(voice.group));
+function otherVoices(): boolean {
+  for (const voice of shell.audio.voices) if (!DRONE_GROUPS.has(voice.group)) return true;
+  return false;
+}
 
 /** One animation frame of the loop; it asks for the next while anything but the drones moves. */
 export function frame(): void {

@@ -83,6 +83,16 @@ export function tap(): void {
   toast(`Tap tempo · ${shell.state.bpm} BPM`);
 }
 
+// The transport is refreshed on every render and after every start or stop; its few glyphs are
+// drawn once.
+const glyphs = new Map<string, string>();
+function glyph(name: string): string {
+  let markup = glyphs.get(name);
+  if (markup === undefined) glyphs.set(name, (markup = name === "play" || name === "pause" ? transportIcon(name === "pause") : icon(name)));
+  return markup;
+}
+const playGlyph = (running: boolean): string => glyph(running ? "pause" : "play");
+
 function playLabel(): string {
   if (shell.session && document.body.classList.contains("android-studio"))
     return shell.tracking.running ? "Pause guided practice" : "Resume guided practice";
@@ -120,14 +130,14 @@ export function renderQuickControls(): void {
   const playing = shell.droneOn || shell.chordDroneOn;
   const markup =
     `<div class="sound-dock"><div class="quick-tempo">` +
-    `<button type="button" class="quick-play" data-action="toggle" aria-label="${running ? "Pause sidebar metronome" : "Start sidebar metronome"}">${transportIcon(running)}</button>` +
+    `<button type="button" class="quick-play" data-action="toggle" aria-label="${running ? "Pause sidebar metronome" : "Start sidebar metronome"}">${playGlyph(running)}</button>` +
     `<input id="sidebar-bpm" type="number" data-bind="bpm" min="30" max="300" step="1" inputmode="numeric" value="${shell.state.bpm}" aria-label="Sidebar tempo" />` +
     `<span class="quick-tempo-label">Metronome <small>BPM</small></span>` +
     `<button type="button" class="quick-nudge" data-action="tempo-up" aria-label="Increase tempo">+</button>` +
     `<button type="button" class="quick-nudge" data-action="tempo-down" aria-label="Decrease tempo">−</button>` +
     `</div>` +
     `<button type="button" class="sound-dock-open" data-action="sound-settings" aria-label="Sound &amp; drones" title="Sound &amp; drones" aria-haspopup="dialog" data-playing="${playing}">` +
-    `${icon("tune")}<strong>Sound &amp; drones</strong><small data-sound-summary>${escapeHtml(soundSummary())}</small>` +
+    `${glyph("tune")}<strong>Sound &amp; drones</strong><small data-sound-summary>${escapeHtml(soundSummary())}</small>` +
     `<span class="sound-dock-dot" aria-hidden="true"></span><span aria-hidden="true">›</span></button></div>`;
   setShellMarkup("#quick-controls", markup);
 }
@@ -138,11 +148,11 @@ export function renderTransport(animate = true): void {
   const footer = document.getElementById("transport");
   if (footer?.hidden) footer.hidden = false;
   const play = document.getElementById("master-play");
-  setShellMarkup(play, transportIcon(shell.audio.running));
+  setShellMarkup(play, playGlyph(shell.audio.running));
   setAttribute(play, "aria-label", playLabel());
   setValue("transport-bpm", String(shell.state.bpm));
   setValue("master-volume", String(shell.state.volume));
-  setShellMarkup("#volume-icon", icon("volume"));
+  setShellMarkup("#volume-icon", glyph("volume"));
   setShellMarkup("#transport-beats", beatDots(shell.state.beats));
   setShellMarkup("#transport-track", trackMarkup());
   if (animate) motion.shell();
