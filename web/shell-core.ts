@@ -43,6 +43,8 @@ import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";
 import "../src/practice/session-lifecycle.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/frame-loop.ts";
+import "../src/tools/transport.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
