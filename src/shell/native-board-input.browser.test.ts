@@ -175,6 +175,19 @@ describe("on a phone", () => {
     expect([await page().locator(".note-target.selected").count(), await page().locator(".studio-neck-readout").textContent()]).toEqual([0, "Play a note to see its position"]);
   });
 
+  test("on a portrait neck the touched note's readout is split into pitch and position", async () => {
+    await open("phone", { portrait: true, instrument: "bass", handWidth: 340 });
+    const point = await cellPoint(page(), 1, 2);
+    await touch.down([{ id: 1, ...point }]);
+    await waitForLive(1);
+    const readout = await page().evaluate(() => {
+      const element = document.querySelector(".studio-neck-readout") as Element;
+      return [element.querySelector(".portrait-pitch")?.textContent, element.querySelector(".portrait-spoken-separator")?.textContent, element.lastChild?.textContent];
+    });
+    expect(readout).toEqual(["B1", ", ", "string 3, Fret 2"]);
+    expect(await page().locator(".explorer-board-frame.portrait-neck").count()).toBe(1);
+  });
+
   test("a refused note shows the host's message as text in the readout and releases its key", async () => {
     await open("phone");
     await page().evaluate(() => (window as unknown as { lumaretPhoneHost: { failNext(m: string, r: string): void } }).lumaretPhoneHost.failNext("noteOn", '<img src=x onerror="window.injected=1">Audio is busy.'));
