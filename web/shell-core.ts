@@ -34,6 +34,7 @@ import { disclosureToggleListener, rememberWorkspace } from "../src/shell/worksp
 import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/visual/control-adapters.ts";
+import "../src/visual/motion-layer.ts";
 import { icon } from "../src/visual/icons.ts";
 
 /** The pages an address fragment may open directly, in every host. */
