@@ -119,9 +119,20 @@ document.addEventListener("click", (event) => {
 });
 installDialog();
 
+/** The route content's inline transforms as they were written, in order. */
+const transforms: string[] = [];
+new MutationObserver((records) => {
+  for (const record of records) {
+    const target = record.target as HTMLElement;
+    if (record.attributeName === "data-route-phase") log.push(`phase ${target.getAttribute("data-route-phase") ?? "idle"}`);
+    else if (target.id === "page-content" && target.style.transform) transforms.push(target.style.transform);
+  }
+}).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-route-phase", "style"] });
+
 const fixture = {
   state,
   log,
+  transforms,
   motion,
   gsap,
   render,

@@ -28,7 +28,6 @@ function run<T>(page: Page, body: string): Promise<T> {
 }
 
 const routeIdle = (page: Page): Promise<unknown> => page.waitForFunction(() => !document.getElementById("main")?.hasAttribute("data-route-phase") && !document.documentElement.hasAttribute("data-route-motion"));
-const phaseIn = (page: Page): Promise<unknown> => page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-route-phase") === "in");
 const log = (page: Page): Promise<string[]> => run(page, "return [...fixture.log];");
 const clearLog = (page: Page): Promise<void> => run(page, "fixture.log.length = 0;");
 const nothingMoving = { tweens: 0, animations: 0, layer: 0 };
@@ -42,6 +41,8 @@ async function hide(page: Page, hidden: boolean): Promise<void> {
 
 describe("page routes", () => {
   beforeEach(() => open(browser.page));
+  const endOfTurn = (page: Page): Promise<unknown> => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const firstTransform = (page: Page): Promise<string> => run(page, "return fixture.transforms[0] ?? '';");
 
   test("two choices in one turn commit once, slide toward the later page, and run only the second after-step after the slide", async () => {
     const { page } = browser;
@@ -49,16 +50,12 @@ describe("page routes", () => {
     const [before, marks] = await run<[number, unknown[]]>(page, `const n = fixture.renders(); fixture.goto("fretboard"); fixture.goto("settings");
       return [n, [main.getAttribute("data-route-direction"), main.inert, main.getAttribute("aria-busy"), fixture.renders() - n]];`);
     expect(marks).toEqual(["forward", true, "true", 0]);
-    await phaseIn(page);
-    const start = await run<number>(page, `return fixture.gsap.getProperty(content, "x");`);
-    expect(start).toBeGreaterThan(20);
-    expect(await run(page, "return main.inert;")).toBe(false);
-    expect(await log(page)).toEqual(["render settings"]);
     await routeIdle(page);
-    await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
-    expect(await log(page)).toEqual(["render settings", "after settings"]);
+    await endOfTurn(page);
+    expect(await log(page)).toEqual(["phase settling", "render settings", "phase in", "phase idle", "after settings"]);
+    expect(await firstTransform(page)).toMatch(/^translate(3d)?\(24px/);
     expect(await run(page, `return fixture.renders();`)).toBe(before + 1);
-    expect(await run(page, `return [content.style.transform, content.style.willChange, main.hasAttribute("aria-busy"), main.hasAttribute("data-route-direction")];`)).toEqual(["", "", false, false]);
+    expect(await run(page, `return [content.style.transform, content.style.willChange, main.hasAttribute("aria-busy"), main.hasAttribute("data-route-direction"), main.inert];`)).toEqual(["", "", false, false, false]);
   });
 
   test("choosing the page already shown commits stationary without a slide", async () => {
@@ -66,29 +63,44 @@ describe("page routes", () => {
     await clearLog(page);
     expect(await run(page, `fixture.goto("daily"); return main.getAttribute("data-route-direction");`)).toBe("stationary");
     await routeIdle(page);
-    expect(await log(page)).toEqual(["render daily", "after daily"]);
+    await endOfTurn(page);
+    expect(await log(page)).toEqual(["phase settling", "render daily", "phase idle", "after daily"]);
     expect(await run(page, "return fixture.moving().tweens;")).toBe(0);
   });
 
-  test("a choice during the slide restarts from the new offset; a pointer-down in the workspace ends a slide at once", async () => {
+  // Runs `action` (statements) in the turn in which the slide begins.
+  const whenSliding = (action: string): string => `await new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (main.getAttribute("data-route-phase") !== "in") return;
+        watch.disconnect();
+        ${action};
+        resolve();
+      });
+      watch.observe(main, { attributes: true, attributeFilter: ["data-route-phase"] });
+    });`;
+
+  test("a choice during the slide restarts from the new offset", async () => {
     const { page } = browser;
-    await run(page, `fixture.goto("rhythm");`);
-    await phaseIn(page);
-    expect(await run(page, `fixture.goto("practice"); return [main.getAttribute("data-route-phase"), main.getAttribute("data-route-direction")];`)).toEqual(["settling", "backward"]);
-    await phaseIn(page);
-    expect(await run<number>(page, `return fixture.gsap.getProperty(content, "x");`)).toBeLessThan(-20);
-    await page.mouse.move(400, 300);
-    await page.mouse.down();
-    await page.mouse.up();
-    expect(await run(page, `return [main.hasAttribute("data-route-phase"), content.style.transform, main.getAttribute("data-page")];`)).toEqual([false, "", "practice"]);
+    const marks = await run(page, `fixture.goto("rhythm"); ${whenSliding('fixture.goto("practice"); window.marks = [main.getAttribute("data-route-phase"), main.getAttribute("data-route-direction")]')} return window.marks;`);
+    expect(marks).toEqual(["settling", "backward"]);
+    await routeIdle(page);
+    const transforms = await run<string[]>(page, "return fixture.transforms;");
+    expect(transforms.some((value) => /^translate(3d)?\(-24px/.test(value))).toBe(true);
+    expect(await run(page, `return main.getAttribute("data-page");`)).toBe("practice");
+  });
+
+  test("a pointer-down in the workspace during the slide ends it at once", async () => {
+    const { page } = browser;
+    const marks = await run(page, `fixture.goto("rhythm"); ${whenSliding('main.querySelector("h1").dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }))')}
+      return [main.hasAttribute("data-route-phase"), content.style.transform, fixture.moving().tweens];`);
+    expect(marks).toEqual([false, "", 0]);
   });
 
   test("a render joining a forward route in the same turn keeps its direction", async () => {
     const { page } = browser;
     expect(await run(page, `fixture.goto("fretboard"); fixture.motion.navigate(fixture.render); return main.getAttribute("data-route-direction");`)).toBe("forward");
-    await phaseIn(page);
-    expect(await run<number>(page, `return fixture.gsap.getProperty(content, "x");`)).toBeGreaterThan(20);
     await routeIdle(page);
+    expect(await firstTransform(page)).toMatch(/^translate(3d)?\(24px/);
   });
 
   test("a view that throws in the reveal leaves the workspace usable and is reported", async () => {
@@ -103,9 +115,8 @@ describe("page routes", () => {
     const { page } = browser;
     await open(page, { persian: true });
     await run(page, `fixture.goto("settings");`);
-    await phaseIn(page);
-    expect(await run<number>(page, `return fixture.gsap.getProperty(content, "x");`)).toBeLessThan(-20);
     await routeIdle(page);
+    expect(await firstTransform(page)).toMatch(/^translate(3d)?\(-24px/);
   });
 });
 
@@ -158,10 +169,15 @@ describe("dialogs and tabs", () => {
 
   test("Escape animates the close and the close notice follows it; a second Escape leaves nothing behind", async () => {
     const { page } = browser;
-    await run(page, `fixture.openDialog(); await new Promise((resolve) => setTimeout(resolve, 400)); window.closes = 0; document.getElementById("dialog").addEventListener("close", () => window.closes++);`);
+    await run(page, `fixture.openDialog(); await new Promise((resolve) => setTimeout(resolve, 400));
+      const d = document.getElementById("dialog");
+      window.closing = [];
+      new MutationObserver(() => d.hasAttribute("data-closing") && window.closing.push(["closing", performance.now()])).observe(d, { attributes: true, attributeFilter: ["data-closing"] });
+      d.addEventListener("close", () => window.closing.push(["close", performance.now()]));`);
     await page.keyboard.press("Escape");
-    expect(await run(page, `return [document.getElementById("dialog").getAttribute("data-closing"), window.closes];`)).toEqual(["true", 0]);
-    await expect.poll(() => run(page, "return window.closes;")).toBe(1);
+    await expect.poll(() => run(page, "return window.closing.map(([what]) => what);")).toEqual(["closing", "close"]);
+    const [[, closing], [, closed]] = await run<[string, number][]>(page, "return window.closing;");
+    expect(closed - closing).toBeGreaterThan(150);
     expect(await run(page, dialogMarks)).toEqual([false, false, false, "", ""]);
 
     await run(page, `fixture.openDialog(); await new Promise((resolve) => setTimeout(resolve, 400));`);
@@ -174,20 +190,20 @@ describe("dialogs and tabs", () => {
 
   test("a dialog opened while the old one closes shows without a flash and the late end does nothing", async () => {
     const { page } = browser;
-    await run(page, `fixture.openDialog(); await new Promise((resolve) => setTimeout(resolve, 400)); document.getElementById("dialog").close();`);
-    const opacity = await run<string>(page, `fixture.openInspector(); return getComputedStyle(document.getElementById("dialog")).opacity;`);
+    const opacity = await run<string>(page, `fixture.openDialog(); await new Promise((resolve) => setTimeout(resolve, 400)); document.getElementById("dialog").close();
+      fixture.openInspector(); return getComputedStyle(document.getElementById("dialog")).opacity;`);
     expect(Number(opacity)).toBeLessThan(0.05);
-    await page.waitForTimeout(450);
+    await expect.poll(() => run(page, dialogMarks)).toEqual([true, false, false, "", ""]);
+    await page.waitForTimeout(300);
     expect(await run(page, dialogMarks)).toEqual([true, false, false, "", ""]);
   });
 
   test("a tab switch hands the panels over and the underline moves under the chosen tab", async () => {
     const { page } = browser;
     await run(page, `fixture.openInspector(); await new Promise((resolve) => setTimeout(resolve, 400));`);
-    await page.getByRole("tab", { name: "Reference" }).click();
-    expect(await run(page, `return document.getElementById("sound-drones").getAttribute("data-tab-exit");`)).toBe("true");
+    expect(await run(page, `fixture.selectSoundTab("reference"); return document.getElementById("sound-drones").getAttribute("data-tab-exit");`)).toBe("true");
     await expect.poll(() => run(page, `return [document.getElementById("sound-reference").hidden, document.getElementById("sound-drones").hidden];`)).toEqual([false, true]);
-    await page.waitForTimeout(300);
+    await expect.poll(() => run(page, "return fixture.moving().tweens;")).toBe(0);
     const placed = await run<number[]>(page, `
       const tab = document.querySelector('[data-sound-tab="reference"]').getBoundingClientRect();
       const line = document.querySelector(".sound-tab-indicator").getBoundingClientRect();
@@ -215,8 +231,7 @@ describe("dialogs and tabs", () => {
     const seen = await run<[number, string]>(page, `fixture.openInspector(); return [fixture.gsap.getProperty(document.getElementById("dialog"), "x"), main.style.left];`);
     expect(seen[0]).toBeLessThan(-40);
     expect(seen[1]).not.toBe("");
-    await page.waitForTimeout(450);
-    expect(await run(page, `return [main.style.left, document.getElementById("dialog").style.transform];`)).toEqual(["", ""]);
+    await expect.poll(() => run(page, `return [main.style.left, document.getElementById("dialog").style.transform];`)).toEqual(["", ""]);
   });
 });
 
