@@ -166,6 +166,14 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !FINGERING_PAGE_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });
 
+  // The fingering page plays and goes fullscreen through these two without loading the workspace.
+  test.each([
+    ["src/shell/native-voice-pool.ts", ["src/shell/native-plugin.ts"]],
+    ["src/shell/fullscreen-control.ts", ["src/music/escape-html.ts", "src/shell/native-plugin.ts", "src/visual/icons.ts"]],
+  ])("%s reaches only the plugin's types and the icons", (file, allowed) => {
+    expect(reached(file).sort()).toEqual(allowed);
+  });
+
   test("the shell's JSON copy imports nothing", () => {
     expect(GRAPH.get("src/shell/json-record.ts")).toEqual([]);
   });

@@ -6,7 +6,7 @@ import type { FingeringAudio, VoiceId } from "../src/tools/fingering/fingering-a
 
 interface WaitingPlay {
   readonly midi: number;
-  settle(): void;
+  settle(checkCurrent: boolean): void;
 }
 
 export class FingeringAudioStandIn implements FingeringAudio {
@@ -42,10 +42,13 @@ export class FingeringAudioStandIn implements FingeringAudio {
     this.latencies.push(ms);
   }
 
-  /** Lets a waiting play (the oldest by default) answer now. */
-  answer(index = 0): void {
+  /**
+   * Lets a waiting play (the oldest by default) answer now. `late`: the source found the request
+   * current just before a newer one came, and answers with a voice all the same.
+   */
+  answer(index = 0, { late = false } = {}): void {
     const [play] = this.waiting.splice(index, 1);
-    play?.settle();
+    play?.settle(!late);
   }
 
   /** MIDI numbers of every play asked, in order. */
@@ -66,15 +69,15 @@ export class FingeringAudioStandIn implements FingeringAudio {
     const failure = this.playFailures.shift();
     const latency = this.latencies.shift() ?? this.latency;
     return new Promise((resolve, reject) => {
-      const settle = (): void => {
+      const settle = (checkCurrent = true): void => {
         if (failure) return reject(failure);
-        if (epoch !== this.epoch || !isCurrent()) return resolve(undefined);
+        if (epoch !== this.epoch || (checkCurrent && !isCurrent())) return resolve(undefined);
         const id = ++this.serial;
         this.voices.add(id);
         resolve(id);
       };
       if (this.manual) this.waiting.push({ midi, settle });
-      else void this.after(latency).then(settle);
+      else void this.after(latency).then(() => settle());
     });
   }
 

@@ -46,7 +46,10 @@ import "../src/practice/session-lifecycle.ts";
 import "../src/practice/ear-flow.ts";
 import "../src/practice/ear-page.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/frame-loop.ts";
+import "../src/tools/transport.ts";
 import "../src/visual/control-adapters.ts";
+import "../src/visual/motion-layer.ts";
 import { icon } from "../src/visual/icons.ts";
 
 /** The pages an address fragment may open directly, in every host. */

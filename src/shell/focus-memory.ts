@@ -90,7 +90,8 @@ export function snapshotFocus(doc: Document = document): FocusSnapshot | null {
   const control = focusedControl(doc);
   if (!control) return null;
   const key = isButtonLike(control) ? (FOCUS_KEYS.find((name) => control.hasAttribute(name)) ?? "") : "";
-  const [start, end] = selection(control);
+  // The caret is the focused element's: a mirrored field's lives in its mirror, not the hidden input.
+  const [start, end] = selection(doc.activeElement ?? control);
   return {
     id: control.id,
     bind: control.getAttribute("data-bind") ?? "",
@@ -133,9 +134,22 @@ function placeCaret(target: Element, snapshot: FocusSnapshot): void {
   }
 }
 
+type Updating = Element & { updateComplete?: Promise<unknown> };
+
 function focusNow(target: Element, snapshot: FocusSnapshot): void {
   (target as HTMLElement).focus?.({ preventScroll: true });
-  placeCaret(target, snapshot);
+  const mirror = target.nextElementSibling as Updating | null;
+  if (snapshot.start === null || !mirror?.classList.contains(FORM_MIRROR)) {
+    placeCaret(target, snapshot);
+    return;
+  }
+  // A mirrored field takes the focus on its mirror, which may first have to finish drawing.
+  const doc = target.ownerDocument;
+  const place = (): void => {
+    if (doc.activeElement === mirror) placeCaret(mirror, snapshot);
+  };
+  if (doc.activeElement === mirror || typeof mirror.updateComplete?.then !== "function") place();
+  else void mirror.updateComplete.then(place, () => undefined);
 }
 
 /**

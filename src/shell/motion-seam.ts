@@ -28,9 +28,27 @@ export interface FocusSnapshot {
   element?: Element | null;
 }
 
+/** A selection pill's or selected button's place inside its group, in px. */
+export interface LocalRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** What `beforeRender` takes before the page is replaced and `afterRender` reads after. */
 export interface RenderSnapshot {
   focus: FocusSnapshot | null;
+  /** The workspace's page; empty before the first render. */
+  page?: string;
+  /** Group key → where its selection stood. */
+  selections?: ReadonlyMap<string, LocalRect>;
+  /** The board's musical material: a change fades the board in. */
+  material?: string;
+  /** The exercise cards shown: a change lets them enter. */
+  scenarios?: string;
+  /** The daily goal fill's width and each week bar's height, as inline values. */
+  progress?: { goal: string; weeks: ReadonlyMap<string, string> };
 }
 
 /** One frame target's geometry before a dialog changes the workspace. */

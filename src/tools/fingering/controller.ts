@@ -8,6 +8,7 @@ import { icon } from "../../visual/icons.ts";
 import type { FingeringAudio, VoiceId } from "./fingering-audio.ts";
 import { fingeringLocale, type FingeringLocale, type LabelMode } from "./locale.ts";
 import {
+  clamp,
   clampStart,
   currentPattern,
   currentTuning,
@@ -23,6 +24,7 @@ import {
   type NeckNote,
 } from "./neck-model.ts";
 import { findFingeringPhrase, type PhraseNote } from "./phrase.ts";
+import { PhraseTimer } from "./phrase-timer.ts";
 import { PreviewSynth } from "./preview-synth.ts";
 
 export interface FingeringOptions {
@@ -62,6 +64,7 @@ export interface SoundChannel {
 }
 
 const LABEL_MODES: readonly LabelMode[] = ["notes", "fingers", "intervals"];
+const TEMPOS: readonly number[] = [45, 60, 80];
 
 function element<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
   const found = doc.getElementById(id);
@@ -71,6 +74,10 @@ function element<T extends HTMLElement = HTMLElement>(doc: Document, id: string)
 
 const setText = (el: Element, text: string): void => {
   if (el.textContent !== text) el.textContent = text;
+};
+
+const setAttributeIfChanged = (el: Element, name: string, value: string): void => {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 };
 
 function initialFingeringState(initial: Partial<FingeringState> = {}): FingeringState {
@@ -108,6 +115,8 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
   );
 
   let phrase: PhraseNote[] = [];
+  /** The current phrase note; −1 without a phrase or after a note outside it. */
+  let step = -1;
   let selected: NeckNote | undefined;
   let noteAt = noteMaker(state.root, new Map(), []);
   let cells: NeckCell[] = [];
@@ -332,11 +341,248 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
     paintNoteStates();
   };
 
-  // Until the sound channels own silencing, a stop is the audio's own.
+  // Sound channels: each kind of input holds one note at a time, so a slide, a held key, a tap
+  // and the phrase replace only their own. One request counter serves them all.
+  let requests = 0;
+  /** Clicks without a pointing device are ignored until then (wall clock, ms): Enter and Space click too. */
+  let keyHold = 0;
+  const audioError = $("audio-error");
+
+  const showAudioError = (text: string): void => {
+    setText(audioError, t(text));
+    audioError.hidden = false;
+  };
+
+  const openChannel = (key: string): SoundChannel => {
+    const channel: SoundChannel = { el: undefined, voice: undefined, request: 0, timer: undefined };
+    channels.set(key, channel);
+    return channel;
+  };
+
+  const releaseChannel = (key: string): void => {
+    const channel = channels.get(key);
+    if (channel) {
+      clearTimeout(channel.timer);
+      channels.delete(key);
+      if (channel.voice !== undefined) audio.release(channel.voice);
+    }
+    paintNoteStates();
+  };
+
+  const endChannels = (): void => {
+    for (const key of [...channels.keys()]) releaseChannel(key);
+  };
+
+  const phraseIndex = (button: Element): number => {
+    const note = noteOfCell(button);
+    return phrase.findIndex((p) => p.string === note.string && p.f === note.f);
+  };
+
+  // The phrase playback: starting waits for the audio, playing is the timer's run; every start
+  // and cancellation advances the generation, so a start overtaken while it waited gives up.
+  const timer = new PhraseTimer();
+  let starting = false;
+  let paused = false;
+  let finished = false;
+  let generation = 0;
+  let hearIcon = "";
+  const hear = $("hear");
+
+  /** Repaints the phrase controls from the playback's state. */
+  const paintPhraseControls = (): void => {
+    const repeatToggle = $("repeat-toggle");
+    setAttributeIfChanged(repeatToggle, "aria-pressed", String(state.repeat));
+    setText(repeatToggle, t(state.repeat ? "Repeat on" : "Repeat off"));
+    $<HTMLInputElement>("repeat").checked = state.repeat;
+    const none = phrase.length === 0;
+    hear.toggleAttribute("disabled", none);
+    $("step-back").toggleAttribute("disabled", none || step <= 0);
+    $("step-next").toggleAttribute("disabled", none || step >= phrase.length - 1);
+    const [label, glyph, status] = none
+      ? ["Hear & follow", "play", t("No guided example")]
+      : starting
+        ? ["Cancel", "square", t("Starting…")]
+        : timer.running
+          ? ["Pause", "pause", locale.progress(step + 1, phrase.length, true)]
+          : paused
+            ? ["Resume", "play", t("Paused")]
+            : finished
+              ? ["Hear again", "play", t("Your turn")]
+              : step < 0
+                ? ["Hear & follow", "play", t("Explore freely")]
+                : ["Hear & follow", "play", locale.progress(step + 1, phrase.length, false)];
+    setText($("hear-label"), t(label));
+    if (glyph !== hearIcon) {
+      hearIcon = glyph;
+      $("hear-icon").innerHTML = icon(glyph);
+    }
+    setText($("phrase-status"), status);
+    for (const button of $("phrase-notes").querySelectorAll("button[data-step]")) {
+      setAttributeIfChanged(button, "aria-pressed", String(Number(button.getAttribute("data-step")) === step));
+    }
+  };
+
+  /** Cancels the playback; a pause survives only when asked to. */
+  const cancelPhrase = (keepPaused = false): void => {
+    generation++;
+    starting = false;
+    timer.stop();
+    releaseChannel("phrase");
+    if (!keepPaused) paused = false;
+    paintPhraseControls();
+  };
+
+  /** After a note played by hand: the playback stops and the step follows that note. */
+  const followCell = (button: Element): void => {
+    cancelPhrase();
+    finished = false;
+    step = phraseIndex(button);
+    paintPhraseControls();
+  };
+
+  /** Points a channel at a button (or none) and sounds it; the newest request of a live channel wins. */
+  const soundOnChannel = async (key: string, button: HTMLButtonElement | undefined, isCurrent: () => boolean = () => true): Promise<void> => {
+    const channel = channels.get(key);
+    if (!channel) return;
+    if (channel.el === button && channel.request > 0) return;
+    if (channel.voice !== undefined) audio.release(channel.voice);
+    clearTimeout(channel.timer);
+    channel.timer = undefined;
+    channel.el = button;
+    channel.voice = undefined;
+    const request = (channel.request = ++requests);
+    if (!button) {
+      paintNoteStates();
+      return;
+    }
+    const note = noteOfCell(button);
+    selectNote(note);
+    const live = (): boolean => channels.get(key) === channel && channel.request === request && isCurrent();
+    try {
+      const voice = await audio.play(note.midi, live);
+      if (!live()) {
+        if (voice !== undefined) audio.release(voice);
+        return;
+      }
+      channel.voice = voice;
+      paintNoteStates();
+      audioError.hidden = true;
+    } catch (error) {
+      console.error("Preview sound:", error);
+      if (channels.get(key) === channel) releaseChannel(key);
+      cancelPhrase();
+      showAudioError("Sound could not start. You can still inspect every position; try another note to retry sound.");
+    }
+  };
+
+  /** Sounds a button on a fresh channel and ends it `holdMs` after the sound started. */
+  const soundBriefly = async (button: HTMLButtonElement, key = "tap", holdMs = 520, isCurrent?: () => boolean): Promise<void> => {
+    releaseChannel(key);
+    const channel = openChannel(key);
+    await soundOnChannel(key, button, isCurrent);
+    if (channels.get(key) !== channel) return;
+    channel.timer = setTimeout(() => {
+      if (channels.get(key) === channel) releaseChannel(key);
+    }, holdMs);
+  };
+
+  /** Silences everything; gives what the audio's stop gave, which settles once the host is silent. */
   const stopAll = (): void | Promise<void> => {
+    cancelPhrase();
+    endChannels();
     const result = audio.stop();
+    keyHold = 0;
     paintNoteStates();
     return result;
+  };
+
+  /** Silences everything, leaving a playing or starting phrase paused, to be resumed. */
+  const pauseAll = (): void => {
+    const active = timer.running || starting || paused;
+    cancelPhrase(true);
+    paused = active;
+    endChannels();
+    void audio.stop();
+    paintPhraseControls();
+  };
+
+  const phraseButton = (index: number): HTMLButtonElement | undefined => {
+    const note = phrase[index];
+    return note && buttonAt(note.f, note.string);
+  };
+
+  /** Moves the window onto the whole phrase when a note of it lies outside; rebuilds only on a move. */
+  const keepPhraseInView = (): void => {
+    if (phrase.length === 0) return;
+    const frets = phrase.map((note) => note.f);
+    const lowest = Math.min(...frets);
+    const highest = Math.max(...frets);
+    if (lowest >= state.start && highest < state.start + state.count) return;
+    // A four-fret window cannot also show the fret before the phrase: it starts on the phrase then.
+    const start = clampStart(Math.max(lowest - 1, highest - state.count + 1), state.count);
+    if (start === state.start) return;
+    state.start = start;
+    buildNeck();
+  };
+
+  /** Makes a phrase note current, sounding it unless `sound` is false. */
+  const goToStep = (index: number, sound = true): void => {
+    if (phrase.length === 0) return;
+    step = clamp(index, 0, phrase.length - 1);
+    finished = false;
+    keepPhraseInView();
+    const note = phrase[step];
+    selectNote(noteAt(note.open, note.f, note.string));
+    paintPhraseControls();
+    const button = phraseButton(step);
+    if (sound && button) void soundBriefly(button, "tap", 520);
+  };
+
+  /** The Hear button: start, pause, resume or cancel a start still waiting for the audio. */
+  const togglePhrasePlayback = async (): Promise<void> => {
+    if (timer.running || starting) {
+      paused = timer.running;
+      cancelPhrase(true);
+      paintPhraseControls();
+      return;
+    }
+    if (phrase.length === 0) return;
+    endChannels();
+    const resume = paused;
+    const run = ++generation;
+    starting = true;
+    finished = false;
+    paintPhraseControls();
+    try {
+      await audio.unlock();
+    } catch (error) {
+      console.error("Preview sound:", error);
+      if (generation !== run) return;
+      cancelPhrase();
+      showAudioError("Sound could not start. Step through the phrase with the arrows, or try Hear & follow again.");
+      return;
+    }
+    if (generation !== run) return;
+    starting = false;
+    paused = false;
+    keepPhraseInView();
+    timer.start({
+      length: phrase.length,
+      from: resume ? Math.max(step, 0) : 0,
+      bpm: state.bpm,
+      repeat: state.repeat,
+      onStep(index, stepMs, isLive) {
+        goToStep(index, false);
+        const button = phraseButton(index);
+        if (button) void soundBriefly(button, "phrase", 0.72 * stepMs, isLive);
+      },
+      onEnd() {
+        releaseChannel("phrase");
+        finished = true;
+        paintPhraseControls();
+      },
+    });
+    paintPhraseControls();
   };
 
   const moveWindow = (value: number): void => {
@@ -345,18 +591,46 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
     buildNeck();
   };
 
+  const phraseNoteButtons = (): HTMLElement[] => {
+    if (phrase.length === 0) {
+      const none = doc.createElement("p");
+      none.className = "no-phrase";
+      none.textContent = t("No guided example for this pattern yet. All notes remain playable.");
+      return [none];
+    }
+    return phrase.map((p, index) => {
+      const note = noteAt(p.open, p.f, p.string);
+      const button = doc.createElement("button");
+      button.type = "button";
+      button.dataset.step = String(index);
+      button.setAttribute("aria-label", locale.phraseNote(index + 1, noteAriaLabel(note)));
+      button.setAttribute("aria-pressed", String(index === 0));
+      button.textContent = pretty(note.name);
+      return button;
+    });
+  };
+
+  /** Recomputes the members and the phrase after a change of key, pattern, family or tuning. */
   const loadPattern = (): void => {
     const row = currentPattern(state);
     const tuning = currentTuning(state);
     const members = memberMap(patternNotes(state.root, row));
     phrase = findFingeringPhrase(tuning.notes, pitchClass(state.root), row.intervals);
     noteAt = noteMaker(state.root, members, phrase);
-    if (phrase.length > 0) state.start = clampStart(Math.min(...phrase.map((note) => note.f)) - 2, state.count);
+    step = phrase.length > 0 ? 0 : -1;
+    finished = false;
+    paused = false;
+    if (phrase.length > 0) {
+      // One fret of room before the phrase where the window allows it, and the whole phrase always.
+      const frets = phrase.map((note) => note.f);
+      state.start = clampStart(Math.max(Math.min(...frets) - 2, Math.max(...frets) - state.count + 1), state.count);
+    }
+    setText($("phrase-title"), t(phrase.length > 0 ? "Four notes to copy" : "Explore this tuning"));
+    $("phrase-notes").replaceChildren(...phraseNoteButtons());
     selected = undefined;
     buildNeck();
     if (phrase.length > 0) {
-      const first = phrase[0];
-      selectNote(noteAt(first.open, first.f, first.string));
+      goToStep(0, false);
     } else {
       const small = doc.createElement("small");
       $("readout-note").replaceChildren(pretty(state.root), small);
@@ -365,6 +639,7 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
       setText($("readout-degree"), "");
       paintNoteStates();
     }
+    paintPhraseControls();
   };
 
   // Controls of the neck window and the labels.
@@ -391,9 +666,109 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
       buildNeck();
     });
   }
+  // Input on the neck: pointers (one channel each), the keyboard and assistive activation.
+  const cellButton = (target: EventTarget | null): HTMLButtonElement | undefined => {
+    const button = target instanceof Element ? target.closest("button[data-midi]") : null;
+    return button && cellOf.has(button) ? (button as HTMLButtonElement) : undefined;
+  };
+  const pointerKey = (event: PointerEvent): string => `pointer ${event.pointerId}`;
+
+  layout.addEventListener("pointerdown", (event) => {
+    const button = cellButton(event.target);
+    if (!button || event.button !== 0) return;
+    event.preventDefault();
+    setRovingCell(button);
+    followCell(button);
+    try {
+      layout.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the platform no longer tracks: it simply sounds until released.
+    }
+    const key = pointerKey(event);
+    releaseChannel(key);
+    openChannel(key);
+    void soundOnChannel(key, button);
+  });
+  layout.addEventListener("pointermove", (event) => {
+    const key = pointerKey(event);
+    const channel = channels.get(key);
+    if (!channel) return;
+    event.preventDefault();
+    // Captured pointers report the neck layout as their target, so the button is found by the point.
+    const button = cellButton(doc.elementFromPoint(event.clientX, event.clientY));
+    if (button && button !== channel.el) {
+      step = phraseIndex(button);
+      paintPhraseControls();
+    }
+    void soundOnChannel(key, button);
+  });
+  for (const type of ["pointerup", "pointercancel", "lostpointercapture"] as const) {
+    layout.addEventListener(type, (event) => {
+      if (channels.has(pointerKey(event))) releaseChannel(pointerKey(event));
+    });
+  }
+
+  const ALONG_UPRIGHT: Readonly<Record<string, number>> = { ArrowUp: -1, ArrowDown: 1 };
+  const ACROSS_UPRIGHT: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
+
+  /** The neck button an arrow key leads to from a button, if the window shows one there. */
+  const arrowTarget = (button: HTMLButtonElement, key: string): HTMLButtonElement | undefined => {
+    const note = noteOfCell(button);
+    const along = state.wide ? ACROSS_UPRIGHT : ALONG_UPRIGHT;
+    const across = state.wide ? ALONG_UPRIGHT : ACROSS_UPRIGHT;
+    if (Object.hasOwn(along, key)) {
+      const step = along[key] * (state.wide && state.left ? -1 : 1);
+      let fret = note.f + step;
+      if (note.f === 0) fret = step > 0 ? state.start : -1;
+      else if (note.f === state.start && step < 0) fret = 0;
+      return fret >= 0 ? buttonAt(fret, note.string) : undefined;
+    }
+    const order = visibleStrings(currentTuning(state).notes.length, state.wide, state.left);
+    const string = order[order.indexOf(note.string) + across[key]];
+    return string === undefined ? undefined : buttonAt(note.f, string);
+  };
+
+  const isPlayKey = (event: KeyboardEvent): boolean => event.key === "Enter" || event.key === " ";
+
+  layout.addEventListener("keydown", (event) => {
+    const button = cellButton(event.target);
+    if (!button) return;
+    if (isPlayKey(event)) {
+      event.preventDefault();
+      if (event.repeat) return;
+      followCell(button);
+      keyHold = Date.now() + 60_000;
+      releaseChannel("keyboard");
+      openChannel("keyboard");
+      void soundOnChannel("keyboard", button);
+      return;
+    }
+    if (!Object.hasOwn(ALONG_UPRIGHT, event.key) && !Object.hasOwn(ACROSS_UPRIGHT, event.key)) return;
+    event.preventDefault();
+    const next = arrowTarget(button, event.key);
+    if (!next) return;
+    setRovingCell(next);
+    next.focus();
+  });
+  layout.addEventListener("keyup", (event) => {
+    if (!isPlayKey(event) || !cellButton(event.target)) return;
+    releaseChannel("keyboard");
+    keyHold = Date.now() + 150;
+  });
   layout.addEventListener("focusin", (event) => {
-    const button = (event.target as Element).closest?.("button[data-midi]");
-    if (button && cellOf.has(button)) setRovingCell(button as HTMLButtonElement);
+    const button = cellButton(event.target);
+    if (button) setRovingCell(button);
+  });
+  layout.addEventListener("focusout", (event) => {
+    if (cellButton(event.target)) releaseChannel("keyboard");
+  });
+  // A click without a pointing device (detail 0) is a screen reader's activation, or the click
+  // that Enter or Space make themselves, which the key hold keeps from sounding twice.
+  layout.addEventListener("click", (event) => {
+    const button = cellButton(event.target);
+    if (!button || event.detail !== 0 || Date.now() < keyHold) return;
+    followCell(button);
+    void soundBriefly(button, "assistive");
   });
 
   // The neck follows the frame: landscape from 600 px wide, upright frets by its height.
@@ -410,6 +785,35 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
       buildNeck();
     }).observe(device);
   }
+
+  // The phrase controls.
+  $("phrase-notes").addEventListener("click", (event) => {
+    const button = event.target instanceof Element ? event.target.closest("button[data-step]") : null;
+    if (!button) return;
+    stopAll();
+    goToStep(Number(button.getAttribute("data-step")));
+  });
+  $("step-back").addEventListener("click", () => {
+    stopAll();
+    goToStep(step - 1);
+  });
+  $("step-next").addEventListener("click", () => {
+    stopAll();
+    goToStep(step + 1);
+  });
+  hear.addEventListener("click", () => void togglePhrasePlayback());
+  const tempo = $<HTMLSelectElement>("tempo");
+  tempo.addEventListener("change", () => {
+    cancelPhrase();
+    const bpm = Number(tempo.value);
+    if (TEMPOS.includes(bpm)) state.bpm = bpm;
+  });
+  $("repeat-toggle").addEventListener("click", () => {
+    pauseAll();
+    state.repeat = !state.repeat;
+    paintPhraseControls();
+  });
+  tempo.value = String(state.bpm);
 
   loadPattern();
   return { stop: stopAll };
