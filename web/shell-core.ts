@@ -35,6 +35,7 @@ import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/position-shapes.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
