@@ -25,7 +25,6 @@ function mount(): HTMLElement {
   return document.getElementById("main")!;
 }
 const picker = () => document.querySelector<HTMLSelectElement>("#positionShape")!;
-const chosen = () => picker().querySelector("option[selected]")?.getAttribute("value") ?? picker().value;
 
 describe("shapeControls", () => {
   test("the default board offers seven shapes, four starting positions and three alternatives", () => {
