@@ -191,6 +191,13 @@ export interface ShellRegistry {
    */
   updateFingering(board: Element, markup: string, reveal: () => void): void;
   startQuiz(): void;
+  /** "Test yourself": ends a running quiz, or starts one (dropping a mapped voicing first). */
+  toggleQuiz(): void;
+  /** Judges a board cell clicked while a quiz runs on the explorer. */
+  judgeQuizAnswer(note: Element): void;
+  hearQuizTarget(): Promise<void>;
+  skipQuizTarget(): void;
+  endBoardQuiz(): void;
   fretboardSVG(overrides?: FretboardOverrides): string;
   fretWindowOptions(): SelectOption[];
   keyboardControls(): string;
@@ -314,6 +321,11 @@ function defaults(): ShellRegistry {
     revealPositionShape: nothing,
     updateFingering: replaceBoard,
     startQuiz: nothing,
+    toggleQuiz: nothing,
+    judgeQuizAnswer: nothing,
+    hearQuizTarget: settled,
+    skipQuizTarget: nothing,
+    endBoardQuiz: nothing,
     fretboardSVG: noMarkup,
     fretWindowOptions: () => [],
     keyboardControls: noMarkup,

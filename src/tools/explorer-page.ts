@@ -18,6 +18,7 @@ import { shell } from "../shell/shell-memory.ts";
 import { icon } from "../visual/icons.ts";
 import { fretboardSVG, pitchLabel, positionLabel } from "./fretboard-drawing.ts";
 import { fretWindowOptions, keyboardControls, pattern, patternSelect } from "./explorer-material.ts";
+import { quizControls } from "./board-quiz.ts";
 import { currentShapes, selectedShape, shapeControls } from "./position-shapes.ts";
 
 const fretted = (): boolean => shell.state.instrument === "bass" || shell.state.instrument === "guitar";
@@ -68,6 +69,7 @@ export function mappedControls(mapped: MappedVoicing): string {
 
 /** What the practice strip above the board holds: the quiz, the mapped voicing, the shape tools, or nothing. */
 function practiceStrip(): string {
+  if (shell.quiz) return quizControls();
   if (shell.mappedVoicing) return mappedControls(shell.mappedVoicing);
   if (offersShapes()) return shapeControls(currentShapes(), selectedShape());
   return "";
