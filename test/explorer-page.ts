@@ -9,9 +9,20 @@ import { moduleAddress, withModule, type BrowserSession } from "./chromium.ts";
 
 const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
+const opened: Page[] = [];
+
+/**
+ * Closes every tab `openExplorer` opened; call it after each test, so that a tab left behind by
+ * a failed test cannot save its record over the next test's (the tabs share local storage).
+ */
+export async function closeExplorers(): Promise<void> {
+  await Promise.all(opened.splice(0).map((page) => page.close()));
+}
+
 /** A new tab on the explorer over `stored` (merged into an empty history). */
 export async function openExplorer(browser: BrowserSession, stored: Record<string, unknown> = {}): Promise<Page> {
   const page = await browser.context.newPage();
+  opened.push(page);
   page.on("pageerror", (error) => browser.errors.push(error.message));
   page.on("console", (message) => {
     if (message.type() === "error") browser.errors.push(message.text());

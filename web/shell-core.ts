@@ -36,6 +36,7 @@ import "../src/tools/board-quiz.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";

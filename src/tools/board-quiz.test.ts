@@ -132,7 +132,7 @@ describe("answers", () => {
   ])("a wrong answer in %s names the played note in %s and keeps target and score", (root) => {
     shell.state.root = root;
     draw();
-    shell.quiz = null;
+    Object.assign(shell, { quiz: null });
     toggleQuiz();
     const asked = shell.quiz!.target;
     const wrong = [...document.querySelectorAll(".board-panel .note-target")].find((cell) => [1, 3, 6, 8, 10].includes(Number(cell.getAttribute("data-note")) % 12) && Number(cell.getAttribute("data-note")) % 12 !== asked.pc)!;
@@ -144,7 +144,7 @@ describe("answers", () => {
 
   test("on a keyboard any octave counts", () => {
     shell.state.instrument = "piano";
-    shell.quiz = null;
+    Object.assign(shell, { quiz: null });
     draw();
     toggleQuiz();
     const keys = [...document.querySelectorAll('.piano-keyboard .note-target')].filter((key) => Number(key.getAttribute("data-note")) % 12 === shell.quiz!.target.pc);

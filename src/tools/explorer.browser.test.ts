@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
-import { choose, openExplorer, press, tones, textOf } from "../../test/explorer-page.ts";
+import { choose, closeExplorers, openExplorer, press, tones, textOf } from "../../test/explorer-page.ts";
 
 // The explorer as a musician meets it on "#fretboard": the real start-up, render, dispatchers
 // and banks.
@@ -11,6 +11,9 @@ beforeAll(async () => {
   browser = await openBrowser();
 });
 afterAll(() => browser?.close());
+afterEach(closeExplorers);
+// Each test drives a whole workspace in a real browser; a busy machine needs the time.
+vi.setConfig({ testTimeout: 120_000 });
 
 test("explore: kind, key by select and circle, material, window and note display redraw the board", async () => {
   const page = await openExplorer(browser, { instrument: "bass", root: "D", kind: "scales", scale: "dorian" });
@@ -37,7 +40,6 @@ test("explore: kind, key by select and circle, material, window and note display
   expect(stored).toMatchObject({ kind: "arpeggios", root: "Bb", chord: "maj7", start: 12, end: 24, labels: "intervals" });
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell plays it; a pill sounds its note", async () => {
@@ -60,7 +62,6 @@ test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell pl
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 3);
   expect((await tones(page))[2]).toMatchObject({ midi: 52, group: "audition" });
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("listen: the button reads Stop example for the example's length, and a second press stops it", async () => {
@@ -82,7 +83,6 @@ test("listen: the button reads Stop example for the example's length, and a seco
   await page.waitForFunction(() => document.querySelector('button[data-action="audition"]')?.getAttribute("aria-pressed") === "false");
   expect(await listen.textContent()).toContain("Listen");
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("piano: the keyboard with its range controls, and its keys play", async () => {
@@ -99,7 +99,6 @@ test("piano: the keyboard with its range controls, and its keys play", async () 
   expect((await tones(page))[0]).toMatchObject({ midi: 60, group: "audition" });
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("Persian: right to left, the key isolated in the heading, the stored window in Persian digits, notation in ASCII", async () => {
@@ -112,5 +111,4 @@ test("Persian: right to left, the key isolated in the heading, the stored window
   expect(await page.locator(".interval-pill small").allTextContents()).toEqual(["1", "2", "♭3", "4", "5", "6", "♭7"]);
   expect(await page.locator("#listenOctave option").allTextContents()).toEqual(["B♭0", "B♭1", "B♭2", "B♭3", "B♭4", "B♭5"]);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
 import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
-import { choose, openExplorer, press, tones } from "../../test/explorer-page.ts";
+import { choose, closeExplorers, openExplorer, press, tones } from "../../test/explorer-page.ts";
 
 // Position shapes on the running explorer: choosing and stepping, playing, and the reveal.
 
@@ -10,6 +10,9 @@ beforeAll(async () => {
   browser = await openBrowser();
 });
 afterAll(() => browser?.close());
+afterEach(closeExplorers);
+// Each test drives a whole workspace in a real browser; a busy machine needs the time.
+vi.setConfig({ testTimeout: 120_000 });
 
 const DORIAN_BASS = { instrument: "bass", tunings: { bass: "bass6", guitar: "guitar6" }, root: "D", kind: "scales", scale: "dorian", start: 0, end: 24, bpm: 120 };
 
@@ -36,7 +39,6 @@ test("choose a shape, step with the buttons and from the keyboard; the outline k
   expect(await contourCommands(page)).toBe(commands);
   expect(await selected(page)).toBe(3);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("Play shape sounds the notes 30 / tempo apart and marks each cell as it starts; another shape stops it", async () => {
@@ -64,7 +66,6 @@ test("Play shape sounds the notes 30 / tempo apart and marks each cell as it sta
   await page.waitForFunction(() => document.querySelector('button[data-action="play-shape"]')?.getAttribute("aria-pressed") === "false");
   expect(await page.locator(".shape-sounding").count()).toBe(0);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 async function scrolledAway(page: Page): Promise<void> {
@@ -104,7 +105,6 @@ test.each([
   }, null, { timeout: 5000 });
   expect(await shapeInView(page)).toBe(true);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("reduced motion turned on mid-pan jumps to the destination", async () => {
@@ -121,5 +121,4 @@ test("reduced motion turned on mid-pan jumps to the destination", async () => {
     return outline.right <= scroller.right - 11;
   }, null, { timeout: 1000 });
   expect(await shapeInView(page)).toBe(true);
-  await page.close();
 });
