@@ -1,0 +1,16 @@
+import { handleDocumentClick } from "../src/shell/click-dispatcher.ts";
+
+/** A bubbling click on the element, handed to the click dispatcher and awaited (views in happy-dom). */
+export async function dispatchClick(element: Element): Promise<MouseEvent> {
+  const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+  Object.defineProperty(event, "target", { value: element });
+  await handleDocumentClick(event);
+  return event;
+}
+
+/** The first element the selector finds in the document; fails the test when there is none. */
+export function find<T extends Element = HTMLElement>(selector: string): T {
+  const element = document.querySelector<T>(selector);
+  if (!element) throw new Error(`Nothing matches ${selector}`);
+  return element;
+}
