@@ -63,12 +63,36 @@ export function installStandIns(page: Page): Promise<void> {
        const lane = cell.closest(".board-panel svg.fretboard") ? "fret-tap" : "audition";
        const sound = services.hear(Number(cell.getAttribute("data-note")), 0.5, lane);
        services.cueBoardNote(cell);
+       registry.judgeQuizAnswer(cell);
        return sound;
      };
      rows["data-tone"] ??= (pill) => { shell.boardPlayer.stop(); shell.shapePreview.stop(); return services.hear(Number(pill.getAttribute("data-tone"))); };
      actions.audition ??= (button) => services.auditionPattern(button);
      rows["data-shape-step"] ??= (button) => registry.stepPositionShape(button.closest(".shape-tools"), Number(button.getAttribute("data-shape-step")));
-     actions["play-shape"] ??= (button) => registry.playShape(button);`,
+     actions["play-shape"] ??= (button) => registry.playShape(button);
+     actions.quiz ??= () => registry.toggleQuiz();
+     actions["hear-quiz-target"] ??= () => registry.hearQuizTarget();
+     actions["skip-quiz-target"] ??= () => registry.skipQuizTarget();
+     actions["end-board-quiz"] ??= () => registry.endBoardQuiz();
+     const { mapVoicing } = await import(${address("/src/music/chord-diagrams.ts")});
+     const { chordEvents, playBoardExample } = await import(${address("/src/tools/board-sounds.ts")});
+     rows["data-voicing-style"] ??= (button) => { shell.voicingStyle = button.getAttribute("data-voicing-style"); shell.selectedVoicing = -1; shell.voicingLimit = 8; shell.render(); };
+     rows["data-voicing"] ??= (card) => {
+       const index = Number(card.getAttribute("data-voicing"));
+       shell.selectedVoicing = index;
+       shell.render();
+       document.querySelector('[data-voicing="' + index + '"]')?.focus({ preventScroll: true });
+       return playBoardExample(chordEvents(shell.voicings[index].notes));
+     };
+     const map = () => {
+       const voicing = shell.voicings[shell.selectedVoicing];
+       shell.mappedVoicing = voicing ? mapVoicing(voicing, shell.state.instrument, services.tuning(), shell.state.root, shell.state.chord) : null;
+       shell.quiz = null; shell.state.kind = "chords"; shell.state.customMode = false;
+       shell.goto("fretboard");
+     };
+     actions["chord-map"] ??= map;
+     actions["map-picked-voicing"] ??= map;
+     actions["return-to-voicing"] ??= () => shell.goto("harmony", '[data-voicing="' + shell.selectedVoicing + '"]');`,
   );
 }
 

@@ -96,9 +96,17 @@ export function toggleQuiz(): void {
   shell.render();
   if (!shell.quiz) return;
   const main = mainPane();
-  const hearTarget = main?.querySelector<HTMLElement>('[data-source-action="hear-quiz-target"]') ?? main?.querySelector<HTMLElement>('[data-action="hear-quiz-target"]');
-  hearTarget?.focus({ preventScroll: true });
+  focusHearTarget();
+  // A new kit control takes focus once it has drawn itself, at the end of this turn.
+  setTimeout(focusHearTarget, 0);
   main?.querySelector("[data-board-quiz]")?.scrollIntoView({ block: "start", inline: "nearest" });
+}
+
+// The visible control of "Hear target": its kit mirror, else the button itself.
+function focusHearTarget(): void {
+  const main = mainPane();
+  const target = main?.querySelector<HTMLElement>('[data-source-action="hear-quiz-target"]') ?? main?.querySelector<HTMLElement>('[data-action="hear-quiz-target"]');
+  if (target && document.activeElement !== target) target.focus({ preventScroll: true });
 }
 
 /** Sounds the note to find. */
