@@ -280,11 +280,13 @@ export function normalizeActive(raw: unknown): ActiveTimer | null {
 // calendar: no time zone is involved, so no daylight-saving change can move or lose a day, and
 // stepping costs no date objects (the streak walks thousands of days on every render).
 
-/** Days since 1970-01-01 of a valid day key. */
+const digitAt = (key: string, at: number): number => key.charCodeAt(at) - 48;
+
+/** Days since 1970-01-01 of a valid day key (read without checks: it runs for every practised day). */
 function dayNumber(key: string): number {
-  const year = digits(key, 0, 4);
-  const month = digits(key, 5, 2);
-  const day = digits(key, 8, 2);
+  const year = digitAt(key, 0) * 1000 + digitAt(key, 1) * 100 + digitAt(key, 2) * 10 + digitAt(key, 3);
+  const month = digitAt(key, 5) * 10 + digitAt(key, 6);
+  const day = digitAt(key, 8) * 10 + digitAt(key, 9);
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
@@ -401,18 +403,22 @@ export function summarize(history: readonly PracticeEntry[], goals: GoalMap, tod
   for (const entry of history) addBuckets(days, entry.days, entry.instrument);
   if (active) addBuckets(days, active.days, active.instrument);
 
-  const practised: number[] = [];
-  for (const [day, totals] of days) if (day <= today && totals.seconds >= PRACTISED_SECONDS && validDay(day)) practised.push(dayNumber(day));
-  const sorted = Float64Array.from(practised).sort();
+  // Bucket days are valid keys: every history and timer is normalised before it is summarised.
+  const sorted = new Float64Array(days.size);
+  let count = 0;
+  days.forEach((totals, day) => {
+    if (day <= today && totals.seconds >= PRACTISED_SECONDS) sorted[count++] = dayNumber(day);
+  });
+  sorted.subarray(0, count).sort();
   let best = 0;
   let run = 0;
-  for (let i = 0; i < sorted.length; i++) {
+  for (let i = 0; i < count; i++) {
     run = i > 0 && sorted[i] === sorted[i - 1] + 1 ? run + 1 : 1;
     if (run > best) best = run;
   }
 
   const todayNumber = validDay(today) ? dayNumber(today) : NaN;
-  const last = sorted.length - 1;
+  const last = count - 1;
   let streak = 0;
   if (last >= 0) {
     // Yesterday's run stays intact through today until today's first minute extends it.
