@@ -179,11 +179,13 @@ function weekPanel(model: PracticeSummary, today: string, goal: number): string 
     .map((day) => {
       const seconds = secondsOn(model, day);
       const key = escapeHtml(day);
+      // The figures sit beside the button, so its name is its label alone (a name must hold a
+      // control's visible text); the button still covers the whole column.
       return (
+        `<div class="week-slot"><span class="week-value" data-week-value="${key}" aria-hidden="true">${Math.floor(seconds / 60)}m</span>` +
         `<button type="button" class="week-day${day === today ? " is-today" : ""}" data-tracker-day="${key}" aria-label="${escapeHtml(weekDayLabel(day, seconds))}"${disabled(day > today)}>` +
-        `<span class="week-value" data-week-value="${key}">${Math.floor(seconds / 60)}m</span>` +
-        `<span class="week-column"><span class="week-bar" data-week-bar="${key}" style="height: ${percent(weekBarShare(seconds, scale))}"></span></span>` +
-        `<span class="week-name">${escapeHtml(formatDay(day, "weekday"))}</span></button>`
+        `<span class="week-column"><span class="week-bar" data-week-bar="${key}" style="height: ${percent(weekBarShare(seconds, scale))}"></span></span></button>` +
+        `<span class="week-name" aria-hidden="true">${escapeHtml(formatDay(day, "weekday"))}</span></div>`
       );
     })
     .join("");
