@@ -41,8 +41,13 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+export interface BrowserOptions {
+  /** The time zone the pages see, as "Europe/Berlin"; the machine's own when left out. */
+  timezoneId?: string;
+}
+
 /** A fresh headless Chromium with its own profile folder, removed again on close. */
-export async function openBrowser(): Promise<BrowserSession> {
+export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), "lumaret-chromium-"));
   const asRoot = process.getuid?.() === 0;
   const context = await chromium.launchPersistentContext(profile, {
@@ -50,6 +55,7 @@ export async function openBrowser(): Promise<BrowserSession> {
     headless: true,
     args: asRoot ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
     chromiumSandbox: !asRoot,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];

@@ -12,6 +12,8 @@ interface WaitingPlay {
 export class FingeringAudioStandIn implements FingeringAudio {
   /** What the page asked, in order: "unlock", "play 62", "release 3", "stop". */
   readonly calls: string[] = [];
+  /** The same calls with the wall clock's time of each (the test's fake clock, where it runs one). */
+  readonly timeline: [string, number][] = [];
   readonly voices = new Set<VoiceId>();
   /** Milliseconds a play or unlock waits on the platform's timers; 0 answers on the next microtask. */
   latency = 0;
@@ -57,14 +59,14 @@ export class FingeringAudioStandIn implements FingeringAudio {
   }
 
   async unlock(): Promise<void> {
-    this.calls.push("unlock");
+    this.record("unlock");
     const failure = this.unlockFailures.shift();
     await this.after(this.latency);
     if (failure) throw failure;
   }
 
   play(midi: number, isCurrent: () => boolean): Promise<VoiceId | undefined> {
-    this.calls.push(`play ${midi}`);
+    this.record(`play ${midi}`);
     const epoch = this.epoch;
     const failure = this.playFailures.shift();
     const latency = this.latencies.shift() ?? this.latency;
@@ -82,17 +84,22 @@ export class FingeringAudioStandIn implements FingeringAudio {
   }
 
   release(id: VoiceId): void {
-    this.calls.push(`release ${id}`);
+    this.record(`release ${id}`);
     if (this.voices.delete(id)) this.onChange();
   }
 
   stop(): void | Promise<void> {
-    this.calls.push("stop");
+    this.record("stop");
     this.epoch++;
     const had = this.voices.size > 0;
     this.voices.clear();
     if (had) this.onChange();
     return this.stopResult;
+  }
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.timeline.push([call, Date.now()]);
   }
 
   private after(ms: number): Promise<void> {

@@ -36,7 +36,9 @@ import { listenForHostAppearance, watchAppearanceMedia } from "../src/shell/them
 import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
+import "../src/tools/board-quiz.ts";
 import "../src/tools/board-sounds.ts";
+import "../src/practice/daily-page.ts";
 import "../src/tools/explorer-material.ts";
 // Guided practice fills its operations and its page when it loads.
 import "../src/practice/guided-session.ts";
@@ -48,6 +50,8 @@ import "../src/practice/ear-page.ts";
 import "../src/tools/explorer-page.ts";
 import "../src/tools/frame-loop.ts";
 import "../src/tools/transport.ts";
+import "../src/tools/harmony-lab.ts";
+import "../src/tools/position-shapes.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";
 import { icon } from "../src/visual/icons.ts";

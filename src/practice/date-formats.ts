@@ -10,6 +10,16 @@ import { dayKey, validDay } from "./history.ts";
 const FORMATS = {
   /** Short month, numeric day and year: "Mar 5, 2024", «۵ مارس ۲۰۲۴». */
   short: { month: "short", day: "numeric", year: "numeric" },
+  /** Weekday, month name and day: "Tuesday, March 5". */
+  full: { weekday: "long", month: "long", day: "numeric" },
+  /** Month name and year, for a month key too: "March 2024". */
+  monthTitle: { month: "long", year: "numeric" },
+  /** Month name and day: "March 5". */
+  monthDay: { month: "long", day: "numeric" },
+  /** The abbreviated weekday: "Tue". */
+  weekday: { weekday: "short" },
+  /** The locale's default numeric date: "3/5/2024", «۲۰۲۴/۳/۵». */
+  plain: {},
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DateFormat = keyof typeof FORMATS;
@@ -27,8 +37,11 @@ function formatter(format: DateFormat): Intl.DateTimeFormat {
   return found;
 }
 
-/** The local day key of a day key or a date-time (text, date or milliseconds); "" when it names no day. */
+const MONTH_KEY = /^\d{4}-\d{2}$/;
+
+/** The local day key of a day key, a month key (its first), or a date-time (text, date or milliseconds); "" when it names no day. */
 function dayOf(value: unknown): string {
+  if (typeof value === "string" && MONTH_KEY.test(value)) return validDay(`${value}-01`) ? `${value}-01` : "";
   return validDay(value) ? value : dayKey(value);
 }
 

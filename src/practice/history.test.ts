@@ -3,6 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vite
 import {
   GOAL_BASE_DAY,
   clockLabel,
+  durationLabel,
+  monthCells,
+  shiftDay,
+  summarize,
+  weekKeys,
   dayDate,
   dayKey,
   goalForDay,
@@ -12,6 +17,8 @@ import {
   normalizedDays,
   randomId,
   validDay,
+  type ActiveTimer,
+  type PracticeEntry,
 } from "./history.ts";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -254,5 +261,133 @@ describe("clockLabel", () => {
     [-3, "00:00"], [Number.NaN, "00:00"], [Number.POSITIVE_INFINITY, "00:00"],
   ])("%s s → %s", (seconds, want) => {
     expect(clockLabel(seconds)).toBe(want);
+  });
+});
+
+// Where arithmetic in milliseconds goes wrong: a 23-hour day in March and a 25-hour one in October.
+describe("calendar arithmetic across daylight-saving changes", () => {
+  beforeAll(() => {
+    process.env.TZ = "Europe/Berlin";
+  });
+  afterAll(() => {
+    process.env.TZ = "America/Los_Angeles";
+  });
+
+  test.each<[string, number, string]>([
+    ["2024-04-01", -1, "2024-03-31"], ["2024-03-31", 1, "2024-04-01"], ["2024-10-27", 1, "2024-10-28"], ["2024-10-28", -1, "2024-10-27"],
+    ["2024-02-28", 1, "2024-02-29"], ["2023-02-28", 1, "2023-03-01"], ["2024-12-31", 1, "2025-01-01"], ["2025-01-01", -367, "2023-12-31"],
+    ["2024-03-10", 0, "2024-03-10"], ["0001-01-01", -1, "0000-12-31"], ["9999-12-31", 1, ""], ["2024-02-30", 1, ""], ["2024-03-10", 1.7, "2024-03-11"],
+  ])("shiftDay(%s, %d) = %s", (key, days, want) => {
+    expect(shiftDay(key, days)).toBe(want);
+  });
+
+  test("shiftDay agrees with local dates over many years", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 40_000 }), fc.integer({ min: -400, max: 400 }), (start, step) => {
+        const from = dayKey(new Date(1990, 0, 1 + start, 12));
+        expect(shiftDay(from, step)).toBe(dayKey(new Date(1990, 0, 1 + start + step, 12)));
+      }),
+    );
+  });
+
+  test.each<[string, string, string]>([
+    ["a Sunday", "2024-03-10", "2024-03-04"], ["a Monday", "2024-03-04", "2024-03-04"], ["the Sunday of a spring-forward", "2024-03-31", "2024-03-25"],
+    ["a week across the year's end", "2025-01-01", "2024-12-30"],
+  ])("weekKeys of %s starts on the Monday before", (_, key, monday) => {
+    const week = weekKeys(key);
+    expect(week).toHaveLength(7);
+    expect(week[0]).toBe(monday);
+    expect(week[6]).toBe(shiftDay(monday, 6));
+    expect(week).toContain(key);
+  });
+
+  test("weekKeys defaults to this week", () => {
+    vi.useFakeTimers({ now: new Date(2024, 9, 27, 23, 30) });
+    expect(weekKeys()).toEqual(["2024-10-21", "2024-10-22", "2024-10-23", "2024-10-24", "2024-10-25", "2024-10-26", "2024-10-27"]);
+  });
+
+  test.each<[string, number, string, string]>([
+    ["2025-03", 42, "2025-02-24", "2025-04-06"], // counting milliseconds loses the 31st here
+    ["2021-02", 28, "2021-02-01", "2021-02-28"], // starts on a Monday, 28 days
+    ["2020-03", 42, "2020-02-24", "2020-04-05"], // 31 days starting on a Sunday: six days before the first
+    ["2024-10", 35, "2024-09-30", "2024-11-03"],
+    ["2024-12", 42, "2024-11-25", "2025-01-05"],
+    ["2024-02", 35, "2024-01-29", "2024-03-03"],
+  ])("monthCells(%s) has %d cells from %s to %s", (month, count, first, last) => {
+    const cells = monthCells(month);
+    expect(cells).toHaveLength(count);
+    expect([cells[0], cells.at(-1)]).toEqual([first, last]);
+    expect(cells).toContain(`${month}-01`);
+    expect(new Set(cells).size).toBe(count);
+    cells.slice(1).forEach((cell, i) => expect(cell).toBe(shiftDay(cells[i], 1)));
+  });
+
+  test.each([["2025-13"], ["March"], [""], ["2025-3"]])("monthCells(%j) of no month is empty", (month) => {
+    expect(monthCells(month)).toEqual([]);
+  });
+});
+
+describe("durationLabel", () => {
+  test.each<[number, string]>([
+    [0, "0s"], [59.9, "59s"], [60, "1m"], [61, "1m 1s"], [303.9, "5m 3s"], [3599, "59m 59s"], [3600, "1h 0m"], [3661, "1h 1m"], [3900, "1h 5m"],
+    [-5, "0s"], [Number.NaN, "0s"], [86400 * 3, "72h 0m"],
+  ])("%s s → %s", (seconds, want) => {
+    expect(durationLabel(seconds)).toBe(want);
+  });
+});
+
+describe("summarize", () => {
+  const TODAY = "2024-03-13"; // a Wednesday
+  let serial = 0;
+  const entry = (days: [string, number][], instrument: PracticeEntry["instrument"] = "bass"): PracticeEntry => ({
+    id: `e${serial++}`, name: "Scales", seconds: days.reduce((sum, [, s]) => sum + s, 0), date: `${days[0][0]}T10:00:00.000Z`,
+    days: days.map(([day, seconds]) => ({ day, seconds })), instrument, source: "free", bpm: null, note: "",
+  });
+  const goals = { "1900-01-01": 15 };
+
+  test.each<[string, [string, number][][], number, number]>([
+    ["yesterday and the day before, nothing yet today", [[["2024-03-12", 60]], [["2024-03-11", 90]]], 2, 2],
+    ["one minute today extends it", [[["2024-03-13", 60]], [["2024-03-12", 60]], [["2024-03-11", 90]]], 3, 3],
+    ["59 seconds is not a practised day", [[["2024-03-12", 59]], [["2024-03-11", 600]]], 0, 1],
+    ["59 seconds today keeps yesterday's run", [[["2024-03-13", 59]], [["2024-03-12", 600]]], 1, 1],
+    ["a run across the year's end", [[["2023-12-30", 60]], [["2023-12-31", 60]], [["2024-01-01", 60]], [["2024-01-02", 60]]], 0, 4],
+    ["a run across a spring-forward", [[["2024-03-30", 60]], [["2024-03-31", 60]], [["2024-04-01", 60]]], 0, 0],
+    ["two short parts of one day add up", [[["2024-03-12", 30]], [["2024-03-12", 30]]], 1, 1],
+    ["one entry across midnight", [[["2024-03-11", 3600], ["2024-03-12", 120]]], 2, 2],
+  ])("%s: streak %i, best %i", (_, entries, streak, best) => {
+    const summary = summarize(entries.map((days) => entry(days)), goals, TODAY);
+    expect([summary.streak, summary.best]).toEqual([streak, best]);
+  });
+
+  test("days after today never count as practised, active or goal days", () => {
+    const summary = summarize([entry([["2024-03-14", 3600]]), entry([["2024-03-15", 3600]])], goals, TODAY);
+    expect([summary.streak, summary.best, summary.activeDays, summary.goalDays]).toEqual([0, 0, 0, 0]);
+    // Still part of the week's time and of the day totals.
+    expect(summary.weekSeconds).toBe(7200);
+    expect(summary.days.get("2024-03-15")?.seconds).toBe(3600);
+  });
+
+  test("the week's figures, each day against its own goal, with the running timer counted", () => {
+    const history = [
+      entry([["2024-03-11", 600]], "bass"), // Monday: 10 min against 15
+      entry([["2024-03-12", 1200]], "guitar"), // Tuesday: 20 min against 20
+      entry([["2024-03-10", 9000]], "piano"), // last Sunday, outside the week
+      entry([["2024-03-13", 45]], "harp" as PracticeEntry["instrument"]),
+    ];
+    const active: ActiveTimer = { id: "t", name: "Free practice", instrument: "vocals", source: "free", date: "2024-03-13T09:00:00Z", days: [{ day: "2024-03-13", seconds: 30 }], bpm: null };
+    const summary = summarize(history, { "1900-01-01": 15, "2024-03-12": 20 }, TODAY, active);
+    expect(summary.week).toEqual(weekKeys(TODAY));
+    expect(summary).toMatchObject({ weekSeconds: 1875, activeDays: 3, goalDays: 1, todaySeconds: 75, streak: 4, best: 4 });
+    expect(summary.days.get("2024-03-13")).toEqual({ seconds: 75, bass: 0, guitar: 0, piano: 0, vocals: 30, other: 45 });
+  });
+
+  test("an empty record", () => {
+    expect(summarize([], goals, TODAY)).toMatchObject({ streak: 0, best: 0, weekSeconds: 0, activeDays: 0, goalDays: 0, todaySeconds: 0 });
+  });
+
+  test("a ten-year unbroken streak ending today", () => {
+    const history: PracticeEntry[] = [];
+    for (let i = 0; i < 3650; i++) history.push(entry([[shiftDay(TODAY, -i), 120]]));
+    expect(summarize(history, goals, TODAY)).toMatchObject({ streak: 3650, best: 3650 });
   });
 });

@@ -275,3 +275,167 @@ export function normalizeActive(raw: unknown): ActiveTimer | null {
     bpm: isFiniteNumber(bpm) ? bpm : null,
   };
 }
+
+// Calendar arithmetic on a key's parts, as days since 1970-01-01 of the proleptic Gregorian
+// calendar: no time zone is involved, so no daylight-saving change can move or lose a day, and
+// stepping costs no date objects (the streak walks thousands of days on every render).
+
+const digitAt = (key: string, at: number): number => key.charCodeAt(at) - 48;
+
+/** Days since 1970-01-01 of a valid day key (read without checks: it runs for every practised day). */
+function dayNumber(key: string): number {
+  const year = digitAt(key, 0) * 1000 + digitAt(key, 1) * 100 + digitAt(key, 2) * 10 + digitAt(key, 3);
+  const month = digitAt(key, 5) * 10 + digitAt(key, 6);
+  const day = digitAt(key, 8) * 10 + digitAt(key, 9);
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** The day key of a day number; "" outside the four-digit years. */
+function keyOfNumber(n: number): string {
+  const z = n + 719468;
+  const era = Math.floor(z / 146097);
+  const dayOfEra = z - era * 146097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  if (year < 0 || year > 9999) return "";
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+/** Monday 0 through Sunday 6; 1970-01-01 was a Thursday. */
+const weekdayOf = (n: number): number => (((n + 3) % 7) + 7) % 7;
+
+/** The key `days` calendar days away (negative goes back); "" for a key that names no day. shiftDay("2024-03-01", -1) → "2024-02-29" */
+export function shiftDay(key: string, days: number): string {
+  if (!validDay(key)) return "";
+  return keyOfNumber(dayNumber(key) + (Number.isFinite(days) ? Math.trunc(days) : 0));
+}
+
+/** The seven keys, Monday to Sunday, of a day's week (default this week). weekKeys("2024-03-10")[0] → "2024-03-04" */
+export function weekKeys(key: string = dayKey()): string[] {
+  if (!validDay(key)) return [];
+  const monday = dayNumber(key) - weekdayOf(dayNumber(key));
+  return Array.from({ length: 7 }, (_, i) => keyOfNumber(monday + i));
+}
+
+/**
+ * The day keys of a month's calendar grid, Monday first: from the Monday on or before the first to
+ * the Sunday on or after the last day, 4 to 6 rows of 7. monthCells("2025-03").length → 42
+ */
+export function monthCells(month: string): string[] {
+  const first = `${typeof month === "string" ? month.slice(0, 7) : ""}-01`;
+  if (!validDay(first)) return [];
+  const start = dayNumber(first);
+  const next = Number(first.slice(5, 7)) === 12 ? `${pad(Number(first.slice(0, 4)) + 1, 4)}-01-01` : `${first.slice(0, 5)}${pad(Number(first.slice(5, 7)) + 1, 2)}-01`;
+  const count = (validDay(next) ? dayNumber(next) : start + 31) - start;
+  const offset = weekdayOf(start);
+  const length = Math.ceil((offset + count) / 7) * 7;
+  return Array.from({ length }, (_, i) => keyOfNumber(start - offset + i));
+}
+
+/** Short duration text, whole seconds rounded down. durationLabel(61) → "1m 1s"; durationLabel(3600) → "1h 0m" */
+export function durationLabel(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const m = Math.floor(s / 60);
+  if (m >= 60) return `${Math.floor(m / 60)}h ${m % 60}m`;
+  if (m >= 1) return s % 60 === 0 ? `${m}m` : `${m}m ${s % 60}s`;
+  return `${s}s`;
+}
+
+/** One day's practice: all of it and each instrument's part, in seconds. */
+export interface DayTotals {
+  seconds: number;
+  bass: number;
+  guitar: number;
+  piano: number;
+  vocals: number;
+  other: number;
+}
+
+/** The figures of the practice record as of one day. */
+export interface PracticeSummary {
+  /** Every day with any practice in the history or the running timer. */
+  days: Map<string, DayTotals>;
+  /** The current run of practised days. */
+  streak: number;
+  /** The longest run of practised days up to today. */
+  best: number;
+  /** Monday to Sunday of today's week. */
+  week: string[];
+  weekSeconds: number;
+  /** Days of the week up to today with at least a minute. */
+  activeDays: number;
+  /** Days of the week up to today that reached their goal. */
+  goalDays: number;
+  todaySeconds: number;
+}
+
+/** A practised day has at least a minute of practice. */
+export const PRACTISED_SECONDS = 60;
+
+function addBuckets(days: Map<string, DayTotals>, buckets: readonly DayBucket[], instrument: string): void {
+  const part = isInstrument(instrument) ? instrument : "other";
+  for (const { day, seconds } of buckets) {
+    let totals = days.get(day);
+    if (!totals) {
+      totals = { seconds: 0, bass: 0, guitar: 0, piano: 0, vocals: 0, other: 0 };
+      days.set(day, totals);
+    }
+    totals.seconds += seconds;
+    totals[part] += seconds;
+  }
+}
+
+/**
+ * Per-day totals of the history and the running timer, the current and best runs of practised
+ * days and the figures of today's week. Days after today never count as practised.
+ */
+export function summarize(history: readonly PracticeEntry[], goals: GoalMap, today: string = dayKey(), active: ActiveTimer | null = null): PracticeSummary {
+  const days = new Map<string, DayTotals>();
+  for (const entry of history) addBuckets(days, entry.days, entry.instrument);
+  if (active) addBuckets(days, active.days, active.instrument);
+
+  // Bucket days are valid keys: every history and timer is normalised before it is summarised.
+  const sorted = new Float64Array(days.size);
+  let count = 0;
+  days.forEach((totals, day) => {
+    if (day <= today && totals.seconds >= PRACTISED_SECONDS) sorted[count++] = dayNumber(day);
+  });
+  sorted.subarray(0, count).sort();
+  let best = 0;
+  let run = 0;
+  for (let i = 0; i < count; i++) {
+    run = i > 0 && sorted[i] === sorted[i - 1] + 1 ? run + 1 : 1;
+    if (run > best) best = run;
+  }
+
+  const todayNumber = validDay(today) ? dayNumber(today) : NaN;
+  const last = count - 1;
+  let streak = 0;
+  if (last >= 0) {
+    // Yesterday's run stays intact through today until today's first minute extends it.
+    const from = sorted[last] === todayNumber ? todayNumber : todayNumber - 1;
+    if (sorted[last] === from) for (let i = last; i >= 0 && sorted[i] === from - streak; i--) streak++;
+  }
+
+  const week = weekKeys(today);
+  let weekSeconds = 0;
+  let activeDays = 0;
+  let goalDays = 0;
+  for (const day of week) {
+    const seconds = days.get(day)?.seconds ?? 0;
+    weekSeconds += seconds;
+    if (day > today) continue;
+    if (seconds >= PRACTISED_SECONDS) activeDays++;
+    if (seconds >= goalForDay(goals, day, 15) * 60) goalDays++;
+  }
+  return { days, streak, best, week, weekSeconds, activeDays, goalDays, todaySeconds: days.get(today)?.seconds ?? 0 };
+}

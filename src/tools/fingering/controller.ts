@@ -192,9 +192,11 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
   const selectNote = (note: NeckNote): void => {
     selected = note;
     const readoutNote = $("readout-note");
-    const octave = doc.createElement("small");
-    octave.textContent = String(note.octave);
-    readoutNote.replaceChildren(pretty(note.name), octave);
+    if (readoutNote.textContent !== `${pretty(note.name)}${note.octave}`) {
+      const octave = doc.createElement("small");
+      octave.textContent = String(note.octave);
+      readoutNote.replaceChildren(pretty(note.name), octave);
+    }
     setText($("readout-location"), locale.location(openStringName(note.open), note.f));
     setText(readoutFinger, locale.finger(note));
     setText($("readout-degree"), note.interval === 0 ? t("Root") : pretty(note.degree));

@@ -1,0 +1,57 @@
+import { afterAll, bench, describe, inject } from "vitest";
+import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { tenYearRecord } from "../test/fixtures/state-records.ts";
+
+// A render of the Daily practice page over the ten-year record in Chromium: the view, the sidebar
+// card, the document pass (and the localisation observer's turn) and the control mirrors, in
+// English and in Persian. The goal is one 16 ms frame.
+
+const ROUNDS = 60;
+const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
+
+let browser: BrowserSession | undefined;
+afterAll(() => browser?.close());
+
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+function figures(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (n=${sorted.length})`;
+}
+
+const RENDERS = `
+  const { shell } = await import(${JSON.stringify(MEMORY)});
+  const times = [];
+  for (let round = 0; round < ${ROUNDS + 5}; round++) {
+    const began = performance.now();
+    shell.render();
+    await new Promise((resolve) => queueMicrotask(resolve));
+    if (round >= 5) times.push(performance.now() - began);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return times;
+`;
+
+describe("Daily practice in Chromium, over the ten-year record", () => {
+  bench(
+    "a render of the page, English and Persian",
+    async () => {
+      browser ??= await openBrowser();
+      for (const language of ["en", "fa"]) {
+        const page = await browser.context.newPage();
+        const seed = JSON.stringify({ ...tenYearRecord(), language, page: "daily" });
+        await page.addInitScript((text: string) => {
+          localStorage.clear();
+          localStorage.setItem("lumaret-v1", text);
+        }, seed);
+        await page.goto(`${inject("pageUrl")}?host=browser`);
+        await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".tracker-calendar") !== null);
+        const times = (await page.evaluate(`(async () => { ${RENDERS} })()`)) as number[];
+        console.log(`Daily practice render (${language}): ${figures(times)}`);
+        await page.close();
+      }
+    },
+    once,
+  );
+});
