@@ -275,19 +275,17 @@ function closeSharedDialog(): void {
   const dialog = typeof document === "undefined" ? null : document.getElementById("dialog");
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
 }
-<<<<<<< HEAD
 // Until the drones' owner registers its fade: both lanes off and their voices cancelled.
 function markDronesOff(): void {
   shell.droneOn = false;
   shell.chordDroneOn = false;
   shell.audio.cancel("drone");
   shell.audio.cancel("chordDrone");
-=======
+}
 // Until the in-place change lands, the board is simply replaced by its new drawing.
 function replaceBoard(board: Element, markup: string, reveal: () => void): void {
   board.outerHTML = markup;
   reveal();
->>>>>>> main
 }
 const declined = async (): Promise<boolean> => false;
 const noMarkup = (): string => "";
