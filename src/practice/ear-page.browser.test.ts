@@ -178,3 +178,74 @@ test.each([
   expect(sideways).toBeLessThanOrEqual(0);
   expect(errors).toEqual([]);
 });
+
+test("with the bank held, a musician who leaves for Daily practice hears nothing, and finds the question on return", async () => {
+  const { page, errors } = browser;
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/*.pcm", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openEarTraining();
+  const tones: number[] = [];
+  await page.exposeFunction("earToneSeen", (midi: number) => void tones.push(midi));
+  await shell<void>("const tone = shell.audio.tone.bind(shell.audio); shell.audio.tone = (midi, ...rest) => { window.earToneSeen(midi); return tone(midi, ...rest); };");
+  await button("Start listening").click();
+  await page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
+  const asked = await answer();
+  await page.locator("#rail-daily").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "daily");
+  release();
+  await shell<void>("await shell.audio.ready({ voices: [shell.state.referenceVoice] });");
+  await page.unroute("**/*.pcm");
+  expect(tones).toEqual([]);
+  await page.locator("#rail-ear").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+  expect(await answer()).toBe(asked);
+  expect(await page.locator(".ear-answer").count()).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+interface RendererCall {
+  method: string;
+  group?: string;
+  events?: { midi: number; offset: number }[];
+}
+
+test("on the phone, the question's tones reach the renderer on the ear group, and Replay cancels that group first", async () => {
+  const { page, errors } = browser;
+  await page.goto(`${inject("pageUrl")}?host=phone`);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await page.locator("#rail-ear").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+  const calls = (): Promise<RendererCall[]> =>
+    page.evaluate(() => {
+      const phone = (window as unknown as { lumaretPhoneHost: { calls(): { method: string; args: readonly unknown[] }[] } }).lumaretPhoneHost;
+      return phone
+        .calls()
+        .filter((call) => call.method === "rendererEvents" || call.method === "cancelRendererEvents")
+        .map((call) => {
+          const options = (call.args[0] as { options?: Record<string, unknown> } | undefined)?.options ?? (call.args[0] as Record<string, unknown>);
+          const events = (options.events as { midi: number; offset: number }[] | undefined)?.map(({ midi, offset }) => ({ midi, offset }));
+          return { method: call.method, group: options.group as string | undefined, events };
+        });
+    });
+  await button("Start listening").click();
+  await page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
+  const question = await shell<{ events: { midi: number; offset: number }[] }>("return shell.earQuestion");
+  await expect.poll(async () => (await calls()).filter((call) => call.method === "rendererEvents" && call.group === "ear").length).toBe(1);
+  const [sent] = (await calls()).filter((call) => call.method === "rendererEvents" && call.group === "ear");
+  expect(sent.events?.map((event) => event.midi)).toEqual(question.events.map((event) => event.midi));
+  for (const [i, event] of (sent.events ?? []).entries()) expect(event.offset).toBeCloseTo(question.events[i].offset, 6);
+
+  const before = (await calls()).length;
+  await button("Replay").click();
+  await expect.poll(async () => (await calls()).slice(before).filter((call) => call.method === "rendererEvents" && call.group === "ear").length).toBe(1);
+  const replay = (await calls()).slice(before).filter((call) => call.group === "ear");
+  expect(replay[0].method).toBe("cancelRendererEvents");
+  expect(replay.at(-1)?.method).toBe("rendererEvents");
+  expect(errors).toEqual([]);
+});
