@@ -4,7 +4,7 @@ import { tenYearRecord } from "../test/fixtures/state-records.ts";
 
 // A render of the Daily practice page over the ten-year record in Chromium: the view, the sidebar
 // card, the document pass (and the localisation observer's turn) and the control mirrors, in
-// English and in Persian. The goal is one 16 ms frame.
+// English and in Persian. The goal is one 16 ms frame; for the live refresh, 2 ms.
 
 const ROUNDS = 60;
 const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
@@ -33,6 +33,27 @@ const RENDERS = `
   return times;
 `;
 
+// The live refresh, once a second beside the tick while the clock runs: each round ticks the
+// clock by a second of its own time source and rewrites the figures in place.
+const REFRESHES = `
+  const [{ shell }, { registry }] = await Promise.all([import(${JSON.stringify(MEMORY)}), import(${JSON.stringify(moduleAddress("/src/shell/registry.ts"))})]);
+  let mono = 0;
+  shell.time = { mono: () => mono, wall: () => new Date() };
+  shell.tracking = new shell.tracking.constructor(null, shell.time);
+  shell.tracking.start({ name: "Scales & modes", instrument: "bass" });
+  shell.render();
+  const times = [];
+  for (let round = 0; round < ${ROUNDS * 4 + 10}; round++) {
+    mono += 1000;
+    shell.tracking.tick();
+    const began = performance.now();
+    registry.refreshTracker();
+    await new Promise((resolve) => queueMicrotask(resolve));
+    if (round >= 10) times.push(performance.now() - began);
+  }
+  return times;
+`;
+
 describe("Daily practice in Chromium, over the ten-year record", () => {
   bench(
     "a render of the page, English and Persian",
@@ -49,6 +70,8 @@ describe("Daily practice in Chromium, over the ten-year record", () => {
         await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".tracker-calendar") !== null);
         const times = (await page.evaluate(`(async () => { ${RENDERS} })()`)) as number[];
         console.log(`Daily practice render (${language}): ${figures(times)}`);
+        const refreshes = (await page.evaluate(`(async () => { ${REFRESHES} })()`)) as number[];
+        console.log(`refreshTracker with the page shown (${language}): ${figures(refreshes)}`);
         await page.close();
       }
     },
