@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import {
   GOAL_BASE_DAY,
+  clockLabel,
   dayDate,
   dayKey,
   goalForDay,
@@ -244,5 +245,14 @@ describe("randomId outside a secure context", () => {
   test("so a stored timer without an id still repairs", () => {
     vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array) => bytes.fill(7) });
     expect(normalizeActive({ name: "Free practice", instrument: "bass" })?.id).toMatch(UUID);
+  });
+});
+
+describe("clockLabel", () => {
+  test.each<[number, string]>([
+    [0, "00:00"], [65.7, "01:05"], [425, "07:05"], [3599.99, "59:59"], [3600, "60:00"], [3725, "62:05"], [6000, "100:00"],
+    [-3, "00:00"], [Number.NaN, "00:00"], [Number.POSITIVE_INFINITY, "00:00"],
+  ])("%s s → %s", (seconds, want) => {
+    expect(clockLabel(seconds)).toBe(want);
   });
 });

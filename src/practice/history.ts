@@ -97,6 +97,12 @@ export function dayDate(key: string): Date {
   return date;
 }
 
+/** Whole seconds (at least 0) as a timer shows them; minutes never wrap into hours. clockLabel(6000) → "100:00" */
+export function clockLabel(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${pad(Math.floor(whole / 60), 2)}:${pad(whole % 60, 2)}`;
+}
+
 const leapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 // The number written by `length` decimal digits of `text` from `at`, or -1 for any other character.

@@ -75,11 +75,13 @@ const KNOWN_ACTIONS: ReadonlySet<string> = new Set(CLICK_ACTIONS);
 
 /**
  * The instrument switch: a running timing is logged for the old instrument first, each instrument
- * keeps its own practice settings, and what belongs to the old board is dropped.
+ * keeps its own practice settings, and what belongs to the old board is dropped. A guided session
+ * still waiting for its sound has no timing yet; it ends too, or it would play the old instrument's
+ * material under the new one's page.
  */
 export function switchInstrument(value: string): void {
   if (!(INSTRUMENTS as readonly string[]).includes(value)) return;
-  if (shell.tracking.active) registry.finishPractice();
+  if (shell.tracking.active || shell.session) registry.finishPractice();
   const state = shell.state;
   state.practiceByInstrument[state.instrument] = structuredClone(state.practice);
   const instrument = value as Instrument;

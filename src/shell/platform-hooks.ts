@@ -7,6 +7,7 @@ import type { LumaretPlatform, PlatformHooks } from "./lumaret-platform.ts";
 import type { NativeTimer } from "./native-plugin.ts";
 import { applyAudioSettings } from "./drone-services.ts";
 import { wakeFrame } from "./frame-wake.ts";
+import type { PracticeClock } from "../practice/practice-clock.ts";
 import { newPracticeClock, shell } from "./shell-memory.ts";
 import { normalizeState } from "./state.ts";
 
@@ -50,10 +51,25 @@ export function resumeTimer(active: NativeTimer | null | undefined): void {
   const record: unknown = active;
   const clock = newPracticeClock(isRecord(record) ? timerFromHost(record) : null);
   if (isRecord(record) && record.running === true) clock.resume(shell.time.mono());
-  shell.tracking = clock;
+  replaceClock(clock);
   shell.state.tracker.active = clock.snapshot();
   shell.render();
   wakeFrame();
+}
+
+/**
+ * Puts a clock the host gave in place of the shell's. A guided session lives only with its own
+ * timing: when the new clock does not hold it (by id), the session is dropped as a clock
+ * interruption drops it, its scheduler stopped and whatever timing the clock holds kept as free practice.
+ */
+function replaceClock(clock: PracticeClock): void {
+  const owned = shell.session ? shell.tracking.active?.id : undefined;
+  shell.tracking = clock;
+  if (!shell.session) return;
+  if (owned !== undefined && clock.active?.id === owned) return;
+  shell.session = null;
+  shell.audio.stop();
+  if (clock.active) clock.active.source = "free";
 }
 
 /**
@@ -63,7 +79,7 @@ export function resumeTimer(active: NativeTimer | null | undefined): void {
  */
 export function replaceState(next: unknown): void {
   shell.state = normalizeState(next);
-  shell.tracking = newPracticeClock(shell.state.tracker.active);
+  replaceClock(newPracticeClock(shell.state.tracker.active));
   applyAudioSettings();
   shell.render();
 }

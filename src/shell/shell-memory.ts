@@ -34,8 +34,8 @@ export interface SessionOptions {
 export interface GuidedSession {
   /** The session's start tempo; a tempo change moves it. */
   startBpm: number;
-  /** The bar from which its tempo builder counts. */
-  tempoBaseBar: number;
+  /** The bar from which its tempo builder counts; absent reads as 0. */
+  tempoBaseBar?: number;
   /** The bar reached, or null before the first. */
   currentBar: number | null;
   /** Key name of its current key centre, or null. */
@@ -54,8 +54,8 @@ export interface ListeningEvent {
 
 /** The one board demonstration player. */
 export interface BoardPlayer {
-  /** Replaces any running demonstration; `indicate` marks the element that shows it playing. */
-  play(events: readonly ListeningEvent[], voice: string, indicate?: Element | null): Promise<void> | void;
+  /** Replaces any running demonstration; `indicate` is told when it starts and when it ends. */
+  play(events: readonly ListeningEvent[], voice: string, indicate?: (playing: boolean) => void): Promise<void> | void;
   stop(): void;
 }
 
