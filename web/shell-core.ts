@@ -15,10 +15,11 @@ import { desktopHost } from "../src/shell/desktop-host.ts";
 // The shared dialog and the document dispatchers fill their registry slots when they load.
 import "../src/shell/dialog.ts";
 import "../src/shell/dispatchers.ts";
-// The Settings page, its rows and the backups.
+// The Settings page, its rows, the backups and the saved setups.
 import "../src/shell/settings-view.ts";
 import "../src/shell/settings-rows.ts";
 import "../src/shell/backups.ts";
+import "../src/shell/saved-setups.ts";
 import { applyAudioSettings } from "../src/shell/drone-services.ts";
 import { registerFrameWakeUp, wakeFrame } from "../src/shell/frame-wake.ts";
 import { loadState } from "../src/shell/persistence.ts";
