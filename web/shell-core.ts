@@ -35,6 +35,7 @@ import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";
+import "../src/visual/navigation-drawer.ts";
 import { icon } from "../src/visual/icons.ts";
 
 /** The pages an address fragment may open directly, in every host. */
