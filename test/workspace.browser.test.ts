@@ -22,8 +22,10 @@ beforeEach(async () => {
 const stored = () => browser.page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "null") as Record<string, unknown> | null);
 const shownPage = () => browser.page.evaluate(() => document.getElementById("main")?.getAttribute("data-page"));
 
+// Below the docked width the rail is the navigation; on a wide window the docked drawer is.
 test("the rail moves between pages, and the page is saved", async () => {
   const { page, errors } = browser;
+  await page.setViewportSize({ width: 1000, height: 800 });
   await page.locator("#rail-ear").click();
   await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
   await page.locator("#rail-settings").click();
@@ -35,11 +37,20 @@ test("the rail moves between pages, and the page is saved", async () => {
 
 test("from the keyboard, Tab reaches a rail item and Enter opens its page", async () => {
   const { page, errors } = browser;
+  await page.setViewportSize({ width: 1000, height: 800 });
   const focused = () => page.evaluate(() => document.activeElement?.id ?? "");
   for (let presses = 0; presses < 40 && (await focused()) !== "rail-journal"; presses++) await page.keyboard.press("Tab");
   expect(await focused()).toBe("rail-journal");
   await page.keyboard.press("Enter");
   await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "journal");
+  expect(errors).toEqual([]);
+});
+
+test("on a wide window the docked drawer's destinations move between pages", async () => {
+  const { page, errors } = browser;
+  await page.locator('#nav mdui-list-item[data-page="harmony"]').click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "harmony");
+  expect(await page.locator('#nav mdui-list-item[data-page="harmony"]').getAttribute("aria-current")).toBe("page");
   expect(errors).toEqual([]);
 });
 

@@ -52,6 +52,7 @@ import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";
+import "../src/visual/navigation-drawer.ts";
 import { icon } from "../src/visual/icons.ts";
 
 /** The pages an address fragment may open directly, in every host. */
