@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
-import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../test/chromium.ts";
+import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../test/chromium.ts";
+import { fingeringRenderings } from "../test/fingering-fixture.ts";
 
 // A shape change on a six-string, 25-fret board: target a median under 4 ms for the synchronous
 // part of `updateFingering`, and under 2 ms of main-thread time per frame during the 245 ms
@@ -26,18 +27,11 @@ describe("updateFingering", () => {
       const synchronous = await withModule<number[]>(
         page,
         "/src/tools/fretboard-drawing.ts",
-        `const tables = await import(${JSON.stringify(moduleAddress("/src/music/tables.ts"))});
-         const shapes = await import(${JSON.stringify(moduleAddress("/src/music/fretboard-shapes.ts"))});
-         const motion = await import(${JSON.stringify(moduleAddress("/src/visual/fingering-motion.ts"))});
-         const tuning = tables.TUNINGS.guitar6.notes;
-         const material = tables.SCALES.find((row) => row.id === "ionian");
-         const state = { root: "C", start: 0, end: 24, left: false, labels: "notes", kind: "scales", instrument: "guitar", page: "fretboard" };
-         const context = { state, tuning, material, compact: false, portrait: false };
-         const list = shapes.fretboardShapes(tuning, 0, material.intervals, 0, 24);
-         window.renderings = list.slice(0, 6).map((shape) => module.fretboardSVG({ shape }, context));
+        `${fingeringRenderings("guitar6", 6)}
+         window.renderings = window.renderings.slice(1);
          document.body.replaceChildren();
          document.body.insertAdjacentHTML("beforeend", '<main id="main"><section class="board-panel"><div class="board-scroll">' + window.renderings[0] + '</div></section></main>');
-         window.morph = (i) => motion.updateFingering(document.querySelector(".fretboard"), window.renderings[i % window.renderings.length], () => {});
+         window.morph = (i) => window.motion.updateFingering(document.querySelector(".fretboard"), window.renderings[i % window.renderings.length], () => {});
          const times = [];
          for (let i = 1; i <= ${UPDATES}; i++) {
            const began = performance.now();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
+import { fingeringRenderings } from "../../test/fingering-fixture.ts";
 
 // A four-string bass over 25 fret columns, drawn four times by the real drawing: the full
 // pattern and three position shapes, whose outlines share one command sequence. A focused shape
@@ -22,16 +23,7 @@ beforeEach(async () => {
   await withModule<void>(
     page(),
     "/src/tools/fretboard-drawing.ts",
-    `const tables = await import(${JSON.stringify(moduleAddress("/src/music/tables.ts"))});
-     const shapes = await import(${JSON.stringify(moduleAddress("/src/music/fretboard-shapes.ts"))});
-     const motion = await import(${JSON.stringify(moduleAddress("/src/visual/fingering-motion.ts"))});
-     const tuning = tables.TUNINGS.bass4.notes;
-     const material = tables.SCALES.find((row) => row.id === "ionian");
-     const state = { root: "C", start: 0, end: 24, left: false, labels: "notes", kind: "scales", instrument: "bass", page: "fretboard" };
-     const context = { state, tuning, material, compact: false, portrait: false };
-     const list = shapes.fretboardShapes(tuning, 0, material.intervals, 0, 24);
-     if (list.length < 3) throw new Error("the fixture needs three shapes");
-     window.renderings = [null, list[0], list[1], list[2]].map((shape) => module.fretboardSVG({ shape }, context));
+    `${fingeringRenderings("bass4", 3)}
      document.body.replaceChildren();
      document.body.insertAdjacentHTML("beforeend",
        '<main id="main"><select id="shape-picker" aria-label="Position shape"><option>Full pattern</option><option>Shape 1</option></select>' +
@@ -39,7 +31,7 @@ beforeEach(async () => {
      document.querySelector(".board-scroll").scrollLeft = 300;
      document.getElementById("shape-picker").focus();
      window.reveals = 0;
-     window.update = (index) => motion.updateFingering(document.querySelector(".fretboard"), window.renderings[index], () => window.reveals++);`,
+     window.update = (index) => window.motion.updateFingering(document.querySelector(".fretboard"), window.renderings[index], () => window.reveals++);`,
   );
 });
 
