@@ -59,13 +59,28 @@ function geometryOf(path: Element): string {
   return computed && computed !== "none" ? computed : `path("${path.getAttribute("d") ?? ""}")`;
 }
 
-function presentContour(board: Element, incoming: Element | null, reveal: () => void): void {
+/** Where the outline stands now (the shape in flight during a motion); none without one. */
+interface ContourStart {
+  readonly old: Element | null;
+  readonly animate: boolean;
+  readonly opacity: number;
+  readonly geometry: string | null;
+}
+
+// Read before the board's cells change, while the page's style is still clean: reading it
+// after those writes would restyle the whole board at once.
+function contourStart(board: Element): ContourStart {
   const old = board.querySelector("path.position-contour, path.departing-contour");
-  if (!old && !incoming) return;
   const animate = !reducedMotion() && document.visibilityState !== "hidden";
+  if (!old) return { old, animate, opacity: 0, geometry: null };
+  const style = getComputedStyle(old);
+  return { old, animate, opacity: Number(style.opacity), geometry: animate ? geometryOf(old) : null };
+}
+
+function presentContour(board: Element, incoming: Element | null, reveal: () => void, start: ContourStart): void {
+  const { old, animate, opacity: fromOpacity, geometry: fromGeometry } = start;
+  if (!old && !incoming) return;
   const shown = (old ?? incoming) as SVGPathElement;
-  const fromOpacity = old ? Number(getComputedStyle(old).opacity) : 0;
-  const fromGeometry = animate && old ? geometryOf(old) : null;
 
   motions.get(board)?.cancel();
   motions.delete(board);
@@ -120,6 +135,7 @@ export function updateFingering(board: Element, markup: string, reveal: () => vo
   template.innerHTML = markup;
   const next = template.content.firstElementChild;
   if (!next) return;
+  const start = contourStart(board);
   board.classList.add("fingering-change");
   board.classList.toggle("has-position", next.classList.contains("has-position"));
 
@@ -135,5 +151,5 @@ export function updateFingering(board: Element, markup: string, reveal: () => vo
     // Labels already there stay until the change ends, so a quick reversal reuses them.
     if (![...target.children].some(isText)) target.append(...[...source.children].filter(isText));
   });
-  presentContour(board, next.querySelector("path.position-contour"), reveal);
+  presentContour(board, next.querySelector("path.position-contour"), reveal, start);
 }
