@@ -50,6 +50,7 @@ import "../src/tools/frame-loop.ts";
 import "../src/tools/transport.ts";
 import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
+import "../src/visual/brand-mark.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";
 import "../src/visual/navigation-drawer.ts";
