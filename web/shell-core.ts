@@ -33,6 +33,7 @@ import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/practice/daily-page.ts";
+import "../src/practice/journal-page.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
