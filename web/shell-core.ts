@@ -40,6 +40,7 @@ import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/board-quiz.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/practice/daily-page.ts";
+import "../src/practice/journal-page.ts";
 import "../src/tools/explorer-material.ts";
 // Guided practice fills its operations and its page when it loads.
 import "../src/practice/guided-session.ts";

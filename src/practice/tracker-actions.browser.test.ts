@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, inject, test } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { press, type } from "../../test/kit-input.ts";
 
 // Daily practice driven as a musician would, through the real shell in Berlin, with Playwright's
 // clock in charge of Date, performance and the timers, so the tick, the monotonic clock and the
@@ -57,21 +58,6 @@ const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIt
 async function runUntil(page: Page, selector: string, text: string, limit = 90): Promise<void> {
   for (let second = 0; second < limit && (await textOf(page, selector)) !== text; second++) await page.clock.runFor(1000);
   expect(await textOf(page, selector)).toBe(text);
-}
-
-/** Clicks a button as a musician would: the kit's mirror right after it where the adapter hid it. */
-async function press(page: Page, selector: string): Promise<void> {
-  const native = page.locator(selector).first();
-  if (await native.isVisible()) return native.click();
-  await page.locator(`${selector} + *`).first().click();
-}
-
-/** Types into a field, through its kit mirror where there is one. */
-async function type(page: Page, id: string, text: string): Promise<void> {
-  const native = page.locator(`#${id}`);
-  if (await native.isVisible()) return native.fill(text);
-  await page.locator(`#material-ui-${id}`).locator("input, textarea").first().fill(text);
-  await page.waitForFunction(([field, value]) => (document.getElementById(field) as HTMLInputElement | null)?.value === value, [id, text], poll);
 }
 
 async function chooseFocus(page: Page, value: string): Promise<void> {
