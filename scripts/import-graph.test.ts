@@ -154,11 +154,20 @@ describe("import graph", () => {
     expect(reached("src/tools/fingering/preview-synth.ts").filter((target) => !target.startsWith("src/tools/fingering/"))).toEqual(["src/audio/hold-at.ts"]);
   });
 
+  // The fingering page plays and goes fullscreen through these two without loading the workspace.
+  test.each([
+    ["src/shell/native-voice-pool.ts", ["src/shell/native-plugin.ts"]],
+    ["src/shell/fullscreen-control.ts", ["src/music/escape-html.ts", "src/shell/native-plugin.ts", "src/visual/icons.ts"]],
+  ])("%s reaches only the plugin's types and the icons", (file, allowed) => {
+    expect(reached(file).sort()).toEqual(allowed);
+  });
+
   // The fingering page is a page of its own: the music model, its own modules, the icons and the
   // phone's bridge, with the translation layer loaded on demand in Persian only.
   const FINGERING_PAGE_REACH = [
     "src/music/", "src/locales/", "src/language/", "src/tools/fingering/", "src/visual/icons.ts", "src/audio/hold-at.ts",
-    "src/shell/native-bridge.ts", "src/shell/native-plugin.ts",
+    "src/sounds/library/sample-manifest.ts", "src/shell/native-bridge.ts", "src/shell/native-plugin.ts",
+    "src/shell/native-voice-pool.ts", "src/shell/fullscreen-control.ts",
   ];
 
   test.each(["web/fingering.ts", "web/fingering-kit.ts"])("%s reaches nothing of the shell core or the engine", (file) => {
