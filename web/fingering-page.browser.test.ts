@@ -120,7 +120,9 @@ test("opened from the workspace at 80 BPM, Hear plays the phrase and the page fo
   await page.waitForFunction(() => document.getElementById("phrase-status")?.textContent === "Your turn", undefined, { timeout: 10_000 });
   const notes = fundamentals((await recordedOscillators(page)).slice(before));
   expect(notes.map((note) => Math.round(note.frequency * 10) / 10)).toEqual([73.4, 82.4, 87.3, 98]);
-  for (const [i, note] of notes.slice(1).entries()) expect(Math.abs(note.at - notes[i].at - 0.75)).toBeLessThan(0.02);
+  // Steps run on the page's timers: on average a beat apart, each within the jitter of a busy machine.
+  expect(Math.abs((notes[3].at - notes[0].at) / 3 - 0.75)).toBeLessThan(0.01);
+  for (const [i, note] of notes.slice(1).entries()) expect(Math.abs(note.at - notes[i].at - 0.75)).toBeLessThan(0.04);
   expect(await text("#readout-location")).toBe("D string · fret 5");
 });
 

@@ -1,14 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { mountFingering, type FingeringFixture } from "../../../test/fingering-fixture.ts";
+import { describe, expect, test, vi } from "vitest";
+import { mountFingering, useFingeringClock, type FingeringFixture } from "../../../test/fingering-fixture.ts";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
-
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const { later } = useFingeringClock();
 const status = (page: FingeringFixture) => [page.el("hear-label").textContent, page.el("phrase-status").textContent];
 
 function choose(select: HTMLSelectElement | HTMLInputElement, value: string | boolean): void {
