@@ -162,3 +162,30 @@ test("the Back link stops the sound and replaces the page by the workspace's Fre
   expect(stoppedAt).toBeGreaterThan(0);
   expect(stoppedAt).toBeLessThan(hiddenAt);
 });
+
+test("hiding the page during playback pauses it, and it shows Resume on return", async () => {
+  await open(WORKSPACE_QUERY);
+  await page.click("#hear");
+  await page.waitForFunction(() => document.getElementById("hear-label")?.textContent === "Pause");
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  expect([await text("#hear-label"), await text("#phrase-status")]).toEqual(["Resume", "Paused"]);
+});
+
+test("without its Persian texts the page says so and offers the way back", async () => {
+  browser.errors.length = 0;
+  await page.route("**/src/language/i18n.ts*", (route) => route.abort());
+  try {
+    await page.goto(new URL("fingering.html?host=browser&language=fa", inject("pageUrl")).href);
+    await page.waitForSelector(".translation-failure");
+    expect(await text(".translation-failure")).toBe("The Persian texts of this page could not be loaded. Back to Lumaret");
+    expect(await page.locator(".translation-failure a").getAttribute("href")).toBe("./index.html#fretboard");
+    expect(browser.errors.some((error) => error.includes("Fingering page translation:"))).toBe(true);
+  } finally {
+    await page.unroute("**/src/language/i18n.ts*");
+  }
+});
