@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { inject } from "vitest";
-import { moduleAddress, withModule, type BrowserSession } from "./chromium.ts";
+import { afterAll, afterEach, beforeAll, inject, vi } from "vitest";
+import { moduleAddress, openBrowser, withModule, type BrowserSession } from "./chromium.ts";
 
 // The running workspace opened on "#fretboard" over a stored record, for the explorer's browser
 // tests. The click rows of the tools belong to the shell's route table; where it has not filled
@@ -17,6 +17,21 @@ const opened: Page[] = [];
  */
 export async function closeExplorers(): Promise<void> {
   await Promise.all(opened.splice(0).map((page) => page.close()));
+}
+
+/**
+ * One Chromium for the calling test file, its tabs closed after each test; each test drives a
+ * whole workspace, so a busy machine is given the time.
+ */
+export function useExplorerBrowser(): { readonly browser: BrowserSession } {
+  const held = {} as { browser: BrowserSession };
+  beforeAll(async () => {
+    held.browser = await openBrowser();
+  });
+  afterAll(() => held.browser?.close());
+  afterEach(closeExplorers);
+  vi.setConfig({ testTimeout: 120_000 });
+  return held;
 }
 
 /** A new tab on the explorer over `stored` (merged into an empty history). */

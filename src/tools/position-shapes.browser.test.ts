@@ -1,18 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
-import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
-import { choose, closeExplorers, openExplorer, press, tones } from "../../test/explorer-page.ts";
+import { expect, test } from "vitest";
+import { choose, openExplorer, press, tones, useExplorerBrowser } from "../../test/explorer-page.ts";
 
 // Position shapes on the running explorer: choosing and stepping, playing, and the reveal.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(closeExplorers);
-// Each test drives a whole workspace in a real browser; a busy machine needs the time.
-vi.setConfig({ testTimeout: 120_000 });
+const held = useExplorerBrowser();
 
 const DORIAN_BASS = { instrument: "bass", tunings: { bass: "bass6", guitar: "guitar6" }, root: "D", kind: "scales", scale: "dorian", start: 0, end: 24, bpm: 120 };
 
@@ -20,7 +12,7 @@ const selected = (page: Page) => page.evaluate(() => (document.getElementById("p
 const contourCommands = (page: Page) => page.evaluate(() => document.querySelector(".position-contour")?.getAttribute("d")?.split(" ").filter((part) => /^[MLQZ]$/.test(part)).length ?? 0);
 
 test("choose a shape, step with the buttons and from the keyboard; the outline keeps its command count", async () => {
-  const page = await openExplorer(browser, DORIAN_BASS);
+  const page = await openExplorer(held.browser, DORIAN_BASS);
   const commands = await contourCommands(page);
   expect(commands).toBeGreaterThan(0);
   await choose(page, "positionShape", await page.evaluate(() => (document.getElementById("positionShape") as HTMLSelectElement).options[3].value));
@@ -38,11 +30,11 @@ test("choose a shape, step with the buttons and from the keyboard; the outline k
   await page.waitForFunction(() => (document.getElementById("positionShape") as HTMLSelectElement).selectedIndex === 3);
   expect(await contourCommands(page)).toBe(commands);
   expect(await selected(page)).toBe(3);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("Play shape sounds the notes 30 / tempo apart and marks each cell as it starts; another shape stops it", async () => {
-  const page = await openExplorer(browser, { ...DORIAN_BASS, bpm: 60 });
+  const page = await openExplorer(held.browser, { ...DORIAN_BASS, bpm: 60 });
   await page.evaluate(() => {
     (window as unknown as { marks: string[] }).marks = [];
     new MutationObserver((records) => {
@@ -65,7 +57,7 @@ test("Play shape sounds the notes 30 / tempo apart and marks each cell as it sta
   await page.locator('[data-shape-step="1"]').click();
   await page.waitForFunction(() => document.querySelector('button[data-action="play-shape"]')?.getAttribute("aria-pressed") === "false");
   expect(await page.locator(".shape-sounding").count()).toBe(0);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 async function scrolledAway(page: Page): Promise<void> {
@@ -91,7 +83,7 @@ test.each([
   ["en", "no-preference"],
   ["fa", "reduce"],
 ] as const)("reveal (%s, %s motion): a shape chosen far along the neck ends inside the board's margins", async (language, reducedMotion) => {
-  const page = await openExplorer(browser, { ...DORIAN_BASS, language });
+  const page = await openExplorer(held.browser, { ...DORIAN_BASS, language });
   await page.setViewportSize({ width: 900, height: 900 });
   await page.emulateMedia({ reducedMotion });
   await scrolledAway(page);
@@ -104,11 +96,11 @@ test.each([
     return outline.left >= scroller.left + 11 && outline.right <= scroller.right - 11;
   }, null, { timeout: 5000 });
   expect(await shapeInView(page)).toBe(true);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("reduced motion turned on mid-pan jumps to the destination", async () => {
-  const page = await openExplorer(browser, DORIAN_BASS);
+  const page = await openExplorer(held.browser, DORIAN_BASS);
   await page.setViewportSize({ width: 900, height: 900 });
   await page.emulateMedia({ reducedMotion: "no-preference" });
   await scrolledAway(page);
