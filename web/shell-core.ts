@@ -40,8 +40,10 @@ import "../src/tools/board-quiz.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/frame-loop.ts";
 import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
+import "../src/tools/transport.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
