@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, vi } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "./chromium.ts";
+import { installMasterTap, masterTapReady } from "./master-tap.ts";
 
 // The running workspace opened on "#fretboard" over a stored record, for the explorer's browser
 // tests. The click rows of the tools belong to the shell's route table; where it has not filled
 // one, a stand-in row calls the same shell operations, so the page's own side is what is tested.
-// Every tone the engine schedules is recorded in the page as `window.tones`.
+// Every tone the engine schedules is recorded in the page as `window.tones`, and what reaches the
+// output by the master tap.
 
 const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
@@ -50,9 +52,11 @@ export async function openExplorer(browser: BrowserSession, stored: Record<strin
     localStorage.setItem("lumaret-v1", seed);
     localStorage.setItem("lumaret-saved-at", String(Date.now()));
   }, JSON.stringify({ history: [], ...stored }));
+  await installMasterTap(page);
   await page.goto(`${inject("pageUrl")}#fretboard`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await installStandIns(page);
+  await masterTapReady(page);
   return page;
 }
 

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
+import { audioClock, masterTapOnsets, untilAudioTime } from "../../test/master-tap.ts";
 import { choose, openExplorer, press, tones, useExplorerBrowser, textOf } from "../../test/explorer-page.ts";
 
 // The explorer as a musician meets it on "#fretboard": the real start-up, render, dispatchers
@@ -43,6 +44,8 @@ test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell pl
   await cell.click();
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 1);
   expect(await tones(page)).toEqual([{ midi: 48, group: "fret-tap", voice: "guitar", duration: 0.5 }]);
+  await untilAudioTime(page, (await audioClock(page)) + 0.2);
+  expect((await masterTapOnsets(page, { threshold: 1e-3 })).onsets.length).toBeGreaterThanOrEqual(1);
   expect(await cell.getAttribute("data-was-cued")).toBe("");
 
   await page.locator('.board-panel .note-target[data-string="2"][data-fret="2"]').focus();
@@ -50,6 +53,9 @@ test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell pl
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 2);
   expect((await tones(page))[1]).toMatchObject({ midi: 52, group: "fret-tap" });
 
+  // At the foot of the page the pills sit under the transport footer, which leaves the pane's
+  // last rows beneath it; a taller window keeps them clear.
+  await page.setViewportSize({ width: 1280, height: 1600 });
   await page.locator(".interval-pill").nth(2).click();
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 3);
   expect((await tones(page))[2]).toMatchObject({ midi: 52, group: "audition" });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { audioClock, masterTapOnsets, untilAudioTime } from "../../test/master-tap.ts";
 import { choose, openExplorer, press, tones, useExplorerBrowser } from "../../test/explorer-page.ts";
 
 // Position shapes on the running explorer: choosing and stepping, playing, and the reveal.
@@ -53,6 +54,12 @@ test("Play shape sounds the notes 30 / tempo apart and marks each cell as it sta
   const marks = await page.evaluate(() => (window as unknown as { marks: string[] }).marks);
   const first = await page.evaluate(() => document.querySelector("[data-shape-start]") && `${document.querySelector("[data-shape-start]")!.getAttribute("data-string")}-${document.querySelector("[data-shape-start]")!.getAttribute("data-fret")}`);
   expect(marks[0]).toBe(first);
+
+  // Heard at the output: one note every 30 / 60 s.
+  await untilAudioTime(page, (await audioClock(page)) + 1.2);
+  const { onsets } = await masterTapOnsets(page, { threshold: 1e-3, silence: 0.02 });
+  expect(onsets.length).toBeGreaterThanOrEqual(3);
+  for (let i = 1; i < onsets.length; i++) expect(Math.abs(onsets[i] - onsets[i - 1] - 0.5)).toBeLessThan(0.01);
 
   await page.locator('[data-shape-step="1"]').click();
   await page.waitForFunction(() => document.querySelector('button[data-action="play-shape"]')?.getAttribute("aria-pressed") === "false");
