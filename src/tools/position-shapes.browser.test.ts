@@ -121,3 +121,41 @@ test("reduced motion turned on mid-pan jumps to the destination", async () => {
   }, null, { timeout: 1000 });
   expect(await shapeInView(page)).toBe(true);
 });
+
+test("a shape wider than the board scrolls to its first note", async () => {
+  const page = await openExplorer(held.browser, DORIAN_BASS);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  // The board's scroller made narrower than any shape's outline.
+  await page.evaluate(() => ((document.querySelector(".board-panel .board-scroll") as HTMLElement).style.width = "200px"));
+  await scrolledAway(page);
+  await choose(page, "positionShape", await lastStartingShape(page));
+  const placed = await page.evaluate(() => {
+    const scroller = document.querySelector(".board-panel .board-scroll")!.getBoundingClientRect();
+    const outline = document.querySelector(".position-contour")!.getBoundingClientRect();
+    const first = document.querySelector("[data-shape-start] .note-disc")!.getBoundingClientRect();
+    return { wider: outline.width > scroller.width - 24, first: first.left >= scroller.left + 11 && first.right <= scroller.right - 11 };
+  });
+  expect(placed).toEqual({ wider: true, first: true });
+});
+
+test("the pane moves the shape into view together with its picker when both fit", async () => {
+  const page = await openExplorer(held.browser, DORIAN_BASS);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 1280, height: 620 });
+  // The picker at the pane's top, the board's lower strings below its foot.
+  await page.evaluate(() => {
+    const main = document.getElementById("main")!;
+    main.scrollTop += document.querySelector(".shape-tools")!.getBoundingClientRect().top - main.getBoundingClientRect().top - 4;
+  });
+  const below = await page.evaluate(() => document.querySelector(".board-panel .fretboard")!.getBoundingClientRect().bottom > document.getElementById("main")!.getBoundingClientRect().bottom);
+  expect(below).toBe(true);
+  await choose(page, "positionShape", await page.evaluate(() => document.querySelector("#positionShape optgroup")!.children[1].getAttribute("value")!));
+  const placed = await page.evaluate(() => {
+    const pane = document.getElementById("main")!.getBoundingClientRect();
+    const outline = document.querySelector(".position-contour")!.getBoundingClientRect();
+    const tools = document.querySelector(".shape-tools")!.getBoundingClientRect();
+    return { fits: outline.bottom - tools.top <= pane.height - 24, outline: outline.bottom <= pane.bottom - 11 && outline.top >= pane.top, picker: tools.top >= pane.top - 1 };
+  });
+  expect(placed).toEqual({ fits: true, outline: true, picker: true });
+});
