@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview, type PreviewServer } from "vite";
@@ -43,4 +43,14 @@ test("the built page starts as a plain browser, even when the address asks for a
   }));
   expect(seen).toEqual({ native: false, version: "Android browser review", standIns: [], faces: ["Manrope", "RoomFraunces"] });
   expect(errors).toEqual([]);
+});
+
+test("the build holds the component reference page, which loads with its mirrored select and no error", async () => {
+  const { page, errors } = browser;
+  const before = errors.length;
+  expect(existsSync(join(outDir, "component-reference.html"))).toBe(true);
+  await page.goto(new URL("component-reference.html", address).href);
+  await page.waitForFunction(() => document.querySelectorAll("#palette .swatch").length === 6 && document.querySelector("md-outlined-select") !== null);
+  expect(await page.title()).toBe("Lumaret · Component reference");
+  expect(errors.slice(before)).toEqual([]);
 });

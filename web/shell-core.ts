@@ -44,6 +44,7 @@ import "../src/tools/frame-loop.ts";
 import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
 import "../src/tools/transport.ts";
+import "../src/visual/brand-mark.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
