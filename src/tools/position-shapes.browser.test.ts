@@ -16,9 +16,12 @@ test("choose a shape, step with the buttons and from the keyboard; the outline k
   const page = await openExplorer(held.browser, DORIAN_BASS);
   const commands = await contourCommands(page);
   expect(commands).toBeGreaterThan(0);
+  await page.evaluate(() => ((document.querySelector(".board-panel .note-target") as Element & { kept?: boolean }).kept = true));
   await choose(page, "positionShape", await page.evaluate(() => (document.getElementById("positionShape") as HTMLSelectElement).options[3].value));
   await page.waitForFunction(() => (document.getElementById("positionShape") as HTMLSelectElement).selectedIndex === 3);
   expect(await contourCommands(page)).toBe(commands);
+  // The board was changed in place: its cells are the ones it had.
+  expect(await page.evaluate(() => (document.querySelector(".board-panel .note-target") as Element & { kept?: boolean }).kept)).toBe(true);
   const start = await page.locator("[data-shape-start]").getAttribute("data-fret");
 
   await page.locator('[data-shape-step="1"]').click();
