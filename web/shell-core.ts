@@ -37,6 +37,7 @@ import { listenForHostAppearance, watchAppearanceMedia } from "../src/shell/them
 import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
+import "../src/tools/board-quiz.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 // Guided practice fills its operations and its page when it loads.
@@ -44,6 +45,8 @@ import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";
 import "../src/practice/session-lifecycle.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/harmony-lab.ts";
+import "../src/tools/position-shapes.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
