@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, openEmptyWorkspace, withModule, type BrowserSession } from "../../test/chromium.ts";
 
 // The tool, practice and ear-training rows in the running workspace: a small view's buttons are
 // clicked as a musician clicks them, and the owners' operations are stand-in fills of their slots.
@@ -14,10 +14,7 @@ afterAll(() => browser?.close());
 beforeEach(async () => {
   const { page, errors } = browser;
   errors.length = 0;
-  await page.goto(inject("pageUrl"));
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await openEmptyWorkspace(page, inject("pageUrl"));
 });
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}") as Record<string, unknown>);

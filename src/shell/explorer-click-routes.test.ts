@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { dispatchClick, find } from "../../test/dispatch-click.ts";
+import { clickMarkup, find, mountPage } from "../../test/dispatch-click.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { MORE_VOICINGS, VOICING_LIST, registerExplorerRoutes } from "./explorer-click-routes.ts";
 import { registry } from "./registry.ts";
@@ -10,16 +10,13 @@ const recorder = useShellMemory();
 
 beforeEach(() => {
   registerExplorerRoutes();
-  document.body.innerHTML = '<main id="main"><div id="page"></div></main><div id="toast"></div><dialog id="dialog"></dialog>';
+  mountPage();
   // The engine stays silent here: readiness answers at once and nothing is scheduled.
   vi.spyOn(shell.audio, "ready").mockResolvedValue(undefined as never);
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function click(markup: string, selector = "#page > *"): Promise<void> {
-  find("#page").innerHTML = markup;
-  await dispatchClick(find(selector));
-}
+const click = clickMarkup;
 
 const VOICINGS = [{ notes: [40, 47, 52], frets: [0, 2, 2, -1, -1, -1] }, { notes: [45, 52, 57], frets: [-1, 0, 2, 2, -1, -1] }] as unknown as HarmonyVoicing[];
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { dispatchClick, find } from "../../test/dispatch-click.ts";
+import { clickMarkup, dispatchClick, find, mountPage } from "../../test/dispatch-click.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { EAR_DEFAULTS, type EarEvent, type EarQuestion } from "../practice/ear-training.ts";
 import { EAR_SETTINGS_RESET, registerPracticeRoutes } from "./practice-click-routes.ts";
@@ -13,14 +13,11 @@ const recorder = useShellMemory();
 beforeEach(() => {
   registerPracticeRoutes();
   registerSoundRoutes();
-  document.body.innerHTML = '<main id="main"><div id="page"></div></main><div id="toast"></div><dialog id="dialog"></dialog>';
+  mountPage();
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function click(markup: string): Promise<void> {
-  find("#page").innerHTML = markup;
-  await dispatchClick(find("#page > *"));
-}
+const click = clickMarkup;
 
 function melodyQuestion(length = 3): EarQuestion {
   return { type: "melody", root: 60, answer: "1-3-5", label: "", choices: [], events: [], notes: [60, 64, 67], answered: false, explanation: "", length };
@@ -69,6 +66,11 @@ describe("operations of their owners, reached through the registry", () => {
   ])("%s calls %s", async (attribute, call) => {
     await click(`<button type="button" ${attribute}>x</button>`);
     expect(calls).toEqual([call]);
+  });
+
+  test("a drone chord favourite that is no chord type does nothing", async () => {
+    await click('<button type="button" data-drone-quality="__proto__">?</button>');
+    expect(calls).toEqual([]);
   });
 
   test("ear-check answers with the entered degrees once as many are entered as the question has notes", async () => {

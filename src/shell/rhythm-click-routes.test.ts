@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { dispatchClick, find } from "../../test/dispatch-click.ts";
+import { clickMarkup, find, mountPage } from "../../test/dispatch-click.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { newPattern, type StepCell } from "../music/step-pattern.ts";
 import { registry } from "./registry.ts";
@@ -11,14 +11,11 @@ const recorder = useShellMemory();
 
 beforeEach(() => {
   registerRhythmRoutes();
-  document.body.innerHTML = '<main id="main"><div id="page"></div></main><div id="toast"></div><dialog id="dialog"></dialog>';
+  mountPage();
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function click(markup: string): Promise<void> {
-  find("#page").innerHTML = markup;
-  await dispatchClick(find("#page > *"));
-}
+const click = clickMarkup;
 
 const cells = (pattern: readonly StepCell[]) => pattern.map((cell) => `${cell.sound}:${cell.gain}`);
 
