@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { mountFrame } from "../../test/frame-fixture.ts";
 import { readyEngine, soundedTones, useRecordingAudio } from "../../test/recording-engine.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
+import { localize, setLanguage } from "../language/i18n.ts";
 import { dialog } from "../shell/dialog.ts";
 import { registry } from "../shell/registry.ts";
 import { selectSoundTab } from "../shell/services.ts";
@@ -141,6 +142,18 @@ describe("the lesson reference", () => {
     expect(recorder.save).toHaveBeenCalled();
     expect(document.getElementById("toast")?.textContent).toBe("Drones now use the lesson root and octave. Chord quality is unchanged.");
   });
+});
+
+test("in Persian the octave labels and lane notes keep their ASCII digits", async () => {
+  setLanguage("fa");
+  Object.assign(shell.state, { language: "fa", root: "Ab", droneChord: "min", chordDroneOctave: 3 });
+  soundSettings();
+  localize(document.body);
+  await registry.toggleDrone("chord-drone");
+  localize(document.body);
+  expect(document.querySelector('.drone-lane[data-lane="chord"] [data-lane-notes]')?.textContent).toBe("A♭3 · C♭4 · E♭4");
+  expect((document.getElementById("droneOctave") as HTMLSelectElement).options[2].textContent).toBe("A♭2");
+  setLanguage("en");
 });
 
 test("Hear reference plays the key in the root drone's octave for a second", async () => {

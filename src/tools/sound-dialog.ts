@@ -51,8 +51,10 @@ function level(text: string, field: "droneVolume" | "chordDroneVolume" | "guideV
   );
 }
 
+// Octaves are written as pitch names with ASCII digits ("D2") in either language.
 function octaveField(label: string, field: "droneOctave" | "chordDroneOctave", root: string): string {
-  return selectField(label, field, OCTAVES.map((n): SelectOption => [n, `${pretty(root)}${n}`]), shell.state[field]);
+  const options = OCTAVES.map((n) => option(n, `${pretty(root)}${n}`, shell.state[field])).join("");
+  return `<div class="field"><label for="${field}">${label}</label><select id="${field}" data-bind="${field}" data-user-content>${options}</select></div>`;
 }
 
 function lessonNote(lesson: LessonReference | null): string {
@@ -84,7 +86,7 @@ function lane(kind: "root" | "chord"): string {
     : selectField("Sound", "chordDroneVoice", droneVoiceOptions(), state.chordDroneVoice) + octaveField("Chord octave", "chordDroneOctave", chordRoot());
   return (
     `<section class="drone-lane" data-lane="${kind}"><h3>${root ? "Root drone" : "Chord drone"}</h3>${toggle}` +
-    `<div class="lane-audition"><div class="drone-readout"><span data-lane-status>Ready</span> <strong data-lane-notes></strong><small>${hint}</small></div>${preview}</div>` +
+    `<div class="lane-audition"><div class="drone-readout"><span data-lane-status>Ready</span> <strong data-lane-notes data-user-content></strong><small>${hint}</small></div>${preview}</div>` +
     `${selection}<div class="drone-tone-fields">${tone}</div>${level(root ? "Root volume" : "Chord volume", root ? "droneVolume" : "chordDroneVolume")}</section>`
   );
 }
