@@ -35,6 +35,7 @@ import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/tools/drone-control.ts";
 import "../src/tools/frame-loop.ts";
+import "../src/tools/rhythm-page.ts";
 import "../src/tools/sound-dialog.ts";
 import "../src/tools/transport.ts";
 import "../src/visual/control-adapters.ts";

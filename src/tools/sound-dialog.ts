@@ -25,8 +25,7 @@ export interface LessonReference {
 /** The lookup of the selected lesson; the course studio fills it, until then there is none. */
 export const lessonReference: { selected(): LessonReference | null } = { selected: () => null };
 
-const TABS = ["drones", "reference"] as const;
-type SoundTab = (typeof TABS)[number];
+type SoundTab = "drones" | "reference";
 
 const FAVOURITES: readonly [string, string][] = [
   ["maj", "Major"],
