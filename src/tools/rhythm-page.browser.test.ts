@@ -184,7 +184,10 @@ test("an imported WAV becomes the cell's sound, is heard, and is heard again aft
   // Only beat 1 sounds: once a bar, the sample.
   const clicks = await clicksOfTwoBars();
   expect(clicks).toHaveLength(2);
-  clicks.forEach((time, k) => expect(time - k * (120 / 90)).toBeGreaterThanOrEqual(0) && expect(time - k * (120 / 90)).toBeLessThan(0.015));
+  clicks.forEach((time, k) => {
+    expect(time - k * (120 / 90)).toBeGreaterThanOrEqual(0);
+    expect(time - k * (120 / 90)).toBeLessThan(0.015);
+  });
 
   await page.reload();
   await openRhythm("");
