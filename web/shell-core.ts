@@ -37,6 +37,7 @@ import "../src/tools/explorer-material.ts";
 import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";
 import "../src/practice/session-lifecycle.ts";
+import "../src/practice/practice-page.ts";
 import "../src/visual/control-adapters.ts";
 import { icon } from "../src/visual/icons.ts";
 
