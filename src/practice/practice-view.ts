@@ -164,8 +164,8 @@ function sessionStage(page: Page, session: PracticeSession): string {
     `<div class="stage-actions">` +
     `<button type="button" class="button primary" data-action="pause-practice">${pause}</button>` +
     `<button type="button" class="button" data-action="finish-practice">Finish &amp; save</button>` +
-    `<button type="button" class="button quiet" data-action="restart-practice">Restart with these settings</button>` +
-    `<button type="button" class="button quiet" data-action="next-practice-key">Next key →</button></div>`
+    `<button type="button" class="quiet-button" data-action="restart-practice">Restart with these settings</button>` +
+    `<button type="button" class="quiet-button" data-action="next-practice-key">Next key →</button></div>`
   );
 }
 
@@ -184,7 +184,7 @@ function idleStage(page: Page): string {
     `<ul class="stage-summary"><li>${esc(`${pretty(state.root)} · ${focus}`)}</li><li>${settings.minutes} minutes</li><li>${state.bpm} BPM</li></ul>` +
     `<div class="stage-actions">` +
     `<button type="button" class="button primary" data-action="start-practice">${icon("play")}<span>Begin practice</span></button>` +
-    `<button type="button" class="button quiet" data-action="browse-practice">${icon("arrow")}<span>Browse exercises</span></button></div>` +
+    `<button type="button" class="quiet-button" data-action="browse-practice">${icon("arrow")}<span>Browse exercises</span></button></div>` +
     `<p class="stage-footnote">${esc(footnote)}</p>`
   );
 }
@@ -250,7 +250,7 @@ function boardSection(page: Page): string {
   }
   return (
     `<section class="guided-map"><div class="section-head"><h2>${title}</h2>` +
-    `<button type="button" class="button quiet" data-page="fretboard">Open explorer →</button></div>` +
+    `<button type="button" class="quiet-button" data-page="fretboard">Open explorer →</button></div>` +
     `<div class="board-scroll">${board()}</div><p class="hint">${hint}</p></section>`
   );
 }
@@ -320,7 +320,7 @@ function library(page: Page): string {
     `<div class="scenario-library-tools"><label class="search-field"><span>Find an exercise</span>` +
     `<input id="scenario-search" type="search" maxlength="${SEARCH_LIMIT}" value="${esc(query)}" placeholder="Technique, focus or exercise…" autocomplete="off" spellcheck="false" data-bind="practice-search"></label>` +
     `<p class="library-status" role="status" aria-live="polite">${matches.length} of ${all.length} exercises</p>` +
-    `<button type="button" class="button quiet" data-action="clear-practice-search"${filtered ? "" : " disabled"}>Clear filters</button></div>` +
+    `<button type="button" class="quiet-button" data-action="clear-practice-search"${filtered ? "" : " disabled"}>Clear filters</button></div>` +
     `<div class="scenario-filters" role="group" aria-label="Filter practice scenarios">${filters}</div>` +
     (matches.length > 0 ? `<div class="scenario-cards">${cards}</div>` : empty) +
     `</section>`
@@ -347,7 +347,7 @@ function recent(page: Page): string {
     : `<p class="hint">Your finished sessions appear here and in Daily practice.</p>`;
   return (
     `<section class="panel recent-practice"><div class="section-head"><h2>Recent sessions</h2>` +
-    `<button type="button" class="button quiet" data-page="daily">Open practice journal →</button></div>${list}` +
+    `<button type="button" class="quiet-button" data-page="daily">Open practice journal →</button></div>${list}` +
     `<p class="hint">The guide supports your practice. No microphone is used; technique and timing are not graded.</p></section>`
   );
 }
