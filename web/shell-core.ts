@@ -32,7 +32,9 @@ import { listenForHostAppearance, watchAppearanceMedia } from "../src/shell/them
 import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
+import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
+import "../src/tools/explorer-page.ts";
 // Guided practice fills its operations and its page when it loads.
 import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";

@@ -170,6 +170,8 @@ export interface ShellRegistry {
   updateAudioStatus(): void;
   updateDrone(): void;
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
+  /** The drone toggle pair with its inline chord choice, as the explorer shows it. */
+  droneToggles(): string;
   renderTransport(animate?: boolean): void;
   renderQuickControls(): void;
   soundSettings(): void;
@@ -286,6 +288,7 @@ function defaults(): ShellRegistry {
     updateAudioStatus: nothing,
     updateDrone: nothing,
     droneNotes: () => [],
+    droneToggles: noMarkup,
     renderTransport: nothing,
     renderQuickControls: nothing,
     soundSettings: nothing,

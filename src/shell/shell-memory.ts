@@ -54,8 +54,8 @@ export interface ListeningEvent {
 
 /** The one board demonstration player. */
 export interface BoardPlayer {
-  /** Replaces any running demonstration; `indicate` marks the element that shows it playing. */
-  play(events: readonly ListeningEvent[], voice: string, indicate?: Element | null): Promise<void> | void;
+  /** Replaces any running demonstration; `indicate` is told when it starts and when it ends. */
+  play(events: readonly ListeningEvent[], voice: string, indicate?: (playing: boolean) => void): Promise<void> | void;
   stop(): void;
 }
 
