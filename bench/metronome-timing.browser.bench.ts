@@ -1,7 +1,8 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { installMasterTap } from "../test/master-tap.ts";
 
-// Records the engine's output after the limiter on a live context through an audio worklet tap,
+// Records the engine's output after the limiter on a live context through the master tap,
 // finds every click's first sounding sample and compares it with the ideal grid of the run,
 // less the chain's constant delay (the limiter's look-ahead and the envelope's silent first
 // frame), measured on an offline graph of the same limiter. Run once idle and once with the
@@ -26,26 +27,6 @@ interface Timing {
 }
 
 const SECONDS = 8;
-
-const TAP = `
-  class Tap extends AudioWorkletProcessor {
-    constructor(options) {
-      super();
-      this.data = new Float32Array(options.processorOptions.frames);
-      this.first = -1;
-      this.port.onmessage = () => this.port.postMessage({ first: this.first, data: this.data }, [this.data.buffer]);
-    }
-    process(inputs) {
-      const input = inputs[0][0];
-      if (!input || this.data.byteLength === 0) return true;
-      if (this.first < 0) this.first = currentFrame;
-      const at = currentFrame - this.first;
-      if (at + input.length <= this.data.length) this.data.set(input, at);
-      return true;
-    }
-  }
-  registerProcessor("tap", Tap);
-`;
 
 const MEASURE = (blocking: boolean) => `
   const { newPattern } = await import("/src/music/rhythm.ts");
@@ -75,14 +56,8 @@ const MEASURE = (blocking: boolean) => `
   };
   const chainDelay = await firstSound("Wood");
   const lookAhead = await firstSound(null);
-  const url = URL.createObjectURL(new Blob([${JSON.stringify(TAP)}], { type: "text/javascript" }));
-  await ctx.audioWorklet.addModule(url);
-  const frames = Math.ceil(ctx.sampleRate * ${SECONDS + 1});
-  const tap = new AudioWorkletNode(ctx, "tap", { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: "explicit", processorOptions: { frames } });
-  const sink = ctx.createGain();
-  sink.gain.value = 0;
-  engine.limiter.connect(tap);
-  tap.connect(sink).connect(ctx.destination);
+  const tap = window.lumaretMasterTap;
+  await tap.ready(ctx);
   // One sound for every step, short enough to leave silence before the next.
   const pattern = newPattern(4, 2).map(() => ({ sound: "Wood", gain: 0.75 }));
   const config = { bpm: 120, beats: 4, unit: 4, subdivision: 2, swing: 0.5, pattern,
@@ -99,17 +74,8 @@ const MEASURE = (blocking: boolean) => `
   // Clicks handed over but not yet begun are silenced by the stop.
   const stoppedAt = ctx.currentTime;
   engine.stop();
-  const recorded = await new Promise((resolve) => { tap.port.onmessage = (event) => resolve(event.data); tap.port.postMessage("dump"); });
-  const data = recorded.data;
-  const silence = Math.round(ctx.sampleRate * 0.01);
-  const onsets = [];
-  let quiet = silence;
-  for (let i = 0; i < data.length; i++) {
-    if (Math.abs(data[i]) > 1e-6) {
-      if (quiet >= silence) onsets.push(recorded.first + i);
-      quiet = 0;
-    } else quiet++;
-  }
+  const recorded = await tap.record(ctx);
+  const onsets = tap.onsets(recorded, { threshold: 1e-6, silence: 0.01 }).map((time) => Math.round(time * ctx.sampleRate));
   const due = scheduled.filter((time) => time < stoppedAt - 0.01);
   // The ideal grid: a step every 0.25 s from the run's first bar. A source sounds from the first frame
   // at or after its time, and the first frame of a click's rising envelope is still silent.
@@ -128,7 +94,10 @@ let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
 async function measure(blocking: boolean): Promise<Timing> {
-  browser ??= await openBrowser();
+  if (!browser) {
+    browser = await openBrowser();
+    await installMasterTap(browser.page);
+  }
   await browser.page.goto(inject("pageUrl"));
   return withModule<Timing>(browser.page, "/src/audio/audio-engine.ts", MEASURE(blocking));
 }

@@ -25,6 +25,10 @@ export interface SessionOptions {
   minutes: number;
   /** Whether the guide sounds; the one setting that follows the screen while the session runs. */
   sound?: boolean;
+  /** Count-in bars before the session's first played bar. */
+  countIn?: number;
+  /** Id of the session's exercise; "silent-bar" silences every fourth bar. */
+  scenario?: string;
 }
 
 /**
@@ -42,6 +46,12 @@ export interface GuidedSession {
   currentRoot: string | null;
   /** The session's copy of the practice settings. */
   options: SessionOptions;
+  /** Instrument the session was made for. */
+  instrument?: string;
+  /** The guided board last drawn: guide root, ":", pattern id (and ":" octave on keyboards). */
+  boardKey?: string;
+  /** The guide on screen. */
+  lastGuide?: unknown;
 }
 
 /** One note of a finite listening example: MIDI note, offset and duration in seconds, gain. */
