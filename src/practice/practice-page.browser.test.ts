@@ -2,6 +2,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Guided practice page in the running workspace: the real start-up, render, dispatchers,
 // saver and engine. The page's action rows are filled here the way the click routes fill them.
@@ -34,8 +35,9 @@ const ENTRY = {
   note: "",
 };
 
-async function openPractice(stored: Record<string, unknown> = {}, width = 1280): Promise<Opened> {
+async function openPractice(stored: Record<string, unknown> = {}, width = 1280, tap = false): Promise<Opened> {
   const page = await browser.context.newPage();
+  if (tap) await installMasterTap(page);
   pages.push(page);
   const errors: string[] = [];
   page.on("console", (message) => {
@@ -113,16 +115,16 @@ describe("in English", () => {
   test("typed markup stays text in the field and never becomes an element", async () => {
     const { page, errors } = await openPractice();
     const typed = '"><img src=x onerror="window.__typed=1">';
-    await page.locator(SEARCH).click();
-    await page.keyboard.type(typed);
+    await page.locator(SEARCH).fill(typed);
+    await page.waitForFunction(() => document.querySelector(".library-empty") !== null);
     expect(await page.locator("#scenario-search").inputValue()).toBe(typed);
     expect(await page.locator("#page-content img").count()).toBe(0);
     expect(await page.evaluate(() => (window as { __typed?: number }).__typed)).toBeUndefined();
     expect(errors).toEqual([]);
   });
 
-  test("Begin practice with the bank held: the start waits, then the session; Pause, Resume, Finish & save files it", async () => {
-    const { page, errors } = await openPractice({ referenceVoice: "piano" });
+  test("Begin practice with the bank held: Preparing; then count-in, phase, note and degree with the sound; Next key, Pause, Resume, Finish & save", async () => {
+    const { page, errors } = await openPractice({ referenceVoice: "piano", bpm: 240, subdivision: 1 }, 1280, true);
     await fillActionRows(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -131,19 +133,41 @@ describe("in English", () => {
       await route.continue();
     });
     await press(page, "start-practice");
-    // The start waits under the start flag (the transport's status line reads it as "Preparing").
-    await page.waitForFunction(() => document.querySelector(".guided-stage") !== null);
-    expect(await inShell(page, "return shell.starting && shell.tracking.active === null;")).toBe(true);
+    await page.waitForFunction(() => document.getElementById("audio-status")?.textContent?.includes("Preparing"));
+    // Every change of the stage, with the audio clock at that moment.
+    await inShell(
+      page,
+      `window.noteShown = [];
+       new MutationObserver(() => window.noteShown.push({ at: shell.audio.ctx?.currentTime ?? -1, text: document.getElementById("playing-note")?.textContent, phase: document.getElementById("session-phase")?.textContent }))
+         .observe(document.getElementById("page-content"), { childList: true, characterData: true, subtree: true });`,
+    );
     release();
     await page.waitForSelector(".guided-stage.is-running");
-    expect(await page.locator("#session-caption").textContent()).toBe("Know your scale · D");
-    expect(await page.locator("[data-action=pause-practice]").textContent()).toBe("Pause");
+    await masterTapReady(page);
+    const first = await inShell<number>(page, "return shell.audio.startedAt;");
+    await untilAudioTime(page, first + 2.2);
+    const shown = await page.evaluate(() => (window as unknown as { noteShown: { at: number; text: string; phase: string }[] }).noteShown);
+    expect(shown.some((change) => change.phase === "Count in" && change.at >= first - 0.2 && change.at < first + 1)).toBe(true);
+    const playing = shown.filter((change) => change.phase === "Play" && change.text !== "—");
+    expect(playing.length).toBeGreaterThan(0);
+    // The first played bar begins one bar (1 s at 240 BPM) after the count-in's; nothing is shown before it sounds.
+    expect(Math.min(...playing.map((change) => change.at))).toBeGreaterThanOrEqual(first + 1);
+    const { onsets } = await masterTapOnsets(page, { threshold: 1e-3, silence: 0.02 });
+    expect(onsets.some((time) => Math.abs(time - (first + 1)) < 0.02)).toBe(true);
+    expect(await page.locator("#session-degree").textContent()).toMatch(/ · [A-G]/);
+    expect(await page.locator(".guided-map .guided-playing").count()).toBeGreaterThan(0);
+    await page.waitForFunction(() => document.getElementById("practice-clock")?.textContent !== "00:00");
+    expect(await page.locator("#session-progress-fill").getAttribute("style")).not.toContain("width:0.00%");
+
+    await press(page, "next-practice-key");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Key center · A");
+    expect(await inShell(page, "return shell.session.currentRoot;")).toBe("A");
+
     await press(page, "pause-practice");
     await page.waitForFunction(() => document.querySelector("[data-action=pause-practice]")?.textContent === "Resume");
     expect(await page.locator("#session-phase").textContent()).toBe("Paused");
     await press(page, "pause-practice");
     await page.waitForFunction(() => document.querySelector("[data-action=pause-practice]")?.textContent === "Pause");
-    await page.waitForTimeout(1200);
     await press(page, "finish-practice");
     await page.waitForSelector(".guided-stage:not(.is-running)");
     expect(await page.locator(".recent-sessions strong").first().textContent()).toBe("Know your scale · D");
