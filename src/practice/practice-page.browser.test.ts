@@ -115,7 +115,8 @@ describe("in English", () => {
   test("typed markup stays text in the field and never becomes an element", async () => {
     const { page, errors } = await openPractice();
     const typed = '"><img src=x onerror="window.__typed=1">';
-    await page.locator(SEARCH).fill(typed);
+    await page.locator(SEARCH).click();
+    await page.keyboard.insertText(typed);
     await page.waitForFunction(() => document.querySelector(".library-empty") !== null);
     expect(await page.locator("#scenario-search").inputValue()).toBe(typed);
     expect(await page.locator("#page-content img").count()).toBe(0);
