@@ -1,27 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
-import { installMasterTap, masterTapOnsets, masterTapPitch, masterTapReady, semitonesFrom, untilAudioTime } from "../../test/master-tap.ts";
+import { expect, test } from "vitest";
+import { moduleAddress, withModule } from "../../test/chromium.ts";
+import { masterTapOnsets, masterTapPitch, masterTapReady, semitonesFrom, untilAudioTime } from "../../test/master-tap.ts";
+import { useTappedMainPage } from "../../test/tapped-main-page.ts";
 
 // A guided session's sound as it reaches the output: the real engine and banks on the running
 // workspace, a session placed in the shell's memory and the scheduler started with the bar
 // provider and the per-step callback, as the session's start does.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-  await installMasterTap(browser.page);
-});
-afterAll(() => browser?.close());
-
-beforeEach(async () => {
-  const { page, errors } = browser;
-  errors.length = 0;
-  await page.goto(inject("pageUrl"));
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-});
+const tapped = useTappedMainPage();
 
 /** A scheduled guide step as the page saw it. */
 interface Step {
@@ -70,7 +57,7 @@ async function startSession(page: Page, practice: Record<string, unknown>): Prom
 const stepsOf = (page: Page) => page.evaluate(() => (window as unknown as { guideSteps: Step[] }).guideSteps);
 
 test("count-in clicks, then each guide note at its step's time at its pitch", async () => {
-  const { page, errors } = browser;
+  const { page, errors } = tapped.browser;
   const first = await startSession(page, { scenario: "explore", mode: "pattern", style: "up" });
   await masterTapReady(page);
   await untilAudioTime(page, first + 3.1);
@@ -99,7 +86,7 @@ test("count-in clicks, then each guide note at its step's time at its pitch", as
 });
 
 test("the Your turn bars of Listen. Then answer. are silent apart from the clicks", async () => {
-  const { page, errors } = browser;
+  const { page, errors } = tapped.browser;
   const first = await startSession(page, { scenario: "echo", mode: "pattern", response: true, phraseBars: 2, restBars: 0 });
   await masterTapReady(page);
   await untilAudioTime(page, first + 5.1);
@@ -125,7 +112,7 @@ test("the Your turn bars of Listen. Then answer. are silent apart from the click
 });
 
 test("in progression mode in C the drones are told the chord roots D, G, C", async () => {
-  const { page, errors } = browser;
+  const { page, errors } = tapped.browser;
   const first = await startSession(page, { scenario: "explore", mode: "progression", progression: "ii-v-i" });
   await masterTapReady(page);
   await untilAudioTime(page, first + 4.2);

@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
-import { audioClock, installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
+import { expect, test } from "vitest";
+import { moduleAddress, withModule } from "../../test/chromium.ts";
+import { audioClock, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
+import { useTappedMainPage } from "../../test/tapped-main-page.ts";
 
 // A guided session through the transport, as a musician drives it: Space pauses and resumes it
 // on the bar it showed, Stop all files it. The session is begun through the registry; what
 // reaches the output is recorded by the master tap.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-  await installMasterTap(browser.page);
-});
-afterAll(() => browser?.close());
-
-beforeEach(async () => {
-  const { page, errors } = browser;
-  errors.length = 0;
-  await page.goto(inject("pageUrl"));
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-});
+const tapped = useTappedMainPage();
 
 const address = (path: string): string => JSON.stringify(moduleAddress(path));
-const inShell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
-const playLabel = () => browser.page.locator("#master-play").getAttribute("aria-label");
+const inShell = <T>(body: string): Promise<T> => withModule<T>(tapped.browser.page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
+const playLabel = () => tapped.browser.page.locator("#master-play").getAttribute("aria-label");
 
 /** Begins a session of "Know your scale" at 240 BPM through the registry, watching the engine's start bars. */
 async function begin(): Promise<number> {
@@ -42,7 +29,7 @@ async function begin(): Promise<number> {
 }
 
 test("Space pauses: clicks and guide stop, the play button offers to resume; Space resumes on the bar shown", async () => {
-  const { page, errors } = browser;
+  const { page, errors } = tapped.browser;
   const first = await begin();
   await masterTapReady(page);
   expect(await playLabel()).toBe("Pause guided practice");
@@ -75,7 +62,7 @@ test("Space pauses: clicks and guide stop, the play button offers to resume; Spa
 });
 
 test("Stop all files the session into the day's practice", async () => {
-  const { page, errors } = browser;
+  const { page, errors } = tapped.browser;
   const first = await begin();
   await masterTapReady(page);
   await untilAudioTime(page, first + 1.6);
