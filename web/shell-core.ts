@@ -47,6 +47,9 @@ import "../src/tools/board-sounds.ts";
 import "../src/practice/daily-page.ts";
 import "../src/practice/journal-page.ts";
 import "../src/tools/explorer-material.ts";
+import "../src/tools/explorer-page.ts";
+import "../src/tools/frame-loop.ts";
+import "../src/tools/transport.ts";
 // Guided practice fills its operations and its page when it loads.
 import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";
@@ -60,6 +63,7 @@ import "../src/tools/transport.ts";
 import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
 import "../src/visual/brand-mark.ts";
+import "../src/practice/practice-page.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";
 import "../src/visual/navigation-drawer.ts";

@@ -53,6 +53,14 @@ describe("the general path", () => {
     expect(recorder.render).toHaveBeenCalledTimes(1);
   });
 
+  test("leaving the exercise search is no edit: its input already applied it, and a render now would run inside the render that removes it", async () => {
+    const before = shell.state;
+    await change(control('<input type="search" data-bind="practice-search" value="rhythm">'));
+    expect(shell.state).toBe(before);
+    expect(recorder.save).not.toHaveBeenCalled();
+    expect(recorder.render).not.toHaveBeenCalled();
+  });
+
   test('the window "stored" changes, saves and draws nothing', async () => {
     const before = shell.state;
     await change(select("window", "stored"));

@@ -29,6 +29,9 @@ const CLEARS_VOICING = new Set(["root", "chord", "listenOctave", "tuning"]);
 const RETIMES = new Set(["beats", "subdivision", "unit", "swing", "cellSound", "cellGain"]);
 const LEVELS = new Set(["guideVolume", "clickVolume", "droneVolume", "chordDroneVolume"]);
 // Changes the open Sound & drones dialog shows itself: only its status line is refreshed.
+// Fields the input listener applies on every keystroke; their change on leaving the field is no
+// edit. A render from it would also run inside the render that removes the focused field.
+const LIVE_ONLY = new Set(["practice-search"]);
 const STATUS_ONLY = new Set([...VOICE_FIELDS, ...LEVELS, "droneChord", "chordDroneRoot"]);
 const PRACTICE_NUMBERS = new Set([
   "minutes", "octaves", "step", "every", "max", "countIn", "phraseBars", "restBars", "register", "string", "vocalLow", "vocalHigh",
@@ -213,7 +216,7 @@ async function change(target: EventTarget | null): Promise<void> {
   }
   if (target instanceof HTMLInputElement && target.id === "sample-file") return takeSample(target);
   const binding = bindingOf(target);
-  if (!binding) return;
+  if (!binding || LIVE_ONLY.has(binding)) return;
   const value = controlValue(target);
   if (binding === "positionShape") return registry.selectPositionShape(text(value));
   if (VOICE_FIELDS.has(binding) && !(await voiceLoaded(target, binding, value))) return;
