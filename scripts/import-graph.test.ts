@@ -154,6 +154,14 @@ describe("import graph", () => {
     expect(reached("src/tools/fingering/preview-synth.ts").filter((target) => !target.startsWith("src/tools/fingering/"))).toEqual(["src/audio/hold-at.ts"]);
   });
 
+  // The fingering page plays and goes fullscreen through these two without loading the workspace.
+  test.each([
+    ["src/shell/native-voice-pool.ts", ["src/shell/native-plugin.ts"]],
+    ["src/shell/fullscreen-control.ts", ["src/music/escape-html.ts", "src/shell/native-plugin.ts", "src/visual/icons.ts"]],
+  ])("%s reaches only the plugin's types and the icons", (file, allowed) => {
+    expect(reached(file).sort()).toEqual(allowed);
+  });
+
   test("the shell's JSON copy imports nothing", () => {
     expect(GRAPH.get("src/shell/json-record.ts")).toEqual([]);
   });

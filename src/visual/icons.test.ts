@@ -79,11 +79,12 @@ describe("the icon set", () => {
   });
 
   // Every name the pages and views pass: drawer and rail destinations, the shared views' icons,
-  // the transport, the frame's drawer buttons, the fingering page, the studio and the reference page.
+  // the transport, the frame's drawer buttons, the fingering page, the studio, the fullscreen
+  // control and the reference page.
   const NAMED = [
     "daily", "practice", "ear", "courses", "board", "harmony", "rhythm", "settings", "tune",
     "volume", "play", "stop", "save", "tap", "arrow", "check", "chevron-left", "chevron-right",
-    "streak", "star", "square", "x", "pause", "moon", "shuffle", "headphone", "menu",
+    "streak", "star", "square", "x", "pause", "moon", "shuffle", "headphone", "menu", "maximize", "minimize",
   ];
 
   const setName = (name: string): string => (Object.hasOwn(ICON_ALIASES, name) ? ICON_ALIASES[name as IconAlias] : name);

@@ -13,7 +13,9 @@ import {
   Grid3x3,
   Headphones,
   ListChecks,
+  Maximize,
   Menu,
+  Minimize,
   Moon,
   Music,
   Pause,
@@ -72,7 +74,9 @@ export const ICONS: Readonly<Record<string, IconNode>> = Object.freeze({
   "grid-3x3": Grid3x3,
   headphones: Headphones,
   "list-checks": ListChecks,
+  maximize: Maximize,
   menu: Menu,
+  minimize: Minimize,
   moon: Moon,
   music: Music,
   pause: Pause,
@@ -126,9 +130,10 @@ export function icon(name: string): string {
 const SVG_NS = "http://www.w3.org/2000/svg";
 
 /** The same drawing as `icon`, built as document nodes, for code that assembles elements rather than markup. */
-export function iconElement(name: string, doc: Document = document): SVGSVGElement {
+export function iconElement(name: string, doc: Document = document, strokeWidth?: number): SVGSVGElement {
   const svg = doc.createElementNS(SVG_NS, "svg");
   for (const [key, value] of SVG_ATTRIBUTES) svg.setAttribute(key, value);
+  if (strokeWidth !== undefined) svg.setAttribute("stroke-width", String(strokeWidth));
   for (const [tag, attrs] of drawing(String(name))) {
     const part = doc.createElementNS(SVG_NS, tag);
     for (const [key, value] of Object.entries(attrs)) if (value !== undefined) part.setAttribute(key, String(value));

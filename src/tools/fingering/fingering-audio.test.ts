@@ -3,6 +3,7 @@ import { RecordingAudioContext } from "../../../test/recording-audio.ts";
 import { timerClock } from "../../../test/timer-clock.ts";
 import type { FingeringAudio, VoiceId } from "./fingering-audio.ts";
 import { PreviewSynth } from "./preview-synth.ts";
+import { NativeVoicePool } from "../../shell/native-voice-pool.ts";
 
 // Shaped as the phone's live-note pool is: text ids, `voices` as id → true, an unlock that does
 // nothing, a stop that settles once the host is silent, and no audio clock of its own.
@@ -30,7 +31,12 @@ const phoneSource: FingeringAudio = new LiveNoteShape(() => {});
 const browserSource: FingeringAudio = new PreviewSynth();
 // @ts-expect-error a source must be able to end one voice
 const withoutRelease: FingeringAudio = { voices: new Set<VoiceId>(), unlock: async () => {}, play: async () => 1, stop: () => {} };
-void [phoneSource, browserSource, withoutRelease];
+// The phone's own pool meets the interface as it stands.
+const livePool: FingeringAudio = new NativeVoicePool({
+  plugin: { noteOn: async () => undefined, noteOff: async () => undefined, stopLive: async () => undefined },
+  getVoice: () => "guitar",
+});
+void [phoneSource, browserSource, withoutRelease, livePool];
 
 /** What the page does with its source: two notes, one released, a stop awaited, the clock put to sleep. */
 async function followTwoNotes(audio: FingeringAudio): Promise<{ held: boolean[]; afterStop: boolean[] }> {

@@ -1,0 +1,108 @@
+// Two buttons beside the studio neck's readout that page a scrolling board by whole fret columns.
+// "Show lower frets" always moves toward fret 0, on a left-handed board and in Persian alike.
+
+import { registerTranslations } from "../language/i18n.ts";
+import { BOARD_TERMS, withSuffix } from "../locales/glossary.ts";
+import type { Translate } from "./portrait-neck.ts";
+
+export type IconMarkup = (name: string) => string;
+
+const FRETS = withSuffix(BOARD_TERMS.fret.fa, "های");
+
+registerTranslations({
+  "Show lower frets": `نمایش ${FRETS} پایین‌تر`,
+  "Show higher frets": `نمایش ${FRETS} بالاتر`,
+});
+
+/** A scroller within this many pixels of an end counts as at it. */
+const SLACK = 1;
+
+interface Pager {
+  readonly scroller: HTMLElement;
+  readonly row: HTMLElement;
+  readonly buttons: readonly HTMLButtonElement[];
+}
+
+const pagers = new WeakMap<HTMLElement, Pager>();
+
+/** The scroller's offset from its left end, whichever its direction (Chromium counts a right-to-left one negative). */
+function leftOffset(scroller: HTMLElement, max: number): number {
+  const rtl = getComputedStyle(scroller).direction === "rtl";
+  return rtl ? max + scroller.scrollLeft : scroller.scrollLeft;
+}
+
+// +1 moves the view right. The row runs right to left exactly when the board does.
+const physical = (pager: Pager, value: number): number => (pager.row.dir === "rtl" ? -value : value);
+
+function refresh(pager: Pager): void {
+  const { scroller, buttons } = pager;
+  const max = scroller.scrollWidth - scroller.clientWidth;
+  const scrolls = max > SLACK;
+  const offset = leftOffset(scroller, max);
+  for (const button of buttons) {
+    if (button.hidden === scrolls) button.hidden = !scrolls;
+    const right = physical(pager, Number(button.dataset.fretPage)) > 0;
+    const disabled = right ? offset >= max - SLACK : offset <= SLACK;
+    if (button.disabled !== disabled) button.disabled = disabled;
+  }
+}
+
+/** Whole fret columns in view, less one so a column stays in sight across the turn; at least 1. */
+function pageWidth(scroller: HTMLElement): number {
+  const hit = scroller.querySelector(".note-target rect");
+  const cell = hit?.getBoundingClientRect().width ?? 0;
+  if (!(cell > 0)) return scroller.clientWidth;
+  return Math.max(1, Math.floor(scroller.clientWidth / cell) - 1) * cell;
+}
+
+function turn(pager: Pager, button: HTMLButtonElement): void {
+  if (button.disabled) return;
+  const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+  pager.scroller.scrollBy({ left: physical(pager, Number(button.dataset.fretPage)) * pageWidth(pager.scroller), behavior: reduced ? "auto" : "smooth" });
+}
+
+function pageButton(value: -1 | 1, icon: IconMarkup, t: Translate): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "studio-fret-page";
+  button.dataset.fretPage = String(value);
+  const label = t(value < 0 ? "Show lower frets" : "Show higher frets");
+  button.title = label;
+  button.setAttribute("aria-label", label);
+  button.innerHTML = icon(value < 0 ? "chevron-left" : "chevron-right");
+  return button;
+}
+
+function attachTo(frame: HTMLElement, icon: IconMarkup, t: Translate): void {
+  const scroller = frame.querySelector<HTMLElement>(".board-scroll");
+  const readout = frame.closest(".board-panel")?.querySelector<HTMLElement>(".studio-neck-readout");
+  if (!scroller || !readout || scroller.querySelector("[data-portrait-board]")) return;
+  const known = pagers.get(scroller);
+  if (known?.row.isConnected) return refresh(known);
+
+  let row = readout.parentElement;
+  if (!row?.classList.contains("studio-neck-controls")) {
+    row = document.createElement("div");
+    row.className = "studio-neck-controls";
+    readout.replaceWith(row);
+    row.append(readout, pageButton(-1, icon, t), pageButton(1, icon, t));
+  }
+  row.dir = frame.dataset.left === "true" ? "rtl" : "ltr";
+  const buttons = [...row.querySelectorAll<HTMLButtonElement>(":scope > [data-fret-page]")];
+  const pager: Pager = { scroller, row, buttons };
+  pagers.set(scroller, pager);
+  for (const button of buttons) button.addEventListener("click", () => turn(pager, button));
+  scroller.addEventListener("scroll", () => refresh(pager), { passive: true });
+  new ResizeObserver(() => refresh(pager)).observe(scroller);
+  refresh(pager);
+}
+
+function attachAll(icon: IconMarkup, t: Translate): void {
+  for (const frame of document.querySelectorAll<HTMLElement>(".explorer-board-frame[data-studio-neck]")) attachTo(frame, icon, t);
+}
+
+/** Pages the studio neck's board after every render and once at once. */
+export function attachFretPaging(icon: IconMarkup, t: Translate): void {
+  document.addEventListener("lumaret:rendered", () => attachAll(icon, t));
+  attachAll(icon, t);
+}
