@@ -29,7 +29,7 @@ async function open(page: Page, width: number, height: number, options: OpenOpti
   await page.evaluate(
     ({ persian, fontScale, phone }) => {
       localStorage.clear();
-      const state = { version: 1, language: persian ? "fa" : "en", theme: "system" };
+      const state = { version: 1, language: persian ? "fa" : "en", history: [] };
       localStorage.setItem("lumaret-v1", JSON.stringify(state));
       const host = (window as unknown as { lumaretPhoneHost?: { seed(seed: object): void } }).lumaretPhoneHost;
       if (phone && host) host.seed({ state, fontScale });
@@ -38,6 +38,11 @@ async function open(page: Page, width: number, height: number, options: OpenOpti
   );
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  // The transport's owner shows the footer once it fills it; here it simply stands shown.
+  await page.evaluate(() => {
+    const transport = document.getElementById("transport");
+    if (transport) transport.hidden = false;
+  });
   browser.errors.length = 0;
 }
 
@@ -86,10 +91,13 @@ describe("the bar's labels and selection", () => {
     await open(page, 390, 844, { persian: true });
     await page.locator('#studio-navigation [data-studio-route="courses"]').click();
     await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "courses");
-    expect(await page.evaluate(() => document.getElementById("studio-navigation")?.getAttribute("dir"))).toBe("rtl");
+    expect(await page.evaluate(() => [document.documentElement.dir, document.getElementById("studio-navigation")?.getAttribute("dir")])).toEqual(["rtl", "rtl"]);
     expect(browser.errors).toEqual([]);
   });
 });
+
+/** The audio toggle's kit mirror, which the musician presses. */
+const TOGGLE = "#studio-audio-controls + .lumaret-material";
 
 /** Counts Escape keys that reached the shell's own key handling on the document. */
 async function countEscapes(page: Page): Promise<void> {
@@ -132,10 +140,10 @@ describe("Escape and back", () => {
     await page.waitForFunction(() => (document.getElementById("main-drawer") as HTMLElement & { open: boolean }).open);
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => !(document.getElementById("main-drawer") as HTMLElement & { open: boolean }).open);
-    await page.locator("#studio-audio-controls").click();
-    expect(await page.locator("#studio-audio-controls").getAttribute("aria-expanded")).toBe("true");
+    await page.locator(TOGGLE).click();
+    await expect.poll(() => page.locator("#studio-audio-controls").getAttribute("aria-expanded")).toBe("true");
     await page.keyboard.press("Escape");
-    expect(await page.evaluate(() => [document.getElementById("studio-audio-controls")?.getAttribute("aria-expanded"), document.activeElement?.id])).toEqual(["false", "studio-audio-controls"]);
+    await expect.poll(() => page.evaluate(() => [document.getElementById("studio-audio-controls")?.getAttribute("aria-expanded"), document.activeElement?.previousElementSibling?.id])).toEqual(["false", "studio-audio-controls"]);
     expect(await escapes(page)).toBe(0);
     expect(await page.evaluate(() => window.lumaretPlatform?.dismissMenu?.())).toBe(false);
   });
@@ -145,7 +153,7 @@ describe("the audio controls", () => {
   test("the toggle flips them; a press outside the transport and a page change collapse them; names and inertness follow", async () => {
     const { page } = browser;
     await open(page, 1280, 800);
-    const toggle = page.locator("#studio-audio-controls");
+    const toggle = page.locator(TOGGLE);
     const marks = () => page.evaluate(() => [document.getElementById("studio-audio-controls")?.getAttribute("aria-expanded"), document.getElementById("studio-audio-controls")?.getAttribute("aria-label"), (document.getElementById("studio-secondary-audio") as HTMLElement).inert]);
     expect(await marks()).toEqual(["false", "Show audio controls", true]);
     await toggle.click();

@@ -35,6 +35,7 @@ const memory = {
   expanded: false,
   moreIcon: "",
   fullscreen: null as FullscreenControl | null,
+  syncs: 0,
 };
 
 const drawerElement = (): KitDrawer | null => document.getElementById("main-drawer") as KitDrawer | null;
@@ -268,6 +269,7 @@ function copyColours(barElement: HTMLElement): void {
 
 /** Brings the bar, the rail's studio items, the "More" marks and the audio toggle up to date. */
 export function syncStudioNavigation(): void {
+  memory.syncs += 1;
   const isNarrow = narrow();
   attachInstrumentPicker(t, isNarrow);
   memory.fullscreen?.paint();
@@ -421,3 +423,6 @@ export async function buildStudioShell(platform: LumaretPlatform): Promise<IconF
   return icon;
 }
 
+
+/** How many synchronisations have run, for the benchmark's count per render. */
+export const studioSyncCount = (): number => memory.syncs;
