@@ -4,6 +4,9 @@ import { openBrowser, withModule, type BrowserSession } from "../../test/chromiu
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The development server serves every module on its own, more than the default 250 entries
+  // the page keeps: the banks' fetches must still be on record.
+  await browser.page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await browser.page.goto(inject("pageUrl"));
 });
 afterAll(() => browser?.close());
