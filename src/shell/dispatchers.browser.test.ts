@@ -42,7 +42,7 @@ test.each([
   const { page, errors } = browser;
   // Below the docked width the rail is the navigation and the drawer opens as a sheet.
   await page.setViewportSize({ width: 1000, height: 800 });
-  await page.waitForFunction(() => document.body.classList.contains("drawer-modal"));
+  await page.waitForFunction(() => document.body.classList.contains("drawer-modal") && getComputedStyle(document.getElementById("main-drawer")!).display === "none");
   const address = page.url();
   if (item.startsWith("#nav")) {
     await page.evaluate(() => Object.assign(document.getElementById("main-drawer") as HTMLElement, { open: true }));

@@ -42,7 +42,7 @@ test.each(["en", "fa"])("the rendered frame has no serious accessibility violati
 test("every destination is reachable on the rail while the drawer is closed", async () => {
   const { page } = browser;
   await page.setViewportSize({ width: 1000, height: 800 });
-  await page.waitForFunction(() => document.body.classList.contains("drawer-modal"));
+  await page.waitForFunction(() => document.body.classList.contains("drawer-modal") && getComputedStyle(document.getElementById("main-drawer")!).display === "none");
   for (const destination of ["daily", "courses", "settings"]) {
     const box = await page.locator(`#rail-${destination}`).boundingBox();
     expect(box && box.width > 0 && box.y + box.height <= 800).toBe(true);
