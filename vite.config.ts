@@ -46,7 +46,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: { main: resolve(here, "public/index.html"), fingering: resolve(here, "public/fingering.html") },
+      input: {
+        main: resolve(here, "public/index.html"),
+        fingering: resolve(here, "public/fingering.html"),
+        reference: resolve(here, "public/component-reference.html"),
+      },
       output: {
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith(".pcm")) ? `${LIBRARY}/[name][extname]` : "assets/[name]-[hash][extname]",

@@ -1,10 +1,11 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { figures, once } from "./timing-figures.ts";
 
 // A render of the Daily practice page over the ten-year record in Chromium: the view, the sidebar
 // card, the document pass (and the localisation observer's turn) and the control mirrors, in
-// English and in Persian. The goal is one 16 ms frame.
+// English and in Persian. The goal is one 16 ms frame; for the live refresh, 2 ms.
 
 const ROUNDS = 60;
 const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
@@ -12,13 +13,6 @@ const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-
-function figures(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (n=${sorted.length})`;
-}
 
 const RENDERS = `
   const { shell } = await import(${JSON.stringify(MEMORY)});
@@ -29,6 +23,27 @@ const RENDERS = `
     await new Promise((resolve) => queueMicrotask(resolve));
     if (round >= 5) times.push(performance.now() - began);
     await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return times;
+`;
+
+// The live refresh, once a second beside the tick while the clock runs: each round ticks the
+// clock by a second of its own time source and rewrites the figures in place.
+const REFRESHES = `
+  const [{ shell }, { registry }] = await Promise.all([import(${JSON.stringify(MEMORY)}), import(${JSON.stringify(moduleAddress("/src/shell/registry.ts"))})]);
+  let mono = 0;
+  shell.time = { mono: () => mono, wall: () => new Date() };
+  shell.tracking = new shell.tracking.constructor(null, shell.time);
+  shell.tracking.start({ name: "Scales & modes", instrument: "bass" });
+  shell.render();
+  const times = [];
+  for (let round = 0; round < ${ROUNDS * 4 + 10}; round++) {
+    mono += 1000;
+    shell.tracking.tick();
+    const began = performance.now();
+    registry.refreshTracker();
+    await new Promise((resolve) => queueMicrotask(resolve));
+    if (round >= 10) times.push(performance.now() - began);
   }
   return times;
 `;
@@ -49,6 +64,8 @@ describe("Daily practice in Chromium, over the ten-year record", () => {
         await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".tracker-calendar") !== null);
         const times = (await page.evaluate(`(async () => { ${RENDERS} })()`)) as number[];
         console.log(`Daily practice render (${language}): ${figures(times)}`);
+        const refreshes = (await page.evaluate(`(async () => { ${REFRESHES} })()`)) as number[];
+        console.log(`refreshTracker with the page shown (${language}): ${figures(refreshes)}`);
         await page.close();
       }
     },

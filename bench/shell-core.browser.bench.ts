@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { figures, once } from "./timing-figures.ts";
 
 // The workspace over the ten-year record in Chromium: (a) a page switch, from `goto` to
 // `lumaret:rendered` (render, the document pass and the control adapters' refresh), between the
@@ -18,13 +19,6 @@ const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-
-function figures(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (n=${sorted.length})`;
-}
 
 async function seededPage(session: BrowserSession, language: string): Promise<Page> {
   const page = await session.context.newPage();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { openBrowser, type BrowserSession } from "./chromium.ts";
+import { openBrowser, openEmptyWorkspace, type BrowserSession } from "./chromium.ts";
 
 // The running workspace as a musician meets it: the real start-up, render, dispatchers and saver.
 
@@ -13,33 +13,42 @@ beforeEach(async () => {
   const { page, errors } = browser;
   errors.length = 0;
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(inject("pageUrl"));
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await openEmptyWorkspace(page, inject("pageUrl"));
 });
 
 const stored = () => browser.page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "null") as Record<string, unknown> | null);
 const shownPage = () => browser.page.evaluate(() => document.getElementById("main")?.getAttribute("data-page"));
 
+// Below the docked width the rail is the navigation; on a wide window the docked drawer is.
 test("the rail moves between pages, and the page is saved", async () => {
   const { page, errors } = browser;
-  await page.locator("#rail-ear").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
-  await page.locator("#rail-settings").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
-  expect(await shownPage()).toBe("settings");
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "settings");
+  await page.setViewportSize({ width: 1000, height: 800 });
+  // The studio rail holds the four primary destinations and "More".
+  await page.locator("#rail-courses").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "courses");
+  await page.locator("#rail-journal").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "journal");
+  expect(await shownPage()).toBe("journal");
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "journal");
   expect(errors).toEqual([]);
 });
 
 test("from the keyboard, Tab reaches a rail item and Enter opens its page", async () => {
   const { page, errors } = browser;
+  await page.setViewportSize({ width: 1000, height: 800 });
   const focused = () => page.evaluate(() => document.activeElement?.id ?? "");
   for (let presses = 0; presses < 40 && (await focused()) !== "rail-journal"; presses++) await page.keyboard.press("Tab");
   expect(await focused()).toBe("rail-journal");
   await page.keyboard.press("Enter");
   await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "journal");
+  expect(errors).toEqual([]);
+});
+
+test("on a wide window the docked drawer's destinations move between pages", async () => {
+  const { page, errors } = browser;
+  await page.locator('#nav mdui-list-item[data-page="harmony"]').click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "harmony");
+  expect(await page.locator('#nav mdui-list-item[data-page="harmony"]').getAttribute("aria-current")).toBe("page");
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview, type PreviewServer } from "vite";
@@ -52,9 +52,19 @@ test("the build emits the fingering page, which loads none of the main page's co
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   const mainScripts = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => new URL(s.src).pathname));
   await page.goto(`${address}fingering.html`);
-  await page.waitForSelector(".device");
+  await page.waitForSelector("#notes .note");
   const loaded = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith(".js")));
   expect(loaded.length).toBeGreaterThan(0);
   expect(loaded.filter((path) => mainScripts.includes(path))).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test("the build holds the component reference page, which loads with its mirrored select and no error", async () => {
+  const { page, errors } = browser;
+  const before = errors.length;
+  expect(existsSync(join(outDir, "component-reference.html"))).toBe(true);
+  await page.goto(new URL("component-reference.html", address).href);
+  await page.waitForFunction(() => document.querySelectorAll("#palette .swatch").length === 6 && document.querySelector("md-outlined-select") !== null);
+  expect(await page.title()).toBe("Lumaret · Component reference");
+  expect(errors.slice(before)).toEqual([]);
 });

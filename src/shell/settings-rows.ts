@@ -11,15 +11,9 @@ import { toast } from "./toast.ts";
 
 export const CUSTOM_TUNING_SAVED = "Custom tuning saved.";
 
-const HIDDEN_SOURCES = ["select-source", "material-source"];
-
-/** Focuses a control without scrolling; a native control the kit mirrors hands the focus to its mirror beside it. */
+/** Focuses a control without scrolling; a native control the kit mirrors hands the focus on to its mirror. */
 export function focusControl(element: Element | null): void {
-  if (!(element instanceof HTMLElement)) return;
-  const mirror = element.nextElementSibling;
-  const hidden = HIDDEN_SOURCES.some((name) => element.classList.contains(name));
-  const target = hidden && mirror instanceof HTMLElement ? mirror : element;
-  target.focus({ preventScroll: true });
+  if (element instanceof HTMLElement) element.focus({ preventScroll: true });
 }
 
 // Compared as values, so no attribute value ever becomes part of a selector.

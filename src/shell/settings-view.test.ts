@@ -26,7 +26,7 @@ describe("settings", () => {
     const root = view();
     expect(root.querySelector("h1")?.textContent).toBe("Settings & backup");
     const sections = [...root.querySelectorAll(".settings-grid > section")];
-    expect(sections.map((section) => section.querySelector("h2")?.textContent)).toEqual(["Instrument", "Preferences"]);
+    expect(sections.map((section) => section.querySelector("h2")?.textContent)).toEqual(["Instrument", "Preferences", "Saved setups"]);
     const headings = sections[1].querySelectorAll(":scope > h3");
     expect([...headings].map((h) => h.textContent)).toEqual(["Backup & saved setups"]);
     expect(headings[0].previousElementSibling?.matches("hr.subtle-line")).toBe(true);
@@ -35,7 +35,7 @@ describe("settings", () => {
   test("without the studio class the other host texts show", () => {
     document.body.className = "";
     const root = view();
-    expect([...root.querySelectorAll("h2")].map((h) => h.textContent)).toEqual(["The instrument", "The environment"]);
+    expect([...root.querySelectorAll("h2")].map((h) => h.textContent)).toEqual(["The instrument", "The environment", "Saved setups"]);
     expect(root.querySelector(".settings-preferences > h3")?.textContent).toBe("Your library, kept close");
     expect(root.textContent).toContain("Everything stays on this computer. A backup keeps it portable.");
     expect(root.textContent).toContain("Your imported audio sample is stored separately on this computer.");

@@ -14,6 +14,7 @@ import { selectField } from "./bound-selects.ts";
 import { desktopHost } from "./desktop-host.ts";
 import { heading } from "./page-heading.ts";
 import { registry, type SelectOption } from "./registry.ts";
+import { savedSetupsSection } from "./saved-setups-view.ts";
 import { shell } from "./shell-memory.ts";
 
 const STUDIO_CLASS = "android-studio";
@@ -184,7 +185,7 @@ function preferencesSection(): string {
 /** The Settings page's markup from the current state. */
 export function settings(): string {
   const subtitle = byHost("Your practice, saved on this device. Keep a backup.", "Everything stays on this computer. A backup keeps it portable.");
-  return `${heading("", "Settings & backup", subtitle)}<div class="settings-grid">${instrumentSection()}${preferencesSection()}</div>`;
+  return `${heading("", "Settings & backup", subtitle)}<div class="settings-grid">${instrumentSection()}${preferencesSection()}${savedSetupsSection()}</div>`;
 }
 
 /** Fills the Settings page's view slot; done when the module loads. */

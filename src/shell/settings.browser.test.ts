@@ -110,6 +110,25 @@ async function importAndRestore(page: Page, host: Host, text: string): Promise<v
   await waitForToast(page, "Backup restored.");
 }
 
+/** Saves the moment from a small view's Save button (the tool headers' button arrives with their views). */
+async function saveSetup(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    document.getElementById("page-content")?.insertAdjacentHTML("beforeend", '<button type="button" class="button" id="test-save" data-action="save-preset">Save</button>'),
+  );
+  await page.locator("#test-save + .lumaret-material").click();
+  await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+  expect(await page.locator("#dialog-title").textContent()).toBe("Save this moment");
+  const field = page.locator("#material-ui-preset-name input");
+  // The proposal is selected, so typing replaces it.
+  await page.waitForFunction(() => {
+    const input = document.getElementById("material-ui-preset-name")?.shadowRoot?.querySelector("input");
+    return !!input && input.selectionStart === 0 && input.selectionEnd === input.value.length && input.value.endsWith(" BPM");
+  });
+  await field.pressSequentially(name);
+  await press(page, '#dialog button[data-action="confirm-save"]');
+  await waitForToast(page, "Saved. Find this setup in Settings.");
+}
+
 describe.each(["browser", "desktop", "phone"] as const)("first use in the %s host", (host) => {
   test("change the settings, reload and find them kept, export, then import and restore", async () => {
     const page = await openFresh(host);
@@ -161,8 +180,21 @@ describe.each(["browser", "desktop", "phone"] as const)("first use in the %s hos
       expect(await page.locator(".workspace-key").textContent()).toContain("144 BPM");
       expect(await shellState(page, "history.map((entry) => entry.id)")).toEqual(["kept-1"]);
     }
+
+    await page.locator("#rail-rhythm").click();
+    await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+    await saveSetup(page, "Groove at home");
+    const tempo = await shellState<number>(page, "bpm");
+    await withModule(page, "/src/shell/tempo-and-goal.ts", "module.setTempo(61);");
+    await openSettings(page);
+    expect(await page.locator(".saved-setup strong").allTextContents()).toEqual(["Groove at home"]);
+    await press(page, 'button[data-load="0"]');
+    await waitForToast(page, "Loaded Groove at home");
+    await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+    expect(await shellState(page, "bpm")).toBe(tempo);
     expect(browser.errors).toEqual([]);
-  });
+    // One whole first use, with two reloads and every host round trip: longer than one step.
+  }, 150_000);
 });
 
 describe("the phone's restore", () => {
@@ -207,6 +239,61 @@ describe("the phone's restore", () => {
       };
     });
     expect(outcome).toEqual({ restores: 1, staleSaves: 1, refused: 0, bpm: 99, accent: "#536075", toasts: 1 });
+    expect(browser.errors).toEqual([]);
+  });
+});
+
+describe("saved setups", () => {
+  test("Keep gives the focus back to Remove; Remove deletes exactly that setup", async () => {
+    const page = await openFresh("browser");
+    await saveSetup(page, "First");
+    await saveSetup(page, "Second");
+    await openSettings(page);
+    await press(page, 'button[data-delete="0"]');
+    await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+    expect(await page.locator("#dialog p").textContent()).toBe("Remove “First” from your saved setups?");
+    await press(page, '#dialog button[data-action="close-dialog"]');
+    await page.waitForFunction(() => {
+      const active = document.activeElement;
+      return active?.classList.contains("lumaret-material") && active.previousElementSibling?.getAttribute("data-delete") === "0";
+    });
+    await press(page, 'button[data-delete="0"]');
+    await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+    // The earlier saves' toast is put away, so any toast of the removal would show.
+    await page.evaluate(() => document.getElementById("toast")?.classList.remove("visible"));
+    await press(page, "#dialog button[data-remove-confirm]");
+    await page.waitForFunction(() => document.querySelectorAll(".saved-setup").length === 1);
+    expect(await page.locator(".saved-setup strong").allTextContents()).toEqual(["Second"]);
+    expect(await toastText(page)).toBe("");
+    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(browser.errors).toEqual([]);
+  });
+
+  test("setups imported with hostile names, tempos and states show as text and load without pollution", async () => {
+    const page = await openFresh("desktop");
+    await openSettings(page);
+    const hostile = "<img src=x onerror=window.__hit=1>";
+    const presets = [
+      { name: hostile, state: { instrument: "guitar", bpm: `<b onmouseover=window.__hit=2>${"9".repeat(100)}</b>` } },
+      { name: "x".repeat(100_000), state: JSON.parse('{"__proto__":{"polluted":true},"page":"rhythm","bpm":133}') },
+    ];
+    await importAndRestore(page, "desktop", backupWith({ page: "settings", presets }).replace('"state":{"page":"rhythm"', '"state":{"__proto__":{"polluted":true},"page":"rhythm"'));
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll(".saved-setup")].map((row) => [row.querySelector("strong")?.textContent?.length, row.querySelector(".hint")?.textContent?.slice(0, 40)]),
+    );
+    expect(rows).toEqual([
+      [hostile.length, `Guitar · <b onmouseover=window.__hit=2>99999999`.slice(0, 40)],
+      [80, "Practice · 133 BPM"],
+    ]);
+    expect(await page.locator(".saved-setup strong").first().textContent()).toBe(hostile);
+    await press(page, 'button[data-delete="0"]');
+    await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+    expect(await page.locator("#dialog [data-user-content]").textContent()).toBe(hostile);
+    await press(page, '#dialog button[data-action="close-dialog"]');
+    await press(page, 'button[data-load="1"]');
+    await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+    expect(await shellState(page, "bpm")).toBe(133);
+    expect(await page.evaluate(() => [({} as Record<string, unknown>).polluted ?? null, "__hit" in window, document.querySelectorAll("img, b").length])).toEqual([null, false, 0]);
     expect(browser.errors).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import { openBrowser, withModule, type BrowserSession } from "../../test/chromiu
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The development server loads every module on its own, which can fill the default buffer of
+  // 250 resource entries before the banks are fetched.
+  await browser.page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   await browser.page.goto(inject("pageUrl"));
 });
 afterAll(() => browser?.close());
@@ -12,7 +15,10 @@ test("the page loads all four banks beside the module and verifies them", async 
   const loaded = await withModule<{ requests: string[]; again: number }>(
     browser.page,
     "/src/sounds/reference-voices.ts",
-    `const banks = () => performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm"));
+    // The page's own module loads may have filled the resource timing buffer; the banks' fetches must find room.
+    `performance.setResourceTimingBufferSize(100000);
+     performance.clearResourceTimings();
+     const banks = () => performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm"));
      await module.prepareVoices();
      const requests = banks().map((entry) => new URL(entry.name).pathname);
      await module.prepareVoices(["piano", "bass"]);

@@ -1,0 +1,11 @@
+// What the benchmarks report of a list of timings, and the options of a case that runs once.
+
+/** Median and 95th percentile of the times, in milliseconds. */
+export function figures(times: readonly number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (n=${sorted.length})`;
+}
+
+/** A bench case that measures for itself and runs once. */
+export const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
