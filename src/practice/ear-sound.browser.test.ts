@@ -65,7 +65,8 @@ const PLAY = `
   return async (ask) => {
     const ear = model.normalizeEar({ ...ask.ear, rootMode: "fixed" });
     const draw = (seed) => {
-      let s = seed;
+      // Spread small seeds over the generator's range, so each draws a different first pick.
+      let s = (seed * 48271 * 48271) % 2147483647 || 1;
       const rng = () => ((s = (s * 16807) % 2147483647) - 1) / 2147483646;
       return model.makeEarQuestion(ear, { rng, octave: ask.octave ?? 3, key: "C" });
     };
@@ -85,7 +86,7 @@ const PLAY = `
     const recording = await tap.record(ctx);
     const start = 0.04;
     const together = events.every((e) => e.offset === 0);
-    const onsets = tap.onsets(recording, { silence: 0.02 });
+    const onsets = tap.onsets(recording, { threshold: 1e-6, silence: 0.02 });
     const pitches = together ? [] : events.map((e) => tap.pitch(recording, start + e.offset + 0.06, start + e.offset + e.duration - 0.08, { minHz: 25 }));
     const held = [start + 0.15, start + 1.15];
     const spectrum = (ask.frequencies ?? []).map((hz) => tap.spectrum(recording, held[0], held[1], hz));
@@ -106,9 +107,16 @@ async function hear(ask: Ask): Promise<Heard> {
 
 const hertz = (midi: number): number => 440 * 2 ** ((midi - 69) / 12);
 
+// The output chain delays everything alike (the limiter's look-ahead, a few milliseconds): the
+// first note arrives within it, and every later one at its offset from the first to the millisecond.
+const CHAIN_DELAY = 0.012;
+
 function expectSequence(heard: Heard): void {
   expect(heard.onsets).toHaveLength(heard.offsets.length);
-  for (const [i, onset] of heard.onsets.entries()) expect(Math.abs(onset - (heard.start + heard.offsets[i]))).toBeLessThan(0.001);
+  const delay = heard.onsets[0] - heard.start;
+  expect(delay).toBeGreaterThanOrEqual(0);
+  expect(delay).toBeLessThan(CHAIN_DELAY);
+  for (const [i, onset] of heard.onsets.entries()) expect(Math.abs(onset - delay - (heard.start + heard.offsets[i]))).toBeLessThan(0.001);
   for (const [i, pitch] of heard.pitches.entries()) {
     expect(pitch).not.toBeNull();
     expect(Math.abs(semitonesFrom(heard.notes[i], pitch!)) * 100).toBeLessThan(20);
