@@ -52,8 +52,7 @@ export async function nextEar(): Promise<void> {
   shell.earQuestion = makeEarQuestion(shell.state.ear, { octave: minOctave(), key: shell.state.root, rng: Math.random });
   shell.earEntry = [];
   shell.earFeedback = "";
-  shell.render();
-  focusNextQuestion();
+  renderThenFocus();
   await repeatEar();
 }
 
@@ -66,15 +65,25 @@ export function answerEar(answer: string, reveal = false): void {
   if (correct) shell.earRound.correct += 1;
   shell.earFeedback = reveal ? `Listen for ${question.label}.` : correct ? `Exactly. ${question.label}.` : `That was ${question.label}. Replay and hear the difference.`;
   shell.save();
+  renderThenFocus();
+}
+
+// A change of stage is drawn by the page transition, after this turn: focus waits for the drawing.
+function renderThenFocus(): void {
+  if (typeof document !== "undefined") document.addEventListener("lumaret:rendered", focusNextQuestion, { once: true });
   shell.render();
   focusNextQuestion();
 }
 
+// Focus the render left nowhere: on the body, on a frame container, or on a control now gone.
+function focusLost(active: Element | null): boolean {
+  if (!active || active === document.body || !active.isConnected) return true;
+  return active.id === "main" || active.id === "page-content" || (active instanceof HTMLButtonElement && active.disabled);
+}
+
 // An answer disables the button that had focus; the musician carries on from "Next question".
 function focusNextQuestion(): void {
-  if (typeof document === "undefined") return;
-  const active = document.activeElement;
-  if (active && active !== document.body && active.isConnected) return;
+  if (typeof document === "undefined" || !focusLost(document.activeElement)) return;
   const target = document.querySelector<HTMLElement>('[data-source-action="ear-next"]') ?? document.querySelector<HTMLElement>('[data-action="ear-next"]');
   target?.focus({ preventScroll: true });
 }

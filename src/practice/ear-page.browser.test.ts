@@ -1,50 +1,69 @@
-import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 
 // A musician's rounds on the Ear training page: the real start-up, dispatchers, render and saver.
 
 let browser: BrowserSession;
+let page: Page;
+const errors: string[] = [];
 beforeAll(async () => {
   browser = await openBrowser();
-  // One seeded random source, so the questions are the same on every run.
-  await browser.context.addInitScript(() => {
-    let seed = 7;
-    Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  });
 });
 afterAll(() => browser?.close());
 
-async function openEarTraining(record?: Record<string, unknown>): Promise<void> {
-  const { page } = browser;
-  await page.goto(inject("pageUrl"));
-  await page.evaluate((stored) => {
+// A fresh tab per test: its record is seeded once, before the app's first start, so the reload a
+// test makes keeps what the app saved. One seeded random source makes the questions repeatable.
+async function openEarTraining(record?: Record<string, unknown>, address = inject("pageUrl")): Promise<void> {
+  page = await browser.context.newPage();
+  page.on("console", (message) => void (message.type() === "error" && errors.push(message.text())));
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.setViewportSize(size);
+  await page.addInitScript((stored) => {
+    let seed = 7;
+    Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    if (sessionStorage.getItem("ear-test-seeded")) return;
+    sessionStorage.setItem("ear-test-seeded", "1");
     localStorage.clear();
     if (stored) localStorage.setItem("lumaret-v1", JSON.stringify(stored));
   }, record ?? null);
-  await page.reload();
+  await page.goto(address);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  await page.locator("#rail-ear").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+  await openFromDrawer("ear");
 }
 
-beforeEach(async () => {
-  browser.errors.length = 0;
-  await browser.page.setViewportSize({ width: 1400, height: 900 });
+// Ear training lives in the drawer: docked on a wide window, opened from the title bar otherwise.
+async function openFromDrawer(target: string): Promise<void> {
+  const item = page.locator(`#nav [data-page="${target}"]`);
+  if (!(await item.isVisible())) {
+    await page.locator("[data-drawer-toggle]").click();
+    await item.waitFor({ state: "visible" });
+  }
+  await item.click();
+  await page.waitForFunction((target) => document.getElementById("main")?.getAttribute("data-page") === target, target);
+}
+
+let size = { width: 1400, height: 900 };
+beforeEach(() => {
+  errors.length = 0;
+  size = { width: 1400, height: 900 };
+});
+afterEach(async () => {
+  await page?.close();
 });
 
-const shell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
+const shell = <T>(body: string): Promise<T> => withModule<T>(page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
 const answer = (): Promise<string> => shell<string>("return shell.earQuestion?.answer ?? ''");
-const feedback = (): Promise<string> => browser.page.locator(".ear-feedback").innerText();
-const button = (name: string) => browser.page.getByRole("button", { name, exact: true });
+const feedback = (): Promise<string> => page.locator(".ear-feedback").innerText();
+const button = (name: string) => page.getByRole("button", { name, exact: true });
 
 async function nextQuestion(name = "Next question"): Promise<void> {
   await button(name).click();
-  await browser.page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
+  await page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
 }
 
 test("a wrong answer, a right one and a reveal each say what they were", async () => {
-  const { page, errors } = browser;
   await openEarTraining();
   expect(await page.locator(".ear-question").innerText()).toBe("Start with a little listening.");
   expect(await seriousViolations(page)).toEqual([]);
@@ -67,12 +86,11 @@ test("a wrong answer, a right one and a reveal each say what they were", async (
   await nextQuestion();
   await button("Reveal & learn").click();
   expect(await feedback()).toMatch(/^Listen for .+\.$/);
-  expect(await page.locator(".badge").innerText()).toBe("3 / 5 answered");
+  expect(await page.locator(".ear-stage .badge").innerText()).toBe("3 / 5 answered");
   expect(errors).toEqual([]);
 });
 
 test("a Standard melody is entered, heard, undone and checked", async () => {
-  const { page, errors } = browser;
   await openEarTraining({ ear: { type: "melody", level: "standard" } });
   await nextQuestion("Start listening");
   expect(await page.locator(".melody-slot").count()).toBe(4);
@@ -91,23 +109,21 @@ test("a Standard melody is entered, heard, undone and checked", async () => {
 });
 
 test("five answers complete the round; New round starts again at nought", async () => {
-  const { page, errors } = browser;
   await openEarTraining();
   await nextQuestion("Start listening");
   for (let i = 0; i < 5; i += 1) {
     await page.locator(`.ear-answer[data-answer="${await answer()}"]`).click();
     if (i < 4) await nextQuestion();
   }
-  expect(await page.locator(".badge").innerText()).toBe("Round complete");
+  expect(await page.locator(".ear-stage .badge").innerText()).toBe("Round complete");
   expect(await page.locator(".ear-hint").innerText()).toBe("5 of 5 correct. Keep the sound in mind, then try another round.");
   expect(await seriousViolations(page)).toEqual([]);
   await nextQuestion("New round");
-  expect(await page.locator(".badge").innerText()).toBe("0 / 5 answered");
+  expect(await page.locator(".ear-stage .badge").innerText()).toBe("0 / 5 answered");
   expect(errors).toEqual([]);
 });
 
 test("missed chord qualities survive a reload and come back when mistakes are revisited", async () => {
-  const { page, errors } = browser;
   await openEarTraining({ ear: { type: "chord" } });
   await nextQuestion("Start listening");
   const missed = await answer();
@@ -141,7 +157,6 @@ test("missed chord qualities survive a reload and come back when mistakes are re
 });
 
 test("a whole round from the keyboard: an answer by Enter leaves focus on Next question", async () => {
-  const { page, errors } = browser;
   await openEarTraining();
   await button("Start listening").focus();
   await page.keyboard.press("Enter");
@@ -162,8 +177,7 @@ test.each([
   [390, 844],
   [1400, 900],
 ])("at %d × %d the 24 Advanced interval answers wrap without overlapping or page scroll", async (width, height) => {
-  const { page, errors } = browser;
-  await page.setViewportSize({ width, height });
+  size = { width, height };
   await openEarTraining({ ear: { type: "interval", level: "advanced" } });
   await nextQuestion("Start listening");
   const boxes = await page.locator(".ear-answer").evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
@@ -180,7 +194,6 @@ test.each([
 });
 
 test("with the bank held, a musician who leaves for Daily practice hears nothing, and finds the question on return", async () => {
-  const { page, errors } = browser;
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route("**/*.pcm", async (route) => {
@@ -194,14 +207,12 @@ test("with the bank held, a musician who leaves for Daily practice hears nothing
   await button("Start listening").click();
   await page.waitForFunction(() => document.querySelector(".ear-answer") !== null);
   const asked = await answer();
-  await page.locator("#rail-daily").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "daily");
+  await openFromDrawer("daily");
   release();
   await shell<void>("await shell.audio.ready({ voices: [shell.state.referenceVoice] });");
   await page.unroute("**/*.pcm");
   expect(tones).toEqual([]);
-  await page.locator("#rail-ear").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+  await openFromDrawer("ear");
   expect(await answer()).toBe(asked);
   expect(await page.locator(".ear-answer").count()).toBeGreaterThan(0);
   expect(errors).toEqual([]);
@@ -214,13 +225,7 @@ interface RendererCall {
 }
 
 test("on the phone, the question's tones reach the renderer on the ear group, and Replay cancels that group first", async () => {
-  const { page, errors } = browser;
-  await page.goto(`${inject("pageUrl")}?host=phone`);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  await page.locator("#rail-ear").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
+  await openEarTraining(undefined, `${inject("pageUrl")}?host=phone`);
   const calls = (): Promise<RendererCall[]> =>
     page.evaluate(() => {
       const phone = (window as unknown as { lumaretPhoneHost: { calls(): { method: string; args: readonly unknown[] }[] } }).lumaretPhoneHost;
