@@ -35,7 +35,10 @@ import { installBoardKeys } from "../src/tools/board-keys.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/tools/explorer-page.ts";
+import "../src/tools/drone-control.ts";
 import "../src/tools/frame-loop.ts";
+import "../src/tools/rhythm-page.ts";
+import "../src/tools/sound-dialog.ts";
 import "../src/tools/transport.ts";
 // Guided practice fills its operations and its page when it loads.
 import "../src/practice/guided-session.ts";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { countPattern } from "../music/metronome.ts";
 import { dayKey } from "../practice/history.ts";
-import { handleDocumentChange, roleCells } from "./change-dispatcher.ts";
+import { handleDocumentChange } from "./change-dispatcher.ts";
 import { registry } from "./registry.ts";
 import { shell } from "./shell-memory.ts";
 
@@ -168,9 +168,6 @@ describe("sub-records", () => {
   });
 
   test("a role's sound reaches exactly its cells", async () => {
-    expect(roleCells("first", 8, 2)).toEqual([0]);
-    expect(roleCells("beats", 8, 2)).toEqual([2, 4, 6]);
-    expect(roleCells("subs", 8, 2)).toEqual([1, 3, 5, 7]);
     shell.state.pattern = countPattern(4, 2);
     await change(select("role.subs", "Clave", ["Clave", "Wood"]));
     expect(shell.state.pattern.map((cell) => cell.sound === "Clave")).toEqual([false, true, false, true, false, true, false, true]);

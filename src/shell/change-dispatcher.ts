@@ -4,7 +4,7 @@
 
 import { METRO_DEFAULTS, normalizeMetro } from "../music/metronome.ts";
 import { noteName } from "../music/pitch.ts";
-import { SOUNDS, resizePattern, type CellSound } from "../music/rhythm.ts";
+import { SOUNDS, resizePattern, roleCells, type CellSound } from "../music/rhythm.ts";
 import { normalizeEar } from "../practice/ear-training.ts";
 import { prepareVoices } from "../sounds/reference-voices.ts";
 import { applyAppearance } from "./appearance.ts";
@@ -40,16 +40,6 @@ const CELL_SOUNDS: ReadonlySet<string> = new Set<string>([...SOUNDS, "Custom"]);
 
 type Value = string | boolean;
 const text = (value: Value): string => String(value);
-
-/** The step cells of a role: `first` is cell 0, `beats` the other beat heads, `subs` every other cell. */
-export function roleCells(role: string, length: number, subdivision: number): number[] {
-  const cells: number[] = [];
-  for (let i = 0; i < length; i++) {
-    const head = subdivision > 0 && i % subdivision === 0;
-    if ((role === "first" && i === 0) || (role === "beats" && i > 0 && head) || (role === "subs" && !head)) cells.push(i);
-  }
-  return cells;
-}
 
 function selectedCell(state: AppState) {
   return state.pattern[state.selectedCell];
@@ -257,7 +247,7 @@ async function change(target: EventTarget | null): Promise<void> {
   if (binding.startsWith("role.")) {
     const sound = text(value);
     if (CELL_SOUNDS.has(sound)) {
-      for (const i of roleCells(binding.slice("role.".length), state.pattern.length, state.subdivision)) state.pattern[i] = { ...state.pattern[i], sound: sound as CellSound };
+      for (const i of roleCells(state.pattern, state.subdivision, binding.slice("role.".length))) state.pattern[i] = { ...state.pattern[i], sound: sound as CellSound };
     }
     shell.audio.refreshTiming();
     shell.save();

@@ -172,6 +172,20 @@ export interface ShellRegistry {
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
   /** The drone toggle pair with its inline chord choice, as the explorer shows it. */
   droneToggles(): string;
+  /** The drone lane actions "drone" and "chord-drone": start or stop that lane. */
+  toggleDrone(action: "drone" | "chord-drone"): Promise<void>;
+  /** "stop-drones": both lanes fade out. */
+  stopDrones(): void;
+  /** "preview-root", "preview-chord": a short hearing of that lane. */
+  previewDrone(lane: "root" | "chord"): Promise<void>;
+  /** A `data-drone-quality` preset: the drone chord becomes that chord id. */
+  chooseDroneQuality(id: string): void;
+  /** "choose-drone-chord": the Sound & drones dialog with its chord type select focused. */
+  chooseDroneChord(): void;
+  /** "preview-reference": one note in the reference voice. */
+  previewReference(): Promise<void>;
+  /** "match-lesson-reference": the drones take the selected lesson's root and octave. */
+  matchLessonReference(): void;
   renderTransport(animate?: boolean): void;
   renderQuickControls(): void;
   soundSettings(): void;
@@ -289,6 +303,13 @@ function defaults(): ShellRegistry {
     updateDrone: nothing,
     droneNotes: () => [],
     droneToggles: noMarkup,
+    toggleDrone: settled,
+    stopDrones: nothing,
+    previewDrone: settled,
+    chooseDroneQuality: nothing,
+    chooseDroneChord: nothing,
+    previewReference: settled,
+    matchLessonReference: nothing,
     renderTransport: nothing,
     renderQuickControls: nothing,
     soundSettings: nothing,
