@@ -160,9 +160,14 @@ describe("in English", () => {
     await page.waitForFunction(() => document.getElementById("practice-clock")?.textContent !== "00:00");
     expect(await page.locator("#session-progress-fill").getAttribute("style")).not.toContain("width:0.00%");
 
+    // The root drone, once on, follows the key.
+    const droneNotes = () => inShell<number[]>(page, 'return [...shell.audio.voices].filter((v) => v.group === "drone" && !v.releasing).map((v) => v.droneMidi % 12);');
+    await withModule(page, "/src/shell/registry.ts", 'await module.registry.toggleDrone("drone");');
+    await page.waitForFunction(() => document.getElementById("audio-status")?.textContent?.includes("Root"));
     await press(page, "next-practice-key");
     await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Key center · A");
     expect(await inShell(page, "return shell.session.currentRoot;")).toBe("A");
+    await expect.poll(droneNotes).toEqual([9]);
 
     await press(page, "pause-practice");
     await page.waitForFunction(() => document.querySelector("[data-action=pause-practice]")?.textContent === "Resume");
