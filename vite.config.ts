@@ -46,7 +46,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: { main: resolve(here, "public/index.html") },
+      input: { main: resolve(here, "public/index.html"), fingering: resolve(here, "public/fingering.html") },
       output: {
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith(".pcm")) ? `${LIBRARY}/[name][extname]` : "assets/[name]-[hash][extname]",

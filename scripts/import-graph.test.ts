@@ -154,6 +154,18 @@ describe("import graph", () => {
     expect(reached("src/tools/fingering/preview-synth.ts").filter((target) => !target.startsWith("src/tools/fingering/"))).toEqual(["src/audio/hold-at.ts"]);
   });
 
+  // The fingering page is a page of its own: the music model, its own modules, the icons and the
+  // phone's bridge, with the translation layer loaded on demand in Persian only.
+  const FINGERING_PAGE_REACH = [
+    "src/music/", "src/locales/", "src/language/", "src/tools/fingering/", "src/visual/icons.ts", "src/audio/hold-at.ts",
+    "src/shell/native-bridge.ts", "src/shell/native-plugin.ts",
+  ];
+
+  test.each(["web/fingering.ts", "web/fingering-kit.ts"])("%s reaches nothing of the shell core or the engine", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    expect(reached(file).filter((target) => !FINGERING_PAGE_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
   test("the shell's JSON copy imports nothing", () => {
     expect(GRAPH.get("src/shell/json-record.ts")).toEqual([]);
   });

@@ -44,3 +44,17 @@ test("the built page starts as a plain browser, even when the address asks for a
   expect(seen).toEqual({ native: false, version: "Android browser review", standIns: [], faces: ["Manrope", "RoomFraunces"] });
   expect(errors).toEqual([]);
 });
+
+test("the build emits the fingering page, which loads none of the main page's code", async () => {
+  const { page, errors } = browser;
+  errors.length = 0;
+  await page.goto(address);
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  const mainScripts = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => new URL(s.src).pathname));
+  await page.goto(`${address}fingering.html`);
+  await page.waitForSelector(".device");
+  const loaded = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith(".js")));
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.filter((path) => mainScripts.includes(path))).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -15,6 +15,16 @@ import { desktopHost } from "../src/shell/desktop-host.ts";
 // The shared dialog and the document dispatchers fill their registry slots when they load.
 import "../src/shell/dialog.ts";
 import "../src/shell/dispatchers.ts";
+// The Settings page, its rows, the backups and the saved setups.
+import "../src/shell/settings-view.ts";
+import "../src/shell/settings-rows.ts";
+import "../src/shell/backups.ts";
+import "../src/shell/saved-setups.ts";
+// The click rows of the tools, guided practice and ear training.
+import "../src/shell/rhythm-click-routes.ts";
+import "../src/shell/explorer-click-routes.ts";
+import "../src/shell/sound-click-routes.ts";
+import "../src/shell/practice-click-routes.ts";
 import { applyAudioSettings } from "../src/shell/drone-services.ts";
 import { registerFrameWakeUp, wakeFrame } from "../src/shell/frame-wake.ts";
 import { loadState } from "../src/shell/persistence.ts";
@@ -32,11 +42,14 @@ import { listenForHostAppearance, watchAppearanceMedia } from "../src/shell/them
 import { toast } from "../src/shell/toast.ts";
 import { disclosureToggleListener, rememberWorkspace } from "../src/shell/workspaces.ts";
 import { installBoardKeys } from "../src/tools/board-keys.ts";
+import "../src/tools/board-quiz.ts";
 import "../src/tools/board-sounds.ts";
 import "../src/tools/explorer-material.ts";
 import "../src/tools/explorer-page.ts";
 import "../src/tools/drone-control.ts";
 import "../src/tools/frame-loop.ts";
+import "../src/tools/harmony-lab.ts";
+import "../src/tools/position-shapes.ts";
 import "../src/tools/rhythm-page.ts";
 import "../src/tools/sound-dialog.ts";
 import "../src/tools/transport.ts";

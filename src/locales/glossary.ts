@@ -216,6 +216,19 @@ export const BOARD_TERMS = Object.freeze({
   openChord: { en: "open chord", fa: "آکورد باز" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The fretting hand's fingers, numbered 1 (index) to 4 (little) on the fingering page. */
+export const FINGER_TERMS = Object.freeze({
+  finger: { en: "finger", fa: "انگشت" },
+  suggestedFinger: { en: "suggested finger", fa: "انگشت پیشنهادی" },
+  /** An open string takes no finger of the fretting hand. */
+  open: { en: "open", fa: "باز" },
+  index: { en: "index", fa: "اشاره" },
+  middle: { en: "middle", fa: "میانی" },
+  /** Always after «انگشت»; the ring drawn round a root is «حلقه» too, but never stands beside a finger number. */
+  ring: { en: "ring", fa: "حلقه" },
+  little: { en: "little", fa: "کوچک" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** The instruments; vocals take the verb «خواندن», the others «نواختن». */
 export const INSTRUMENT_TERMS = Object.freeze({
   bass: { en: "bass", fa: "باس" },

@@ -199,7 +199,19 @@ export interface ShellRegistry {
   selectPositionShape(id: string): void;
   stepPositionShape(tools: Element, direction: number): void;
   revealPositionShape(): void;
+  /**
+   * Changes the mounted board to a new drawing of itself in place, keeping its cells, morphing
+   * its outline; `reveal` runs once the new outline is in place.
+   */
+  updateFingering(board: Element, markup: string, reveal: () => void): void;
   startQuiz(): void;
+  /** "Test yourself": ends a running quiz, or starts one (dropping a mapped voicing first). */
+  toggleQuiz(): void;
+  /** Judges a board cell clicked while a quiz runs on the explorer. */
+  judgeQuizAnswer(note: Element): void;
+  hearQuizTarget(): Promise<void>;
+  skipQuizTarget(): void;
+  endBoardQuiz(): void;
   fretboardSVG(overrides?: FretboardOverrides): string;
   fretWindowOptions(): SelectOption[];
   keyboardControls(): string;
@@ -275,6 +287,11 @@ function closeSharedDialog(): void {
   const dialog = typeof document === "undefined" ? null : document.getElementById("dialog");
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
 }
+// Until the in-place change lands, the board is simply replaced by its new drawing.
+function replaceBoard(board: Element, markup: string, reveal: () => void): void {
+  board.outerHTML = markup;
+  reveal();
+}
 const declined = async (): Promise<boolean> => false;
 const noMarkup = (): string => "";
 
@@ -323,7 +340,13 @@ function defaults(): ShellRegistry {
     selectPositionShape: nothing,
     stepPositionShape: nothing,
     revealPositionShape: nothing,
+    updateFingering: replaceBoard,
     startQuiz: nothing,
+    toggleQuiz: nothing,
+    judgeQuizAnswer: nothing,
+    hearQuizTarget: settled,
+    skipQuizTarget: nothing,
+    endBoardQuiz: nothing,
     fretboardSVG: noMarkup,
     fretWindowOptions: () => [],
     keyboardControls: noMarkup,

@@ -4,6 +4,9 @@ import { openBrowser, withModule, type BrowserSession } from "../../test/chromiu
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
+  // The development server loads every module on its own, which can fill the default buffer of
+  // 250 resource entries before the banks are fetched.
+  await browser.page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   await browser.page.goto(inject("pageUrl"));
 });
 afterAll(() => browser?.close());

@@ -18,6 +18,8 @@ import { shell } from "../shell/shell-memory.ts";
 import { icon } from "../visual/icons.ts";
 import { fretboardSVG, pitchLabel, positionLabel } from "./fretboard-drawing.ts";
 import { fretWindowOptions, keyboardControls, pattern, patternSelect } from "./explorer-material.ts";
+import { quizControls } from "./board-quiz.ts";
+import { currentShapes, selectedShape, shapeControls } from "./position-shapes.ts";
 
 const fretted = (): boolean => shell.state.instrument === "bass" || shell.state.instrument === "guitar";
 
@@ -67,8 +69,15 @@ export function mappedControls(mapped: MappedVoicing): string {
 
 /** What the practice strip above the board holds: the quiz, the mapped voicing, the shape tools, or nothing. */
 function practiceStrip(): string {
+  if (shell.quiz) return quizControls();
   if (shell.mappedVoicing) return mappedControls(shell.mappedVoicing);
+  if (offersShapes()) return shapeControls(currentShapes(), selectedShape());
   return "";
+}
+
+/** Shapes are offered on a fretted board for scales and arpeggios, while no quiz runs and nothing is pinned. */
+function offersShapes(): boolean {
+  return fretted() && shell.state.kind !== "chords" && !shell.quiz && !shell.mappedVoicing;
 }
 
 function patternSettings(): string {
@@ -98,14 +107,15 @@ function board(): string {
     const keyboard = mapped ? instrumentBoard({ notes: mapped.notes, fitNotes: true }) : instrumentBoard();
     return `<div class="board-scroll">${keyboard}</div>`;
   }
-  const drawing = registry.fretboardSVG({ pinnedStrings: true, ...(mapped ? mappedBoard(mapped) : {}) });
+  const shape = offersShapes() ? selectedShape() : null;
+  const drawing = registry.fretboardSVG({ pinnedStrings: true, ...(mapped ? mappedBoard(mapped) : { shape }) });
   const readout = shell.quiz ? "" : `<p class="studio-neck-readout" role="status" aria-live="polite" aria-atomic="true">${escapeHtml(t("Play a note to see its position"))}</p>`;
   return drawing + readout;
 }
 
 function boardHint(): string {
   if (shell.quiz) return t("Choose any matching pitch on the instrument.");
-  return fretted() ? fingeringHint(null) : t("Touch a note to hear it.");
+  return fretted() ? fingeringHint(offersShapes() ? selectedShape() : null) : t("Touch a note to hear it.");
 }
 
 function boardPanel(): string {

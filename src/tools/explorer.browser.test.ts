@@ -1,84 +1,22 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
+import { choose, closeExplorers, openExplorer, press, tones, textOf } from "../../test/explorer-page.ts";
 
 // The explorer as a musician meets it on "#fretboard": the real start-up, render, dispatchers
-// and banks. The click rows of the tools belong to the shell's route table; where it has not
-// filled one, a stand-in row calls the same shell services, so the page's side is what is tested.
+// and banks.
 
 let browser: BrowserSession;
 beforeAll(async () => {
   browser = await openBrowser();
 });
 afterAll(() => browser?.close());
-
-const address = (path: string): string => JSON.stringify(moduleAddress(path));
-
-async function open(stored: Record<string, unknown> = {}): Promise<Page> {
-  const page = await browser.context.newPage();
-  page.on("pageerror", (error) => browser.errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") browser.errors.push(message.text());
-  });
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.addInitScript((seed: string) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.clear();
-    localStorage.setItem("lumaret-v1", seed);
-    localStorage.setItem("lumaret-saved-at", String(Date.now()));
-  }, JSON.stringify({ history: [], ...stored }));
-  await page.goto(`${inject("pageUrl")}#fretboard`);
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  await installStandIns(page);
-  return page;
-}
-
-// Records every tone the engine schedules, and fills the tool rows the route table leaves empty.
-function installStandIns(page: Page): Promise<void> {
-  return withModule(
-    page,
-    "/src/shell/shell-memory.ts",
-    `const { shell } = module;
-     const { registry } = await import(${address("/src/shell/registry.ts")});
-     const services = await import(${address("/src/shell/services.ts")});
-     // The voice is loaded up front, so a slow machine's first bank load cannot race the steps.
-     await shell.audio.ready({ voices: [shell.state.referenceVoice] });
-     window.tones = [];
-     const tone = shell.audio.tone.bind(shell.audio);
-     shell.audio.tone = (midi, time, duration, group, level, voice) => { window.tones.push({ midi, group, voice, duration }); tone(midi, time, duration, group, level, voice); };
-     const rows = registry.clickRows, actions = registry.clickActions;
-     rows["data-kind"] ??= (control) => { shell.state.kind = control.getAttribute("data-kind"); shell.state.customMode = false; shell.quiz = null; shell.save(); shell.render(); };
-     rows["data-key"] ??= (control) => { shell.state.root = control.getAttribute("data-key"); shell.quiz = null; shell.save(); shell.render(); };
-     rows["data-labels"] ??= (control) => { shell.state.labels = control.getAttribute("data-labels"); shell.save(); shell.render(); };
-     rows["data-note"] ??= (cell) => {
-       shell.boardPlayer.stop(); shell.shapePreview.stop();
-       const lane = cell.closest(".board-panel svg.fretboard") ? "fret-tap" : "audition";
-       const sound = services.hear(Number(cell.getAttribute("data-note")), 0.5, lane);
-       services.cueBoardNote(cell);
-       return sound;
-     };
-     rows["data-tone"] ??= (pill) => { shell.boardPlayer.stop(); shell.shapePreview.stop(); return services.hear(Number(pill.getAttribute("data-tone"))); };
-     actions.audition ??= (button) => services.auditionPattern(button);`,
-  );
-}
-
-/** Chooses a value in a select through its kit mirror, as a user does. */
-async function choose(page: Page, id: string, value: string): Promise<void> {
-  const mirror = `#lumaret-ui-${id}`;
-  await page.locator(mirror).click();
-  await page.locator(`${mirror} md-select-option[value="${value}"]`).click();
-}
-
-/** Clicks the visible control of a button with that action. */
-const press = (page: Page, action: string) => page.locator(`#main [data-source-action="${action}"]`).click();
-
-const tones = (page: Page) => page.evaluate(() => (window as unknown as { tones: { midi: number; group: string; voice: string }[] }).tones);
-const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
+afterEach(closeExplorers);
+// Each test drives a whole workspace in a real browser; a busy machine needs the time.
+vi.setConfig({ testTimeout: 120_000 });
 
 test("explore: kind, key by select and circle, material, window and note display redraw the board", async () => {
-  const page = await open({ instrument: "bass", root: "D", kind: "scales", scale: "dorian" });
+  const page = await openExplorer(browser, { instrument: "bass", root: "D", kind: "scales", scale: "dorian" });
   expect(await textOf(page, ".tone-heading h2")).toContain("Dorian");
   await page.locator("summary", { hasText: "Change musical material" }).click();
   await page.locator('[data-kind="arpeggios"]').click();
@@ -102,11 +40,10 @@ test("explore: kind, key by select and circle, material, window and note display
   expect(stored).toMatchObject({ kind: "arpeggios", root: "Bb", chord: "maj7", start: 12, end: 24, labels: "intervals" });
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell plays it; a pill sounds its note", async () => {
-  const page = await open({ instrument: "guitar", root: "C", kind: "scales", scale: "ionian", referenceVoice: "guitar" });
+  const page = await openExplorer(browser, { instrument: "guitar", root: "C", kind: "scales", scale: "ionian", referenceVoice: "guitar" });
   const cell = page.locator('.board-panel .note-target[data-string="1"][data-fret="3"]');
   await cell.evaluate((element) => {
     new MutationObserver(() => element.classList.contains("playing") && element.setAttribute("data-was-cued", "")).observe(element, { attributeFilter: ["class"] });
@@ -125,11 +62,10 @@ test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell pl
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 3);
   expect((await tones(page))[2]).toMatchObject({ midi: 52, group: "audition" });
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("listen: the button reads Stop example for the example's length, and a second press stops it", async () => {
-  const page = await open({ instrument: "guitar", root: "C", kind: "chords", chord: "maj" });
+  const page = await openExplorer(browser, { instrument: "guitar", root: "C", kind: "chords", chord: "maj" });
   const listen = page.locator('button[data-action="audition"]');
   await press(page, "audition");
   await page.waitForFunction(() => document.querySelector('button[data-action="audition"]')?.textContent?.includes("Stop example"));
@@ -147,11 +83,10 @@ test("listen: the button reads Stop example for the example's length, and a seco
   await page.waitForFunction(() => document.querySelector('button[data-action="audition"]')?.getAttribute("aria-pressed") === "false");
   expect(await listen.textContent()).toContain("Listen");
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("piano: the keyboard with its range controls, and its keys play", async () => {
-  const page = await open({ instrument: "piano", root: "C", kind: "scales", scale: "ionian", keyboardSpan: 1 });
+  const page = await openExplorer(browser, { instrument: "piano", root: "C", kind: "scales", scale: "ionian", keyboardSpan: 1 });
   expect(await page.locator(".board-scroll .piano-keyboard").count()).toBe(1);
   expect(await page.locator(".board-panel .tone-heading").count()).toBe(0);
   const keys = () => page.locator(".piano-keyboard .note-target").count();
@@ -164,11 +99,10 @@ test("piano: the keyboard with its range controls, and its keys play", async () 
   expect((await tones(page))[0]).toMatchObject({ midi: 60, group: "audition" });
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });
 
 test("Persian: right to left, the key isolated in the heading, the stored window in Persian digits, notation in ASCII", async () => {
-  const page = await open({ instrument: "bass", root: "Bb", kind: "scales", scale: "dorian", language: "fa", start: 8, end: 20 });
+  const page = await openExplorer(browser, { instrument: "bass", root: "Bb", kind: "scales", scale: "dorian", language: "fa", start: 8, end: 20 });
   expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   expect(await textOf(page, ".tone-key")).toBe("\u2066B♭\u2069");
   expect(await page.locator('#window option[value="stored"]').textContent()).toBe("۸–۲۰");
@@ -177,5 +111,4 @@ test("Persian: right to left, the key isolated in the heading, the stored window
   expect(await page.locator(".interval-pill small").allTextContents()).toEqual(["1", "2", "♭3", "4", "5", "6", "♭7"]);
   expect(await page.locator("#listenOctave option").allTextContents()).toEqual(["B♭0", "B♭1", "B♭2", "B♭3", "B♭4", "B♭5"]);
   expect(browser.errors).toEqual([]);
-  await page.close();
 });

@@ -1,0 +1,4 @@
+// The "Follow a fingering" page's start-up.
+import { fingeringMarkup } from "../src/tools/fingering/markup.ts";
+
+document.body.innerHTML = fingeringMarkup();
