@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { ONCE, spreadLine, type Spread } from "./guided-figures.ts";
 
 // The Guided practice page on the running workspace. A full render (the page's markup, the
 // localisation pass and the control mirrors): goal median under 12 ms. A keystroke in the
@@ -61,18 +62,10 @@ const MEASURE = `
   return figures;
 `;
 
-interface Spread {
-  median: number;
-  p95: number;
-  worst: number;
-}
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const line = (s: Spread): string => `median ${ms(s.median)}, p95 ${ms(s.p95)}, worst ${ms(s.worst)}`;
 
 describe("guided practice page", () => {
   bench(
@@ -88,9 +81,9 @@ describe("guided practice page", () => {
         MEASURE,
       );
       for (const [name, figure] of Object.entries(result)) {
-        console.log(`${name}: render ${line(figure.render)}; keystroke ${line(figure.keystroke)}; focus and caret kept: ${figure.kept}`);
+        console.log(`${name}: render ${spreadLine(figure.render)}; keystroke ${spreadLine(figure.keystroke)}; focus and caret kept: ${figure.kept}`);
       }
     },
-    once,
+    ONCE,
   );
 });
