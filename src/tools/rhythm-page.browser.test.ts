@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { chooseOption, moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { installMasterTap, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Rhythm studio as a musician uses it: started and stopped from the page, a step's sound
@@ -54,17 +54,7 @@ const PATTERN = `
   Object.assign(module.shell.state, { bpm: 90, beats: 2, subdivision: 1, pattern: newPattern(2, 1), selectedCell: 0 });
 `;
 
-/** Chooses a value in a select as its visible mirror does: the native select changes. */
-async function choose(selector: string, value: string): Promise<void> {
-  await browser.page.evaluate(
-    ({ selector, value }) => {
-      const select = document.querySelector(selector) as HTMLSelectElement;
-      select.value = value;
-      select.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-    { selector, value },
-  );
-}
+const choose = (selector: string, value: string): Promise<void> => chooseOption(browser.page, selector, value);
 
 /**
  * Each onset between two audio-clock times, with the zero crossings of its first 10 ms: a high
@@ -122,6 +112,32 @@ test("started from the page, a step's new sound is heard from the next bar on; s
   await page.waitForFunction(() => document.querySelector(".metro-quick-play [data-action='toggle']")?.textContent === "Start metronome");
   expect(await page.locator("#metro-status").textContent()).toBe("Ready when you are.");
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("a new beat count while running lets the bar finish, then plays the new metre", async () => {
+  const { page, errors } = browser;
+  await openRhythm(`
+    const { newPattern } = await import(${JSON.stringify(moduleAddress("/src/music/rhythm.ts"))});
+    Object.assign(module.shell.state, { bpm: 120, beats: 4, subdivision: 1, pattern: newPattern(4, 1), selectedCell: 0 });
+  `);
+  await startButton().click();
+  await masterTapReady(page);
+  const first = await inShell<number>("return module.shell.audio.startedAt;");
+  await untilAudioTime(page, first + 2.75);
+  const changedAt = await inShell<number>("return module.shell.audio.ctx.currentTime;");
+  await choose("#metro-quick-beats", "3");
+  await untilAudioTime(page, changedAt + 5);
+  await startButton().click();
+  // Bell on beat 1, wood on the others: count the beats between bells.
+  const voices = (await heardVoices(first - 0.01, changedAt + 5)).map((onset) => ({ time: onset.time, bell: onset.crossings > 22 }));
+  const bells = voices.flatMap((onset, i) => (onset.bell ? [i] : []));
+  const bars = bells.slice(1).map((at, k) => ({ beats: at - bells[k], from: voices[bells[k]].time }));
+  const running = bars.filter((bar) => bar.from < changedAt);
+  const after = bars.filter((bar) => bar.from > changedAt);
+  expect(running.at(-1)?.beats).toBe(4);
+  expect(after.length).toBeGreaterThanOrEqual(2);
+  expect(after.map((bar) => bar.beats)).toEqual(after.map(() => 3));
   expect(errors).toEqual([]);
 });
 

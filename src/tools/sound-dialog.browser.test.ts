@@ -1,7 +1,7 @@
 import type { Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { chooseOption, moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Sound & drones dialog as a musician uses it: opened from the quick controls, starting the
@@ -57,17 +57,7 @@ async function holdBank(voice: string): Promise<() => void> {
   return release;
 }
 
-/** Chooses a value in a select as its visible mirror does: the native select changes. */
-async function choose(selector: string, value: string): Promise<void> {
-  await browser.page.evaluate(
-    ({ selector, value }) => {
-      const select = document.querySelector(selector) as HTMLSelectElement;
-      select.value = value;
-      select.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-    { selector, value },
-  );
-}
+const choose = (selector: string, value: string): Promise<void> => chooseOption(browser.page, selector, value);
 
 const inShell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", body);
 const dialogButton = (action: string) => browser.page.locator(`#dialog [data-action="${action}"]`);
