@@ -24,6 +24,7 @@ const ROWS = `
   rows["drone"] ??= () => registry.toggleDrone("drone");
   rows["chord-drone"] ??= () => registry.toggleDrone("chord-drone");
   rows["stop-drones"] ??= () => registry.stopDrones();
+  rows["drone-settings"] ??= () => registry.soundSettings();
   registry.clickRows["data-drone-quality"] ??= (button) => registry.chooseDroneQuality(button.getAttribute("data-drone-quality"));
 `;
 
@@ -197,5 +198,23 @@ test("both drones follow a change of key and chord with no jump in level", async
   for (let i = 1; i < levels.length; i++) expect(levels[i] / levels[i - 1]).toBeLessThan(1.43);
   // A cross-fade between unrelated notes dips a little in the middle, never to silence.
   expect(Math.min(...levels) / steady).toBeGreaterThan(0.4);
+  expect(errors).toEqual([]);
+});
+
+test("opened from the Rhythm studio's drones button, Done gives the focus back to it", async () => {
+  const { page, errors } = browser;
+  await open();
+  await inShell('module.shell.goto("rhythm");');
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+  const opener = page.locator('.page-header [data-source-action="drone-settings"], .page-header button[data-action="drone-settings"]').filter({ visible: true }).first();
+  await opener.click();
+  await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+  expect(await page.locator("#dialog").getAttribute("aria-modal")).toBe("false");
+  await dialogButton("close-dialog").click();
+  await page.waitForFunction(() => !(document.getElementById("dialog") as HTMLDialogElement).open);
+  await page.waitForFunction(() => {
+    const active = document.activeElement;
+    return active?.getAttribute("data-source-action") === "drone-settings" || active?.getAttribute("data-action") === "drone-settings";
+  });
   expect(errors).toEqual([]);
 });
