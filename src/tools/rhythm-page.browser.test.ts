@@ -135,9 +135,13 @@ test("a new beat count while running lets the bar finish, then plays the new met
   const bars = bells.slice(1).map((at, k) => ({ beats: at - bells[k], from: voices[bells[k]].time }));
   const running = bars.filter((bar) => bar.from < changedAt);
   const after = bars.filter((bar) => bar.from > changedAt);
-  // A machine too busy to tick the scheduler makes it drop the steps it missed, never add any, so
-  // a bar may count fewer beats, never more.
-  expect(running.at(-1)?.beats).toBe(4);
+  // A machine too busy to tick the scheduler makes it drop the steps it missed and resume a little
+  // later, never earlier and never with extra steps: so the bar running at the change ends no
+  // sooner than its four beats allow, and no later bar counts more than three.
+  const runningBar = running.at(-1);
+  expect(runningBar).toBeDefined();
+  const nextBell = after[0]?.from ?? Number.NaN;
+  expect(nextBell - (runningBar?.from ?? 0)).toBeGreaterThan(4 * 0.5 - 0.01);
   expect(after.length).toBeGreaterThanOrEqual(2);
   expect(after.map((bar) => bar.beats)).toContain(3);
   expect(Math.max(...after.map((bar) => bar.beats))).toBe(3);

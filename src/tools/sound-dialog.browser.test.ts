@@ -37,6 +37,8 @@ async function open(width = 1400): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await withModule(page, "/src/shell/registry.ts", ROWS);
+  // The drones follow the reference voice; the synth's bank is the smallest to load and check.
+  await withModule(page, "/src/shell/shell-memory.ts", 'module.shell.state.referenceVoice = "synth";');
   await withModule(page, "/src/shell/drone-services.ts", `
     const { registry } = await import(${JSON.stringify(moduleAddress("/src/shell/registry.ts"))});
     registry.clickRows["data-sound-tab"] ??= (button) => module.selectSoundTab(button.getAttribute("data-sound-tab"));
@@ -77,7 +79,7 @@ test("the root drone waits for its held bank, then plays; Done closes the dialog
   await openDialog();
   expect(await page.locator("#dialog").getAttribute("aria-modal")).toBe("false");
   expect(await page.evaluate(() => document.body.classList.contains("sound-inspector-open"))).toBe(true);
-  const release = await holdBank("piano");
+  const release = await holdBank("synth");
   await dialogButton("drone").click();
   await page.waitForFunction(() => document.querySelector('#dialog [data-action="drone"]')?.textContent === "Preparing…");
   expect(await page.locator("#audio-status").textContent()).toBe("Preparing");
@@ -97,7 +99,7 @@ test("Stop all during the load leaves the lane off", async () => {
   const { page, errors } = browser;
   await open();
   await openDialog();
-  const release = await holdBank("piano");
+  const release = await holdBank("synth");
   await dialogButton("drone").click();
   await page.waitForFunction(() => document.querySelector('#dialog [data-action="drone"]')?.textContent === "Preparing…");
   await page.locator("#transport [data-action='silence-all']").click();
