@@ -181,10 +181,10 @@ describe("answers and rounds", () => {
   });
 
   test("after an answer, focus left on the body moves to the next-question button without scrolling", () => {
-    document.body.innerHTML = '<button data-action="ear-next">Next question</button><button data-source-action="ear-next">Next question</button>';
+    document.body.innerHTML = '<button data-action="ear-next">Next question</button>';
     shell.earQuestion = question("interval", [48, 55]);
     (document.activeElement as HTMLElement | null)?.blur();
     answerEar("7");
-    expect(document.activeElement?.getAttribute("data-source-action")).toBe("ear-next");
+    expect(document.activeElement?.getAttribute("data-action")).toBe("ear-next");
   });
 });

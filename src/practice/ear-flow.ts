@@ -3,8 +3,8 @@
 // nothing sounds once the musician has moved on.
 
 import { minOctave } from "../shell/board-accessors.ts";
-import { repeatEar } from "../shell/ear-round.ts";
-import { clearEarRound } from "../shell/ear-round.ts";
+import { clearEarRound, repeatEar } from "../shell/ear-round.ts";
+import { focusControl } from "../shell/focus-control.ts";
 import { registry } from "../shell/registry.ts";
 import { shell, type EarRound } from "../shell/shell-memory.ts";
 import { makeEarQuestion, recordEarAnswer, type EarEvent } from "./ear-training.ts";
@@ -84,8 +84,7 @@ function focusLost(active: Element | null): boolean {
 // An answer disables the button that had focus; the musician carries on from "Next question".
 function focusNextQuestion(): void {
   if (typeof document === "undefined" || !focusLost(document.activeElement)) return;
-  const target = document.querySelector<HTMLElement>('[data-source-action="ear-next"]') ?? document.querySelector<HTMLElement>('[data-action="ear-next"]');
-  target?.focus({ preventScroll: true });
+  void focusControl(document.querySelector('[data-action="ear-next"]'));
 }
 
 registry.nextEar = nextEar;

@@ -26,7 +26,8 @@ async function openEarTraining(record?: Record<string, unknown>, address = injec
     if (sessionStorage.getItem("ear-test-seeded")) return;
     sessionStorage.setItem("ear-test-seeded", "1");
     localStorage.clear();
-    if (stored) localStorage.setItem("lumaret-v1", JSON.stringify(stored));
+    // A stored record counts only with its practice history.
+    if (stored) localStorage.setItem("lumaret-v1", JSON.stringify({ history: [], ...stored }));
   }, record ?? null);
   await page.goto(address);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
@@ -36,11 +37,13 @@ async function openEarTraining(record?: Record<string, unknown>, address = injec
 // Ear training lives in the drawer: docked on a wide window, opened from the title bar otherwise.
 async function openFromDrawer(target: string): Promise<void> {
   const item = page.locator(`#nav [data-page="${target}"]`);
-  if (!(await item.isVisible())) {
+  const modal = !(await item.isVisible());
+  if (modal) {
     await page.locator("[data-drawer-toggle]").click();
     await item.waitFor({ state: "visible" });
   }
   await item.click();
+  if (modal) await page.waitForFunction(() => !(document.getElementById("main-drawer") as HTMLElement & { open: boolean }).open);
   await page.waitForFunction((target) => document.getElementById("main")?.getAttribute("data-page") === target, target);
 }
 
@@ -196,7 +199,7 @@ test.each([
 test("with the bank held, a musician who leaves for Daily practice hears nothing, and finds the question on return", async () => {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/*.pcm", async (route) => {
+  await browser.context.route("**/*.pcm", async (route) => {
     await held;
     await route.continue();
   });
@@ -210,7 +213,7 @@ test("with the bank held, a musician who leaves for Daily practice hears nothing
   await openFromDrawer("daily");
   release();
   await shell<void>("await shell.audio.ready({ voices: [shell.state.referenceVoice] });");
-  await page.unroute("**/*.pcm");
+  await browser.context.unroute("**/*.pcm");
   expect(tones).toEqual([]);
   await openFromDrawer("ear");
   expect(await answer()).toBe(asked);
