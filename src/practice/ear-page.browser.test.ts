@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { press } from "../../test/kit-input.ts";
 
 // A musician's rounds on the Ear training page: the real start-up, dispatchers, render and saver.
 
@@ -39,7 +40,16 @@ async function openFromDrawer(target: string): Promise<void> {
   const item = page.locator(`#nav [data-page="${target}"]`);
   const modal = !(await item.isVisible());
   if (modal) {
-    await page.locator("[data-drawer-toggle]").click();
+    // The title bar's menu where it shows, else the bar's or the rail's "More".
+    const openers = ['#studio-navigation [data-studio-route="more"]', "#main-rail [data-studio-more]", "[data-drawer-toggle]"].map((selector) => page.locator(selector).first());
+    let opener = openers[0];
+    for (const candidate of openers) {
+      if (await candidate.isVisible()) {
+        opener = candidate;
+        break;
+      }
+    }
+    await opener.click();
     await item.waitFor({ state: "visible" });
   }
   await item.click();
@@ -143,11 +153,12 @@ test("missed chord qualities survive a reload and come back when mistakes are re
 
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await openFromDrawer("ear");
   expect(await page.locator(".ear-recent .miss").count()).toBe(2);
   expect(await page.locator(".ear-figure strong").first().innerText()).toBe("0%");
 
   await page.locator("details.ear-setup summary").click();
-  await page.locator('[data-bind="ear.review"]').check({ force: true });
+  await press(page, '[data-bind="ear.review"]');
   await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").ear?.review === true);
   // A weight of 2 gives the missed quality two extra places right after its own: aim the pick
   // at the second of them, where without review the next quality would sit.
