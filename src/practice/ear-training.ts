@@ -292,7 +292,8 @@ const DIRECTION_CHOICES: readonly EarChoice[] = Object.freeze([
   Object.freeze({ id: "down", name: "Lower", intervals: Object.freeze([0, -2]) }),
 ]);
 
-const SOLFEGE: readonly string[] = Object.freeze(["Do", "Re", "Mi", "Fa", "Sol", "La", "Ti"]);
+/** The degree names of a melodic answer, do to ti. */
+export const SOLFEGE: readonly string[] = Object.freeze(["Do", "Re", "Mi", "Fa", "Sol", "La", "Ti"]);
 const MELODY_CHOICES: readonly EarChoice[] = Object.freeze(SOLFEGE.map((name, i) => Object.freeze({ id: String(i + 1), name })));
 
 /** Every possible answer of the record's type, level and focus, in table order. */
