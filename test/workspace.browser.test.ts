@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { openBrowser, type BrowserSession } from "./chromium.ts";
+import { openBrowser, openEmptyWorkspace, type BrowserSession } from "./chromium.ts";
 
 // The running workspace as a musician meets it: the real start-up, render, dispatchers and saver.
 
@@ -13,10 +13,7 @@ beforeEach(async () => {
   const { page, errors } = browser;
   errors.length = 0;
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(inject("pageUrl"));
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await openEmptyWorkspace(page, inject("pageUrl"));
 });
 
 const stored = () => browser.page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "null") as Record<string, unknown> | null);

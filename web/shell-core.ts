@@ -20,6 +20,11 @@ import "../src/shell/settings-view.ts";
 import "../src/shell/settings-rows.ts";
 import "../src/shell/backups.ts";
 import "../src/shell/saved-setups.ts";
+// The click rows of the tools, guided practice and ear training.
+import "../src/shell/rhythm-click-routes.ts";
+import "../src/shell/explorer-click-routes.ts";
+import "../src/shell/sound-click-routes.ts";
+import "../src/shell/practice-click-routes.ts";
 import { applyAudioSettings } from "../src/shell/drone-services.ts";
 import { registerFrameWakeUp, wakeFrame } from "../src/shell/frame-wake.ts";
 import { loadState } from "../src/shell/persistence.ts";

@@ -138,10 +138,10 @@ describe("listening and tuning", () => {
   test("a tuning change rewrites the open dialog's notes and clears the selected voicing", async () => {
     shell.state.instrument = "bass";
     shell.selectedVoicing = 2;
-    document.body.insertAdjacentHTML("beforeend", "<p data-tuning-notes>E · A · D · G</p>");
+    document.body.insertAdjacentHTML("beforeend", "<p data-tuning-notes>E1 · A1 · D2 · G2</p>");
     await change(select("tuning", "bass4d", ["bass4", "bass4d"]));
     expect(shell.state.tunings.bass).toBe("bass4d");
-    expect(document.querySelector("[data-tuning-notes]")!.textContent).toBe("D · A · D · G");
+    expect(document.querySelector("[data-tuning-notes]")!.textContent).toBe("D1 · A1 · D2 · G2");
     expect(shell.selectedVoicing).toBe(-1);
   });
 });

@@ -3,7 +3,7 @@
 // saves at once and redraws; the few fields named early take their own shorter paths.
 
 import { METRO_DEFAULTS, normalizeMetro } from "../music/metronome.ts";
-import { noteName } from "../music/pitch.ts";
+import { midiName } from "../music/pitch.ts";
 import { SOUNDS, resizePattern, type CellSound } from "../music/rhythm.ts";
 import { normalizeEar } from "../practice/ear-training.ts";
 import { prepareVoices } from "../sounds/reference-voices.ts";
@@ -52,10 +52,10 @@ function selectedCell(state: AppState) {
   return state.pattern[state.selectedCell];
 }
 
-// The current instrument's tuning notes in an open dialog follow a new tuning.
+// The open strings the instrument dialog lists, as MIDI names, follow a new tuning.
 function showTuningNotes(): void {
   const notes = document.querySelector("[data-tuning-notes]");
-  if (notes) notes.textContent = tuning().map((midi) => noteName(midi)).join(" · ");
+  if (notes) notes.textContent = tuning().map(midiName).join(" · ");
 }
 
 // An open ear question moves to the new listening octave, every note by the same interval.

@@ -15,7 +15,9 @@ test("the page loads all four banks beside the module and verifies them", async 
   const loaded = await withModule<{ requests: string[]; again: number }>(
     browser.page,
     "/src/sounds/reference-voices.ts",
-    `const banks = () => performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm"));
+    // The page's many modules can fill the browser's default timing buffer of 250 entries.
+    `performance.setResourceTimingBufferSize(100000);
+     const banks = () => performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm"));
      await module.prepareVoices();
      const requests = banks().map((entry) => new URL(entry.name).pathname);
      await module.prepareVoices(["piano", "bass"]);
