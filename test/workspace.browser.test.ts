@@ -23,12 +23,13 @@ const shownPage = () => browser.page.evaluate(() => document.getElementById("mai
 test("the rail moves between pages, and the page is saved", async () => {
   const { page, errors } = browser;
   await page.setViewportSize({ width: 1000, height: 800 });
-  await page.locator("#rail-ear").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
-  await page.locator("#rail-settings").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
-  expect(await shownPage()).toBe("settings");
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "settings");
+  // The studio rail holds the four primary destinations and "More".
+  await page.locator("#rail-courses").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "courses");
+  await page.locator("#rail-journal").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "journal");
+  expect(await shownPage()).toBe("journal");
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "journal");
   expect(errors).toEqual([]);
 });
 

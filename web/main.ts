@@ -4,6 +4,14 @@ import "../src/visual/navigation-kit.ts";
 import { startLumaret, type LaterSteps } from "./start-up.ts";
 
 const LATER_STEPS: LaterSteps = {
+  async buildStudioShell(platform) {
+    const { buildStudioShell } = await import("../src/visual/studio-shell.ts");
+    return buildStudioShell(platform);
+  },
+  async attachLayoutAdaptations(icon) {
+    const { attachRoomLayout } = await import("../src/visual/room-layout.ts");
+    attachRoomLayout(icon);
+  },
   async startShellCore() {
     const { startShellCore } = await import("./shell-core.ts");
     startShellCore();
