@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { figures, once } from "./timing-figures.ts";
 
 // The Ear training page over the ten-year record, banks loaded, in Chromium:
 // (a) from the click on "Next question" to the first note's start on the audio clock (the
@@ -14,13 +15,6 @@ const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-
-function figures(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (n=${sorted.length})`;
-}
 
 const MEASURE = (type: string): string => `
   const { shell } = await import(${JSON.stringify(MEMORY)});
