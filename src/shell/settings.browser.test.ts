@@ -43,10 +43,13 @@ async function openFresh(host: Host): Promise<Page> {
   return page;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.locator("#rail-settings").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
+/** Opens a page from the navigation a wide window shows: the docked drawer (its rail is inert then). */
+async function openPage(page: Page, destination: string): Promise<void> {
+  await page.locator(`#nav mdui-list-item[data-page="${destination}"]`).click();
+  await page.waitForFunction((name) => document.getElementById("main")?.getAttribute("data-page") === name, destination);
 }
+
+const openSettings = (page: Page): Promise<void> => openPage(page, "settings");
 
 async function choose(page: Page, id: string, value: string): Promise<void> {
   const mirror = `#lumaret-ui-${id}`;
@@ -181,8 +184,7 @@ describe.each(["browser", "desktop", "phone"] as const)("first use in the %s hos
       expect(await shellState(page, "history.map((entry) => entry.id)")).toEqual(["kept-1"]);
     }
 
-    await page.locator("#rail-rhythm").click();
-    await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+    await openPage(page, "rhythm");
     await saveSetup(page, "Groove at home");
     const tempo = await shellState<number>(page, "bpm");
     await withModule(page, "/src/shell/tempo-and-goal.ts", "module.setTempo(61);");
