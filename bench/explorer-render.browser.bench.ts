@@ -1,5 +1,5 @@
-import { afterAll, bench, describe, inject } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { bench, describe } from "vitest";
+import { address, measureOnExplorer, ms, once, type Spread } from "./explorer-bench.ts";
 
 // A change on the explorer (a new key) re-renders the whole page: the state change, the page's
 // markup, the localisation pass and the control mirrors. Target: median under 8 ms, worst
@@ -7,18 +7,12 @@ import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../
 // in English and Persian, on the running workspace. The board drawing alone is timed beside it.
 
 const ROUNDS = 40;
-const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
 const MEASURE = `
-  const { shell } = module;
   const { registry } = await import(${address("/src/shell/registry.ts")});
   const { instrumentBoard } = await import(${address("/src/shell/services.ts")});
   const i18n = await import(${address("/src/language/i18n.ts")});
   const keys = ["C", "Db", "D", "Eb", "E", "F", "F#", "G", "Ab", "A", "Bb", "B"];
-  const spread = (times) => {
-    const sorted = [...times].sort((a, b) => a - b);
-    return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
-  };
   const setups = {
     "6-string bass": { instrument: "bass", tunings: { ...shell.state.tunings, bass: "bass6" } },
     "7-string guitar": { instrument: "guitar", tunings: { ...shell.state.tunings, guitar: "guitar7" } },
@@ -53,26 +47,11 @@ const MEASURE = `
   return figures;
 `;
 
-interface Spread {
-  median: number;
-  worst: number;
-}
-
-let browser: BrowserSession | undefined;
-afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-
 describe("explorer re-render", () => {
   bench(
     "a key change on bass, guitar and the 88-key piano over frets 0–24, labels both, English and Persian",
     async () => {
-      browser ??= await openBrowser();
-      await browser.page.setViewportSize({ width: 1280, height: 900 });
-      await browser.page.goto(`${inject("pageUrl")}#fretboard`);
-      await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-      const result = await withModule<Record<string, { render: Spread; board: Spread; cells: number }>>(browser.page, "/src/shell/shell-memory.ts", MEASURE);
+      const result = await measureOnExplorer<Record<string, { render: Spread; board: Spread; cells: number }>>(MEASURE);
       for (const [name, figure] of Object.entries(result)) {
         const share = (100 * figure.board.median) / figure.render.median;
         console.log(

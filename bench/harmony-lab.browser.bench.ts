@@ -1,23 +1,17 @@
-import { afterAll, bench, describe, inject } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { bench, describe } from "vitest";
+import { address, measureOnExplorer, ms, once } from "./explorer-bench.ts";
 
 // The harmony lab redraws on every choice: `harmony()` with localisation for 24 guitar voicings
 // (24 chord diagrams, voicings cached) median under 8 ms, worst under 12 ms. `startQuiz` reads
 // the drawn board and must stay under 0.5 ms on a 0–24 board.
 
 const ROUNDS = 40;
-const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
 const MEASURE = `
-  const { shell } = module;
   const { harmony } = await import(${address("/src/tools/harmony-lab.ts")});
   const { explore } = await import(${address("/src/tools/explorer-page.ts")});
   const { startQuiz } = await import(${address("/src/tools/board-quiz.ts")});
   const i18n = await import(${address("/src/language/i18n.ts")});
-  const spread = (times) => {
-    const sorted = [...times].sort((a, b) => a - b);
-    return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
-  };
   const figures = {};
   const host = document.createElement("div");
   document.body.append(host);
@@ -50,20 +44,11 @@ const MEASURE = `
   return figures;
 `;
 
-let browser: BrowserSession | undefined;
-afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const ms = (value: number): string => `${value.toFixed(3)} ms`;
-
 describe("harmony lab and quiz", () => {
   bench(
     "harmony() with 24 guitar voicings, localised, and startQuiz on a 0–24 board",
     async () => {
-      browser ??= await openBrowser();
-      await browser.page.goto(`${inject("pageUrl")}#fretboard`);
-      await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-      const result = await withModule<Record<string, { median: number; worst: number; cards: number }>>(browser.page, "/src/shell/shell-memory.ts", MEASURE);
+      const result = await measureOnExplorer<Record<string, { median: number; worst: number; cards: number }>>(MEASURE);
       for (const [name, figure] of Object.entries(result)) console.log(`${name} (${figure.cards}): median ${ms(figure.median)}, worst ${ms(figure.worst)}`);
     },
     once,

@@ -1,5 +1,5 @@
-import { afterAll, bench, describe, inject } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { bench, describe } from "vitest";
+import { address, measureOnExplorer, ms, once, type Spread } from "./explorer-bench.ts";
 
 // Choosing a shape changes the mounted board in place, so it must stay well inside a frame:
 // `selectPositionShape` up to the start of the change (the drawing and its copy onto the
@@ -7,15 +7,9 @@ import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../
 // `currentShapes` after a cache miss under 2 ms.
 
 const ROUNDS = 40;
-const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
 const MEASURE = `
-  const { shell } = module;
   const shapes = await import(${address("/src/tools/position-shapes.ts")});
-  const spread = (times) => {
-    const sorted = [...times].sort((a, b) => a - b);
-    return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
-  };
   Object.assign(shell.state, { page: "fretboard", instrument: "guitar", start: 0, end: 24, labels: "both", kind: "scales", scale: "dorian" });
   shell.state.tunings = { ...shell.state.tunings, guitar: "guitar7" };
   shell.render();
@@ -39,26 +33,11 @@ const MEASURE = `
   return { select: spread(select), miss: spread(miss), shapes: choices.length };
 `;
 
-interface Spread {
-  median: number;
-  worst: number;
-}
-
-let browser: BrowserSession | undefined;
-afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-
 describe("position shapes", () => {
   bench(
     "selectPositionShape and currentShapes on the 7-string guitar over frets 0–24",
     async () => {
-      browser ??= await openBrowser();
-      await browser.page.setViewportSize({ width: 1280, height: 900 });
-      await browser.page.goto(`${inject("pageUrl")}#fretboard`);
-      await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-      const result = await withModule<{ select: Spread; miss: Spread; shapes: number }>(browser.page, "/src/shell/shell-memory.ts", MEASURE);
+      const result = await measureOnExplorer<{ select: Spread; miss: Spread; shapes: number }>(MEASURE);
       console.log(`selectPositionShape over ${result.shapes} shapes: median ${ms(result.select.median)}, worst ${ms(result.select.worst)}`);
       console.log(`currentShapes after a cache miss: median ${ms(result.miss.median)}, worst ${ms(result.miss.worst)}`);
     },

@@ -158,7 +158,8 @@ describe("import graph", () => {
   // phone's bridge, with the translation layer loaded on demand in Persian only.
   const FINGERING_PAGE_REACH = [
     "src/music/", "src/locales/", "src/language/", "src/tools/fingering/", "src/visual/icons.ts", "src/audio/hold-at.ts",
-    "src/shell/native-bridge.ts", "src/shell/native-plugin.ts",
+    "src/sounds/library/sample-manifest.ts", "src/shell/native-bridge.ts", "src/shell/native-plugin.ts",
+    "src/shell/native-voice-pool.ts", "src/shell/fullscreen-control.ts",
   ];
 
   test.each(["web/fingering.ts", "web/fingering-kit.ts"])("%s reaches nothing of the shell core or the engine", (file) => {

@@ -118,3 +118,11 @@ export async function withoutShellCore(page: Page): Promise<void> {
     }),
   );
 }
+
+/** The main page at `pageUrl`, started over an empty local store. */
+export async function openEmptyWorkspace(page: Page, pageUrl: string): Promise<void> {
+  await page.goto(pageUrl);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+}

@@ -14,3 +14,14 @@ export function find<T extends Element = HTMLElement>(selector: string): T {
   if (!element) throw new Error(`Nothing matches ${selector}`);
   return element;
 }
+
+/** A bare page for the click rows: the main element holding `#page`, the toast and the dialog. */
+export function mountPage(): void {
+  document.body.innerHTML = '<main id="main"><div id="page"></div></main><div id="toast"></div><dialog id="dialog"></dialog>';
+}
+
+/** Puts the markup into `#page` and clicks the element the selector finds there, through the dispatcher. */
+export async function clickMarkup(markup: string, selector = "#page > *"): Promise<void> {
+  find("#page").innerHTML = markup;
+  await dispatchClick(find(selector));
+}

@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
-import { inject } from "vitest";
-import { moduleAddress, withModule, type BrowserSession } from "./chromium.ts";
+import { afterAll, afterEach, beforeAll, inject, vi } from "vitest";
+import { moduleAddress, openBrowser, withModule, type BrowserSession } from "./chromium.ts";
+import { installMasterTap, masterTapReady } from "./master-tap.ts";
 
 // The running workspace opened on "#fretboard" over a stored record, for the explorer's browser
 // tests. The click rows of the tools belong to the shell's route table; where it has not filled
 // one, a stand-in row calls the same shell operations, so the page's own side is what is tested.
-// Every tone the engine schedules is recorded in the page as `window.tones`.
+// Every tone the engine schedules is recorded in the page as `window.tones`, and what reaches the
+// output by the master tap.
 
 const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
@@ -17,6 +19,21 @@ const opened: Page[] = [];
  */
 export async function closeExplorers(): Promise<void> {
   await Promise.all(opened.splice(0).map((page) => page.close()));
+}
+
+/**
+ * One Chromium for the calling test file, its tabs closed after each test; each test drives a
+ * whole workspace, so a busy machine is given the time.
+ */
+export function useExplorerBrowser(): { readonly browser: BrowserSession } {
+  const held = {} as { browser: BrowserSession };
+  beforeAll(async () => {
+    held.browser = await openBrowser();
+  });
+  afterAll(() => held.browser?.close());
+  afterEach(closeExplorers);
+  vi.setConfig({ testTimeout: 120_000 });
+  return held;
 }
 
 /** A new tab on the explorer over `stored` (merged into an empty history). */
@@ -35,9 +52,11 @@ export async function openExplorer(browser: BrowserSession, stored: Record<strin
     localStorage.setItem("lumaret-v1", seed);
     localStorage.setItem("lumaret-saved-at", String(Date.now()));
   }, JSON.stringify({ history: [], ...stored }));
+  await installMasterTap(page);
   await page.goto(`${inject("pageUrl")}#fretboard`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await installStandIns(page);
+  await masterTapReady(page);
   return page;
 }
 

@@ -6,6 +6,14 @@ export const REFERENCE_VOICES = Object.freeze(["piano", "bass", "guitar", "synth
 /** The short labels, as the real module gives them. */
 export const VOICE_LABELS = Object.freeze({ piano: "Piano", bass: "Bass", guitar: "Guitar", synth: "Synth" });
 
+/** Long labels in the manifest's place: each voice's short label with a note that it is the stand-in's. */
+export const VOICE_DETAILS = Object.freeze({
+  piano: Object.freeze({ label: "Piano (test voice)" }),
+  bass: Object.freeze({ label: "Bass (test voice)" }),
+  guitar: Object.freeze({ label: "Guitar (test voice)" }),
+  synth: Object.freeze({ label: "Synth (test voice)" }),
+});
+
 /** As the real module: the retired voice name becomes its successor, so stored records normalise alike. */
 export function migrateVoice<T>(voice: T): T | "bass" {
   return voice === "pickedbass" ? "bass" : voice;

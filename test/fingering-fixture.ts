@@ -1,6 +1,7 @@
 // The fingering page's markup in the emulated document with its controller started over the
 // sound stand-in, and a device frame whose size a test reports as the page's observer would.
 
+import { afterEach, beforeEach, vi } from "vitest";
 import { startFingeringPage, type FingeringHandle, type FingeringOptions } from "../src/tools/fingering/controller.ts";
 import { fingeringMarkup } from "../src/tools/fingering/markup.ts";
 import { FingeringAudioStandIn } from "./fingering-audio.ts";
@@ -47,4 +48,21 @@ export function mountFingering(options: FingeringOptions = {}, installed = false
     },
     buttons: () => [...document.querySelectorAll<HTMLButtonElement>("#neck-layout button[data-midi]")],
   };
+}
+
+/**
+ * Each test of the file on the fake clock, with the page's logged sound failures kept quiet and
+ * the document emptied afterwards. Gives `later(ms)`, which moves the clock and lets answers settle.
+ */
+export function useFingeringClock(): { later: (ms?: number) => Promise<void> } {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = "";
+  });
+  return { later: async (ms = 0) => void (await vi.advanceTimersByTimeAsync(ms)) };
 }

@@ -30,6 +30,12 @@ export interface OnsetOptions {
   silence?: number;
 }
 
+export interface PitchOptions {
+  /** Lowest and highest fundamental looked for; 30 and 2000 Hz unless told. */
+  minHz?: number;
+  maxHz?: number;
+}
+
 /** The page's face of the tap, as `window.lumaretMasterTap`. */
 export interface MasterTapApi {
   /** Resolves once the tap of the context (the newest tapped one unless given) records. */
@@ -46,6 +52,11 @@ export interface MasterTapApi {
   levels(recording: TapRecording, seconds: number): number[];
   /** The largest absolute sample between two audio-clock times. */
   peak(recording: TapRecording, from?: number, to?: number): number;
+  /**
+   * The fundamental between two audio-clock times, in hertz, or null where nothing periodic
+   * sounds: the normalised autocorrelation's first strong peak, refined between samples.
+   */
+  pitch(recording: TapRecording, from: number, to: number, options?: PitchOptions): number | null;
   /** Every context the tap has seen, oldest first. */
   contexts(): BaseAudioContext[];
 }
@@ -253,6 +264,46 @@ export const MASTER_TAP_SCRIPT = `(() => {
       for (let i = start; i < end; i++) peak = Math.max(peak, Math.abs(data[i]));
       return peak;
     },
+    pitch(recording, from, to, options = {}) {
+      // McLeod's normalised square difference: a peak near 1 at the period, whatever the level;
+      // the first peak within 90 % of the highest is the period, so an octave above never wins.
+      const rate = recording.sampleRate;
+      const data = recording.samples;
+      const start = Math.max(0, Math.round(from * rate) - recording.firstFrame);
+      const end = Math.min(data.length, Math.round(to * rate) - recording.firstFrame);
+      const minLag = Math.max(2, Math.floor(rate / (options.maxHz ?? 2000)));
+      const maxLag = Math.min(Math.ceil(rate / (options.minHz ?? 30)), Math.floor((end - start) / 2));
+      if (maxLag <= minLag + 2) return null;
+      const nsdf = new Float64Array(maxLag + 2);
+      for (let lag = minLag - 1; lag <= maxLag + 1; lag++) {
+        let product = 0;
+        let energy = 0;
+        for (let i = start; i + lag < end; i++) {
+          const a = data[i];
+          const b = data[i + lag];
+          product += a * b;
+          energy += a * a + b * b;
+        }
+        nsdf[lag] = energy > 0 ? (2 * product) / energy : 0;
+      }
+      const peaks = [];
+      let lag = minLag;
+      while (lag <= maxLag && nsdf[lag] > 0) lag++;
+      while (lag <= maxLag) {
+        while (lag <= maxLag && nsdf[lag] <= 0) lag++;
+        let best = -1;
+        for (; lag <= maxLag && nsdf[lag] > 0; lag++) if (best < 0 || nsdf[lag] > nsdf[best]) best = lag;
+        if (best >= 0) peaks.push(best);
+      }
+      if (peaks.length === 0) return null;
+      const highest = Math.max(...peaks.map((at) => nsdf[at]));
+      if (highest < 0.5) return null;
+      const at = peaks.find((candidate) => nsdf[candidate] >= 0.9 * highest);
+      const [a, b, c] = [nsdf[at - 1], nsdf[at], nsdf[at + 1]];
+      const bend = a - 2 * b + c;
+      const shift = bend !== 0 ? (0.5 * (a - c)) / bend : 0;
+      return rate / (at + shift);
+    },
     contexts() { return [...taps.keys()]; },
   };
 })();`;
@@ -310,4 +361,20 @@ export async function untilAudioTime(page: Page, time: number): Promise<void> {
     const contexts = window.lumaretMasterTap.contexts();
     return contexts.length > 0 && contexts[contexts.length - 1].currentTime >= time;
   }, time);
+}
+
+/** The fundamental heard between two audio-clock times on the page's newest context, in hertz, or null. */
+export async function masterTapPitch(page: Page, from: number, to: number, options: PitchOptions = {}): Promise<number | null> {
+  return page.evaluate(
+    async ({ from, to, options }) => {
+      const tap = window.lumaretMasterTap;
+      return tap.pitch(await tap.record(), from, to, options);
+    },
+    { from, to, options },
+  );
+}
+
+/** Semitones from a frequency to a MIDI note's equal-tempered pitch (A4 = 440 Hz). */
+export function semitonesFrom(midi: number, hertz: number): number {
+  return 12 * Math.log2(hertz / (440 * 2 ** ((midi - 69) / 12)));
 }

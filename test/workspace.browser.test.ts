@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { openBrowser, type BrowserSession } from "./chromium.ts";
+import { openBrowser, openEmptyWorkspace, type BrowserSession } from "./chromium.ts";
 
 // The running workspace as a musician meets it: the real start-up, render, dispatchers and saver.
 
@@ -13,10 +13,7 @@ beforeEach(async () => {
   const { page, errors } = browser;
   errors.length = 0;
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(inject("pageUrl"));
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await openEmptyWorkspace(page, inject("pageUrl"));
 });
 
 const stored = () => browser.page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "null") as Record<string, unknown> | null);
@@ -26,12 +23,13 @@ const shownPage = () => browser.page.evaluate(() => document.getElementById("mai
 test("the rail moves between pages, and the page is saved", async () => {
   const { page, errors } = browser;
   await page.setViewportSize({ width: 1000, height: 800 });
-  await page.locator("#rail-ear").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "ear");
-  await page.locator("#rail-settings").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
-  expect(await shownPage()).toBe("settings");
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "settings");
+  // The studio rail holds the four primary destinations and "More".
+  await page.locator("#rail-courses").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "courses");
+  await page.locator("#rail-journal").click();
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "journal");
+  expect(await shownPage()).toBe("journal");
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").page === "journal");
   expect(errors).toEqual([]);
 });
 

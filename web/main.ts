@@ -4,6 +4,10 @@ import "../src/visual/navigation-kit.ts";
 import { startLumaret, type LaterSteps } from "./start-up.ts";
 
 const LATER_STEPS: LaterSteps = {
+  async buildStudioShell(platform) {
+    const { buildStudioShell } = await import("../src/visual/studio-shell.ts");
+    return buildStudioShell(platform);
+  },
   async startShellCore() {
     const { startShellCore } = await import("./shell-core.ts");
     startShellCore();

@@ -52,7 +52,7 @@ test("the build emits the fingering page, which loads none of the main page's co
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   const mainScripts = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => new URL(s.src).pathname));
   await page.goto(`${address}fingering.html`);
-  await page.waitForSelector(".device");
+  await page.waitForSelector("#notes .note");
   const loaded = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith(".js")));
   expect(loaded.length).toBeGreaterThan(0);
   expect(loaded.filter((path) => mainScripts.includes(path))).toEqual([]);

@@ -4,7 +4,7 @@
 import type { MetroSettings } from "./metronome.ts";
 import type { StepCell, StepPattern } from "./step-pattern.ts";
 
-export { SOUNDS, newPattern, resizePattern, type CellSound, type Sound, type StepCell, type StepPattern } from "./step-pattern.ts";
+export { SOUNDS, newPattern, resizePattern, roleCells, type CellSound, type Sound, type StepCell, type StepPattern } from "./step-pattern.ts";
 
 /** The per-bar record the transport's bar provider hands to the scheduler: the metronome settings, the bar's shape and its stage. */
 export interface BarConfig extends Omit<MetroSettings, "mainGain"> {

@@ -68,3 +68,17 @@ export function resizePattern(old: readonly StepCell[], oldSub: number, beats: n
     return kept ? { ...kept } : fresh;
   });
 }
+
+/**
+ * The cells of a role, in pattern order: "first" is cell 0, "beats" the other beat heads, and any
+ * other role every cell that is no beat head. roleCells(newPattern(4, 2), 2, "beats") → [2, 4, 6]
+ */
+export function roleCells(pattern: readonly unknown[], sub: number, role: string): number[] {
+  const steps = beatSteps(sub);
+  const cells: number[] = [];
+  for (let i = 0; i < pattern.length; i++) {
+    const head = i % steps === 0;
+    if (role === "first" ? i === 0 : role === "beats" ? head && i > 0 : !head) cells.push(i);
+  }
+  return cells;
+}

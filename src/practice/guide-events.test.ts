@@ -286,6 +286,17 @@ describe("fretted boards", () => {
     // The line's D and the shell's C lie on frets 8–10 of the low E string, its F does not.
     expect(practiceEvent(narrow, step(1, 0))).toMatchObject({ phase: "Outside range", notes: [] });
   });
+
+  test("a lone guide tone of a shell keeps to the chosen string too", () => {
+    // The major chord's one guide tone, its third, lies below the lowest string's open note.
+    const session = guideSession(
+      { scenario: "guitar-shells", mode: "progression", progression: "pop", register: 0, string: 0, phraseBars: 1 },
+      { instrument: "guitar", tuning: [23, 28, 33, 38, 43, 48], start: 0, end: 0, keyOffset: 3, pattern: CHORDS.find((row) => row.id === "maj") },
+    );
+    const guide = practiceEvent(session, step(50, 0, 0, 1, 1));
+    expect(guide.notes.every((note) => note >= 23 && note <= 23 + 24)).toBe(true);
+    expect(guide.notes).toEqual([32]);
+  });
 });
 
 describe("short material", () => {

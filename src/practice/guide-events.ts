@@ -234,7 +234,9 @@ export function practiceEvent(session: GuideSession, event: GuideStep): Practice
   if (session.instrument === "piano" && notes.some((n) => n < PIANO_LOW || n > HIGHEST)) {
     return notice("Outside range", PIANO_RANGE, root);
   }
-  if (board && notes.length > 1) {
+  // Every note the rule gives that is not the placed one is placed too: a lone guide tone of a
+  // shell is no more on the board than a chord is.
+  if (board && notes.some((n) => n !== m)) {
     const moved = notes.map((n) => nearestCell(board, n));
     if (moved.some((n) => n === undefined)) return notice("Outside range", FRETS, root);
     notes = moved as number[];

@@ -9,9 +9,11 @@ import { tuning } from "../shell/board-accessors.ts";
 import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { pattern } from "../tools/explorer-material.ts";
-import { practiceEvent } from "./guide-events.ts";
+import { guidedHook } from "../tools/guided-hook.ts";
+import { practiceEvent, rootFor, sessionTempo } from "./guide-events.ts";
 import type { PracticeSession } from "./practice-session.ts";
 import { scenarioFor } from "./scenarios.ts";
+import { vocalRootFor } from "./vocal-phrases.ts";
 
 /** Tone level of a one-note guide; chords share it by the square root of their size. */
 const GUIDE_LEVEL = 0.23;
@@ -47,6 +49,12 @@ export function makeSession(): PracticeSession {
   };
 }
 
+/** The key the session's rotation gives for a bar; sung sessions move by whole phrase cycles. */
+export function sessionRoot(session: PracticeSession, bar: number): string {
+  if (session.instrument === "vocals") return vocalRootFor(session, bar, shell.state.beats);
+  return rootFor(session, bar);
+}
+
 /** The length of a guide note: its beats at the bar's tempo, shortened to leave a gap. */
 export function guideToneSeconds(event: Pick<ScheduledEvent, "config">, durationBeats = 1): number {
   return Math.max(SHORTEST_TONE, beatSeconds(event.config) * durationBeats * LEGATO);
@@ -71,3 +79,6 @@ export function onSchedule(event: ScheduledEvent): void {
 }
 
 registry.onSchedule = onSchedule;
+// The transport and the frame loop hold only the shell's view of a session; every session there is one of these.
+guidedHook.tempo = (session, bar) => sessionTempo(session as PracticeSession, bar);
+guidedHook.rootFor = (session, bar) => sessionRoot(session as PracticeSession, bar);

@@ -10,6 +10,7 @@ import { tuning } from "../shell/board-accessors.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { pattern } from "../tools/explorer-material.ts";
 import { guidedFretboardSVG } from "../tools/fretboard-drawing.ts";
+import { guidedHook } from "../tools/guided-hook.ts";
 import { currentSession } from "./guided-session.ts";
 import type { GuideMaterial } from "./practice-session.ts";
 import { vocalMaterial } from "./vocal-scenarios.ts";
@@ -61,3 +62,5 @@ export function guidedBoard(): string {
   }
   return keyboardSVG({ root: material.root, pattern: material.pattern, labels: state.labels, ...guidedKeyboardRange() });
 }
+
+guidedHook.guidedBoard = () => guidedBoard();

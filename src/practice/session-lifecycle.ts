@@ -12,10 +12,8 @@ import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { underStartFlag } from "../shell/start-flag.ts";
 import { toast } from "../shell/toast.ts";
-import { rootFor } from "./guide-events.ts";
-import { currentSession, makeSession, onSchedule } from "./guided-session.ts";
+import { currentSession, makeSession, onSchedule, sessionRoot } from "./guided-session.ts";
 import type { PracticeSession } from "./practice-session.ts";
-import { vocalRootFor } from "./vocal-phrases.ts";
 
 export const SESSION_SAVED = "Session saved to Daily practice.";
 export const TIMER_STOPPED = "Timer stopped. Sessions of a second or more are saved.";
@@ -121,12 +119,6 @@ export async function restartPractice(): Promise<void> {
   });
 }
 
-/** The key the session's rotation gives for its shown bar; sung sessions move by whole phrase cycles. */
-function keyAt(session: PracticeSession): string {
-  if (session.instrument === "vocals") return vocalRootFor(session, session.currentBar, shell.state.beats);
-  return rootFor(session, session.currentBar);
-}
-
 /**
  * Moves the session one key on in its rotation, at once: the drones follow, and a running
  * scheduler plays on from the shown bar (never back into the count-in). Saves nothing.
@@ -135,7 +127,7 @@ export async function nextPracticeKey(): Promise<void> {
   const session = currentSession();
   if (!session) return;
   session.keyOffset += 1;
-  session.currentRoot = keyAt(session);
+  session.currentRoot = sessionRoot(session, session.currentBar);
   registry.updateDrone();
   if (shell.audio.running) {
     const voices = [shell.state.referenceVoice];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { countPattern } from "../music/metronome.ts";
 import { dayKey } from "../practice/history.ts";
-import { handleDocumentChange, roleCells } from "./change-dispatcher.ts";
+import { handleDocumentChange } from "./change-dispatcher.ts";
 import { registry } from "./registry.ts";
 import { shell } from "./shell-memory.ts";
 
@@ -51,6 +51,14 @@ describe("the general path", () => {
     expect(shell.state).not.toBe(before);
     expect(recorder.save).toHaveBeenCalledTimes(1);
     expect(recorder.render).toHaveBeenCalledTimes(1);
+  });
+
+  test("leaving the exercise search is no edit: its input already applied it, and a render now would run inside the render that removes it", async () => {
+    const before = shell.state;
+    await change(control('<input type="search" data-bind="practice-search" value="rhythm">'));
+    expect(shell.state).toBe(before);
+    expect(recorder.save).not.toHaveBeenCalled();
+    expect(recorder.render).not.toHaveBeenCalled();
   });
 
   test('the window "stored" changes, saves and draws nothing', async () => {
@@ -138,10 +146,10 @@ describe("listening and tuning", () => {
   test("a tuning change rewrites the open dialog's notes and clears the selected voicing", async () => {
     shell.state.instrument = "bass";
     shell.selectedVoicing = 2;
-    document.body.insertAdjacentHTML("beforeend", "<p data-tuning-notes>E · A · D · G</p>");
+    document.body.insertAdjacentHTML("beforeend", "<p data-tuning-notes>E1 · A1 · D2 · G2</p>");
     await change(select("tuning", "bass4d", ["bass4", "bass4d"]));
     expect(shell.state.tunings.bass).toBe("bass4d");
-    expect(document.querySelector("[data-tuning-notes]")!.textContent).toBe("D · A · D · G");
+    expect(document.querySelector("[data-tuning-notes]")!.textContent).toBe("D1 · A1 · D2 · G2");
     expect(shell.selectedVoicing).toBe(-1);
   });
 });
@@ -160,9 +168,6 @@ describe("sub-records", () => {
   });
 
   test("a role's sound reaches exactly its cells", async () => {
-    expect(roleCells("first", 8, 2)).toEqual([0]);
-    expect(roleCells("beats", 8, 2)).toEqual([2, 4, 6]);
-    expect(roleCells("subs", 8, 2)).toEqual([1, 3, 5, 7]);
     shell.state.pattern = countPattern(4, 2);
     await change(select("role.subs", "Clave", ["Clave", "Wood"]));
     expect(shell.state.pattern.map((cell) => cell.sound === "Clave")).toEqual([false, true, false, true, false, true, false, true]);

@@ -3,8 +3,8 @@
 // saves at once and redraws; the few fields named early take their own shorter paths.
 
 import { METRO_DEFAULTS, normalizeMetro } from "../music/metronome.ts";
-import { noteName } from "../music/pitch.ts";
-import { SOUNDS, resizePattern, type CellSound } from "../music/rhythm.ts";
+import { midiName } from "../music/pitch.ts";
+import { SOUNDS, resizePattern, roleCells, type CellSound } from "../music/rhythm.ts";
 import { normalizeEar } from "../practice/ear-training.ts";
 import { prepareVoices } from "../sounds/reference-voices.ts";
 import { applyAppearance } from "./appearance.ts";
@@ -29,6 +29,9 @@ const CLEARS_VOICING = new Set(["root", "chord", "listenOctave", "tuning"]);
 const RETIMES = new Set(["beats", "subdivision", "unit", "swing", "cellSound", "cellGain"]);
 const LEVELS = new Set(["guideVolume", "clickVolume", "droneVolume", "chordDroneVolume"]);
 // Changes the open Sound & drones dialog shows itself: only its status line is refreshed.
+// Fields the input listener applies on every keystroke; their change on leaving the field is no
+// edit. A render from it would also run inside the render that removes the focused field.
+const LIVE_ONLY = new Set(["practice-search"]);
 const STATUS_ONLY = new Set([...VOICE_FIELDS, ...LEVELS, "droneChord", "chordDroneRoot"]);
 const PRACTICE_NUMBERS = new Set([
   "minutes", "octaves", "step", "every", "max", "countIn", "phraseBars", "restBars", "register", "string", "vocalLow", "vocalHigh",
@@ -38,24 +41,14 @@ const CELL_SOUNDS: ReadonlySet<string> = new Set<string>([...SOUNDS, "Custom"]);
 type Value = string | boolean;
 const text = (value: Value): string => String(value);
 
-/** The step cells of a role: `first` is cell 0, `beats` the other beat heads, `subs` every other cell. */
-export function roleCells(role: string, length: number, subdivision: number): number[] {
-  const cells: number[] = [];
-  for (let i = 0; i < length; i++) {
-    const head = subdivision > 0 && i % subdivision === 0;
-    if ((role === "first" && i === 0) || (role === "beats" && i > 0 && head) || (role === "subs" && !head)) cells.push(i);
-  }
-  return cells;
-}
-
 function selectedCell(state: AppState) {
   return state.pattern[state.selectedCell];
 }
 
-// The current instrument's tuning notes in an open dialog follow a new tuning.
+// The open strings the instrument dialog lists, as MIDI names, follow a new tuning.
 function showTuningNotes(): void {
   const notes = document.querySelector("[data-tuning-notes]");
-  if (notes) notes.textContent = tuning().map((midi) => noteName(midi)).join(" · ");
+  if (notes) notes.textContent = tuning().map(midiName).join(" · ");
 }
 
 // An open ear question moves to the new listening octave, every note by the same interval.
@@ -223,7 +216,7 @@ async function change(target: EventTarget | null): Promise<void> {
   }
   if (target instanceof HTMLInputElement && target.id === "sample-file") return takeSample(target);
   const binding = bindingOf(target);
-  if (!binding) return;
+  if (!binding || LIVE_ONLY.has(binding)) return;
   const value = controlValue(target);
   if (binding === "positionShape") return registry.selectPositionShape(text(value));
   if (VOICE_FIELDS.has(binding) && !(await voiceLoaded(target, binding, value))) return;
@@ -254,7 +247,7 @@ async function change(target: EventTarget | null): Promise<void> {
   if (binding.startsWith("role.")) {
     const sound = text(value);
     if (CELL_SOUNDS.has(sound)) {
-      for (const i of roleCells(binding.slice("role.".length), state.pattern.length, state.subdivision)) state.pattern[i] = { ...state.pattern[i], sound: sound as CellSound };
+      for (const i of roleCells(state.pattern, state.subdivision, binding.slice("role.".length))) state.pattern[i] = { ...state.pattern[i], sound: sound as CellSound };
     }
     shell.audio.refreshTiming();
     shell.save();

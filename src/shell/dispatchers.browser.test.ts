@@ -16,6 +16,8 @@ beforeEach(async () => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(inject("pageUrl"));
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  // The navigation adapter takes its place in the registry before the first render, as in the shell.
+  await withModule(page, "/src/visual/navigation-drawer.ts", "");
   await withModule(page, "/src/shell/render.ts", "module.render();");
   await withModule(page, "/src/shell/dispatchers.ts", "");
   await withModule(
@@ -38,6 +40,9 @@ test.each([
   ["drawer", '#nav mdui-list-item[data-page="ear"]', "ear"],
 ])("a %s item shows its page without changing the address", async (_, item, destination) => {
   const { page, errors } = browser;
+  // Below the docked width the rail is the navigation and the drawer opens as a sheet.
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await page.waitForFunction(() => document.body.classList.contains("drawer-modal") && getComputedStyle(document.getElementById("main-drawer")!).display === "none");
   const address = page.url();
   if (item.startsWith("#nav")) {
     await page.evaluate(() => Object.assign(document.getElementById("main-drawer") as HTMLElement, { open: true }));

@@ -16,6 +16,8 @@ beforeEach(async () => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(inject("pageUrl"));
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  // The navigation adapter takes its place in the registry before the first render, as in the shell.
+  await withModule(page, "/src/visual/navigation-drawer.ts", "");
   await withModule(page, "/src/shell/render.ts", "module.render();");
 });
 
@@ -36,8 +38,11 @@ test.each(["en", "fa"])("the rendered frame has no serious accessibility violati
   expect(errors).toEqual([]);
 });
 
+// Below the docked width the drawer stands closed and the rail is the navigation.
 test("every destination is reachable on the rail while the drawer is closed", async () => {
   const { page } = browser;
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await page.waitForFunction(() => document.body.classList.contains("drawer-modal") && getComputedStyle(document.getElementById("main-drawer")!).display === "none");
   for (const destination of ["daily", "courses", "settings"]) {
     const box = await page.locator(`#rail-${destination}`).boundingBox();
     expect(box && box.width > 0 && box.y + box.height <= 800).toBe(true);

@@ -112,6 +112,28 @@ describe("fret paging", () => {
     expect(await fretZeroOffset()).toBeLessThan(nearer);
   });
 
+  test("a retained panel that comes back, or a new board under the same row, pages once per click", async () => {
+    await open({});
+    const width = await pageWidth();
+    await page().evaluate(() => {
+      const main = document.getElementById("main") as HTMLElement;
+      const panel = main.querySelector(".board-panel") as HTMLElement;
+      panel.remove();
+      document.dispatchEvent(new Event("lumaret:rendered"));
+      main.append(panel);
+      document.dispatchEvent(new Event("lumaret:rendered"));
+    });
+    await click(1);
+    expect((await paging()).scrollLeft).toBeCloseTo(width, 0);
+    await page().evaluate(() => {
+      const scroller = document.querySelector(".board-scroll") as HTMLElement;
+      scroller.replaceWith(scroller.cloneNode(true));
+      document.dispatchEvent(new Event("lumaret:rendered"));
+    });
+    await click(1);
+    expect((await paging()).scrollLeft).toBeCloseTo(width, 0);
+  });
+
   test("pages smoothly unless reduced motion is asked for", async () => {
     await open({});
     await page().emulateMedia({ reducedMotion: "no-preference" });

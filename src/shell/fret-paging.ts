@@ -21,9 +21,14 @@ interface Pager {
   readonly scroller: HTMLElement;
   readonly row: HTMLElement;
   readonly buttons: readonly HTMLButtonElement[];
+  readonly sizes: ResizeObserver;
 }
 
 const pagers = new WeakMap<HTMLElement, Pager>();
+/** The pager a button pages now: a row that outlives its board serves the next one. */
+const buttonPagers = new WeakMap<HTMLButtonElement, Pager>();
+/** The pagers whose scroller size is watched: those on the page. */
+const watched = new Set<Pager>();
 
 /** The scroller's offset from its left end, whichever its direction (Chromium counts a right-to-left one negative). */
 function leftOffset(scroller: HTMLElement, max: number): number {
@@ -78,7 +83,12 @@ function attachTo(frame: HTMLElement, icon: IconMarkup, t: Translate): void {
   const readout = frame.closest(".board-panel")?.querySelector<HTMLElement>(".studio-neck-readout");
   if (!scroller || !readout || scroller.querySelector("[data-portrait-board]")) return;
   const known = pagers.get(scroller);
-  if (known?.row.isConnected) return refresh(known);
+  if (known) {
+    // A retained board came back: its buttons already listen.
+    if (!watched.has(known)) known.sizes.observe(scroller);
+    watched.add(known);
+    return refresh(known);
+  }
 
   let row = readout.parentElement;
   if (!row?.classList.contains("studio-neck-controls")) {
@@ -89,15 +99,25 @@ function attachTo(frame: HTMLElement, icon: IconMarkup, t: Translate): void {
   }
   row.dir = frame.dataset.left === "true" ? "rtl" : "ltr";
   const buttons = [...row.querySelectorAll<HTMLButtonElement>(":scope > [data-fret-page]")];
-  const pager: Pager = { scroller, row, buttons };
+  const pager: Pager = { scroller, row, buttons, sizes: new ResizeObserver(() => refresh(pager)) };
   pagers.set(scroller, pager);
-  for (const button of buttons) button.addEventListener("click", () => turn(pager, button));
+  for (const button of buttons) {
+    if (!buttonPagers.has(button)) button.addEventListener("click", () => turn(buttonPagers.get(button) as Pager, button));
+    buttonPagers.set(button, pager);
+  }
   scroller.addEventListener("scroll", () => refresh(pager), { passive: true });
-  new ResizeObserver(() => refresh(pager)).observe(scroller);
+  pager.sizes.observe(scroller);
+  watched.add(pager);
   refresh(pager);
 }
 
 function attachAll(icon: IconMarkup, t: Translate): void {
+  // A board a render replaced is watched no longer.
+  for (const pager of watched) {
+    if (pager.scroller.isConnected) continue;
+    pager.sizes.disconnect();
+    watched.delete(pager);
+  }
   for (const frame of document.querySelectorAll<HTMLElement>(".explorer-board-frame[data-studio-neck]")) attachTo(frame, icon, t);
 }
 

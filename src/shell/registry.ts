@@ -172,6 +172,20 @@ export interface ShellRegistry {
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
   /** The drone toggle pair with its inline chord choice, as the explorer shows it. */
   droneToggles(): string;
+  /** The drone lane actions "drone" and "chord-drone": start or stop that lane. */
+  toggleDrone(action: "drone" | "chord-drone"): Promise<void>;
+  /** "stop-drones": both lanes fade out. */
+  stopDrones(): void;
+  /** "preview-root", "preview-chord": a short hearing of that lane. */
+  previewDrone(lane: "root" | "chord"): Promise<void>;
+  /** A `data-drone-quality` preset: the drone chord becomes that chord id. */
+  chooseDroneQuality(id: string): void;
+  /** "choose-drone-chord": the Sound & drones dialog with its chord type select focused. */
+  chooseDroneChord(): void;
+  /** "preview-reference": one note in the reference voice. */
+  previewReference(): Promise<void>;
+  /** "match-lesson-reference": the drones take the selected lesson's root and octave. */
+  matchLessonReference(): void;
   renderTransport(animate?: boolean): void;
   renderQuickControls(): void;
   soundSettings(): void;
@@ -185,11 +199,6 @@ export interface ShellRegistry {
   selectPositionShape(id: string): void;
   stepPositionShape(tools: Element, direction: number): void;
   revealPositionShape(): void;
-  /**
-   * Changes the mounted board to a new drawing of itself in place, keeping its cells, morphing
-   * its outline; `reveal` runs once the new outline is in place.
-   */
-  updateFingering(board: Element, markup: string, reveal: () => void): void;
   startQuiz(): void;
   /** "Test yourself": ends a running quiz, or starts one (dropping a mapped voicing first). */
   toggleQuiz(): void;
@@ -273,11 +282,6 @@ function closeSharedDialog(): void {
   const dialog = typeof document === "undefined" ? null : document.getElementById("dialog");
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
 }
-// Until the in-place change lands, the board is simply replaced by its new drawing.
-function replaceBoard(board: Element, markup: string, reveal: () => void): void {
-  board.outerHTML = markup;
-  reveal();
-}
 const declined = async (): Promise<boolean> => false;
 const noMarkup = (): string => "";
 
@@ -306,6 +310,13 @@ function defaults(): ShellRegistry {
     updateDrone: nothing,
     droneNotes: () => [],
     droneToggles: noMarkup,
+    toggleDrone: settled,
+    stopDrones: nothing,
+    previewDrone: settled,
+    chooseDroneQuality: nothing,
+    chooseDroneChord: nothing,
+    previewReference: settled,
+    matchLessonReference: nothing,
     renderTransport: nothing,
     renderQuickControls: nothing,
     soundSettings: nothing,
@@ -319,7 +330,6 @@ function defaults(): ShellRegistry {
     selectPositionShape: nothing,
     stepPositionShape: nothing,
     revealPositionShape: nothing,
-    updateFingering: replaceBoard,
     startQuiz: nothing,
     toggleQuiz: nothing,
     judgeQuizAnswer: nothing,

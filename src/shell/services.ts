@@ -2,6 +2,7 @@
 // concern; the escape is the system's one, which imports nothing so the fingering page can use it.
 
 export { escapeHtml } from "../music/escape-html.ts";
+export { clockLabel } from "../practice/history.ts";
 export { TOAST_MS, namedMessage, toast } from "./toast.ts";
 export { FALLBACK_BPM, GOAL_MESSAGE, MAX_BPM, MIN_BPM, setDailyGoal, setTempo, tempoOf } from "./tempo-and-goal.ts";
 export { CUE_MS, auditionChord, auditionPattern, cueBoardNote, hear, readyForPreview } from "./reference-notes.ts";

@@ -195,7 +195,8 @@ describe.each(["browser", "desktop", "phone"] as const)("first use in the %s hos
     await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
     expect(await shellState(page, "bpm")).toBe(tempo);
     expect(browser.errors).toEqual([]);
-  });
+    // One whole first use, with two reloads and every host round trip: longer than one step.
+  }, 150_000);
 });
 
 describe("the phone's restore", () => {

@@ -15,7 +15,10 @@ test("the page loads all four banks beside the module and verifies them", async 
   const loaded = await withModule<{ requests: string[]; again: number }>(
     browser.page,
     "/src/sounds/reference-voices.ts",
-    `const banks = () => performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm"));
+    // The page's own module loads may have filled the resource timing buffer; the banks' fetches must find room.
+    `performance.setResourceTimingBufferSize(100000);
+     performance.clearResourceTimings();
+     const banks = () => performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm"));
      await module.prepareVoices();
      const requests = banks().map((entry) => new URL(entry.name).pathname);
      await module.prepareVoices(["piano", "bass"]);

@@ -1,18 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
+import { expect, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
-import { choose, closeExplorers, openExplorer, press, tones } from "../../test/explorer-page.ts";
+import { withModule } from "../../test/chromium.ts";
+import { choose, openExplorer, press, tones, useExplorerBrowser } from "../../test/explorer-page.ts";
 
 // The quiz, the harmony lab and the instrument dialogs on the running workspace.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(closeExplorers);
-vi.setConfig({ testTimeout: 120_000 });
+const held = useExplorerBrowser();
 
 const focusedAction = (page: Page) =>
   page.evaluate(() => {
@@ -24,7 +18,7 @@ const focusedAction = (page: Page) =>
 const seedQuiz = (page: Page) => withModule(page, "/src/tools/board-quiz.ts", "module.useRandomSource(() => 0);");
 
 test.each(["en", "fa"] as const)("quiz from the keyboard (%s): Test yourself lands on Hear target, Tab reaches the board, arrows move, Enter answers", async (language) => {
-  const page = await openExplorer(browser, { instrument: "bass", tunings: { bass: "bass4", guitar: "guitar6" }, root: "C", kind: "scales", scale: "ionian", start: 0, end: 12, language });
+  const page = await openExplorer(held.browser, { instrument: "bass", tunings: { bass: "bass4", guitar: "guitar6" }, root: "C", kind: "scales", scale: "ionian", start: 0, end: 12, language });
   await seedQuiz(page);
   await page.locator('#main [data-source-action="quiz"]').focus();
   await page.keyboard.press("Enter");
@@ -49,11 +43,11 @@ test.each(["en", "fa"] as const)("quiz from the keyboard (%s): Test yourself lan
   await page.waitForFunction(() => /B$/u.test(document.querySelector("[data-quiz-feedback]")?.textContent ?? ""));
   expect((await tones(page)).map((tone) => tone.group)).toEqual(["fret-tap", "fret-tap"]);
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("guitar harmony: styles, a card that stays focused and sounds, Map this voicing, Back to voicings", async () => {
-  const page = await openExplorer(browser, { instrument: "guitar", root: "C", chord: "maj7", scale: "ionian", page: "harmony", kind: "chords" });
+  const page = await openExplorer(held.browser, { instrument: "guitar", root: "C", chord: "maj7", scale: "ionian", page: "harmony", kind: "chords" });
   await page.evaluate(() => (location.hash = ""));
   await withModule(page, "/src/shell/shell-memory.ts", "module.shell.goto('harmony');");
   await page.waitForFunction(() => document.querySelector(".voicing-grid") !== null);
@@ -78,11 +72,11 @@ test("guitar harmony: styles, a card that stays focused and sounds, Map this voi
 
   await press(page, "return-to-voicing");
   await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "harmony" && document.activeElement?.getAttribute("data-voicing") === "1");
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("piano harmony, and a stored bebop scale that names nothing until a scale is chosen", async () => {
-  const page = await openExplorer(browser, { instrument: "piano", root: "C", chord: "maj7", scale: "bebop-dom" });
+  const page = await openExplorer(held.browser, { instrument: "piano", root: "C", chord: "maj7", scale: "bebop-dom" });
   await withModule(page, "/src/shell/shell-memory.ts", "module.shell.goto('harmony');");
   await page.waitForFunction(() => document.querySelector(".voicing-grid.piano-voicings") !== null);
   expect(await page.locator(".voicing-card h3").allTextContents()).toEqual(["Root position", "1st inversion", "2nd inversion", "3rd inversion"]);
@@ -94,11 +88,11 @@ test("piano harmony, and a stored bebop scale that names nothing until a scale i
     await page.waitForFunction(() => document.querySelectorAll(".degree-card").length === 7);
   }
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("the tuning button opens Your instrument, whose notes follow a new tuning", async () => {
-  const page = await openExplorer(browser, { instrument: "guitar", tunings: { bass: "bass4", guitar: "guitar6" } });
+  const page = await openExplorer(held.browser, { instrument: "guitar", tunings: { bass: "bass4", guitar: "guitar6" } });
   await press(page, "tuning");
   await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
   expect(await page.locator("#dialog-title").textContent()).toBe("Your instrument");
@@ -107,5 +101,5 @@ test("the tuning button opens Your instrument, whose notes follow a new tuning",
   await page.waitForFunction((old) => document.querySelector("[data-tuning-notes]")?.textContent !== old, before);
   expect(await page.locator("[data-tuning-notes]").textContent()).toMatch(/^D/u);
   expect(await page.evaluate(() => (document.getElementById("dialog") as HTMLDialogElement).open)).toBe(true);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
+import { expect, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
-import { choose, closeExplorers, openExplorer, press, tones, textOf } from "../../test/explorer-page.ts";
+import { audioClock, masterTapOnsets, untilAudioTime } from "../../test/master-tap.ts";
+import { choose, openExplorer, press, tones, useExplorerBrowser, textOf } from "../../test/explorer-page.ts";
 
 // The explorer as a musician meets it on "#fretboard": the real start-up, render, dispatchers
 // and banks.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(closeExplorers);
-// Each test drives a whole workspace in a real browser; a busy machine needs the time.
-vi.setConfig({ testTimeout: 120_000 });
+const held = useExplorerBrowser();
 
 test("explore: kind, key by select and circle, material, window and note display redraw the board", async () => {
-  const page = await openExplorer(browser, { instrument: "bass", root: "D", kind: "scales", scale: "dorian" });
+  const page = await openExplorer(held.browser, { instrument: "bass", root: "D", kind: "scales", scale: "dorian" });
   expect(await textOf(page, ".tone-heading h2")).toContain("Dorian");
   await page.locator("summary", { hasText: "Change musical material" }).click();
   await page.locator('[data-kind="arpeggios"]').click();
@@ -39,11 +32,11 @@ test("explore: kind, key by select and circle, material, window and note display
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}"));
   expect(stored).toMatchObject({ kind: "arpeggios", root: "Bb", chord: "maj7", start: 12, end: 24, labels: "intervals" });
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell plays it; a pill sounds its note", async () => {
-  const page = await openExplorer(browser, { instrument: "guitar", root: "C", kind: "scales", scale: "ionian", referenceVoice: "guitar" });
+  const page = await openExplorer(held.browser, { instrument: "guitar", root: "C", kind: "scales", scale: "ionian", referenceVoice: "guitar" });
   const cell = page.locator('.board-panel .note-target[data-string="1"][data-fret="3"]');
   await cell.evaluate((element) => {
     new MutationObserver(() => element.classList.contains("playing") && element.setAttribute("data-was-cued", "")).observe(element, { attributeFilter: ["class"] });
@@ -51,6 +44,8 @@ test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell pl
   await cell.click();
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 1);
   expect(await tones(page)).toEqual([{ midi: 48, group: "fret-tap", voice: "guitar", duration: 0.5 }]);
+  await untilAudioTime(page, (await audioClock(page)) + 0.2);
+  expect((await masterTapOnsets(page, { threshold: 1e-3 })).onsets.length).toBeGreaterThanOrEqual(1);
   expect(await cell.getAttribute("data-was-cued")).toBe("");
 
   await page.locator('.board-panel .note-target[data-string="2"][data-fret="2"]').focus();
@@ -58,14 +53,17 @@ test("tap: a cell sounds on the tap lane and is cued; Enter on a focused cell pl
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 2);
   expect((await tones(page))[1]).toMatchObject({ midi: 52, group: "fret-tap" });
 
+  // At the foot of the page the pills sit under the transport footer, which leaves the pane's
+  // last rows beneath it; a taller window keeps them clear.
+  await page.setViewportSize({ width: 1280, height: 1600 });
   await page.locator(".interval-pill").nth(2).click();
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 3);
   expect((await tones(page))[2]).toMatchObject({ midi: 52, group: "audition" });
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("listen: the button reads Stop example for the example's length, and a second press stops it", async () => {
-  const page = await openExplorer(browser, { instrument: "guitar", root: "C", kind: "chords", chord: "maj" });
+  const page = await openExplorer(held.browser, { instrument: "guitar", root: "C", kind: "chords", chord: "maj" });
   const listen = page.locator('button[data-action="audition"]');
   await press(page, "audition");
   await page.waitForFunction(() => document.querySelector('button[data-action="audition"]')?.textContent?.includes("Stop example"));
@@ -82,11 +80,11 @@ test("listen: the button reads Stop example for the example's length, and a seco
   await press(page, "audition");
   await page.waitForFunction(() => document.querySelector('button[data-action="audition"]')?.getAttribute("aria-pressed") === "false");
   expect(await listen.textContent()).toContain("Listen");
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("piano: the keyboard with its range controls, and its keys play", async () => {
-  const page = await openExplorer(browser, { instrument: "piano", root: "C", kind: "scales", scale: "ionian", keyboardSpan: 1 });
+  const page = await openExplorer(held.browser, { instrument: "piano", root: "C", kind: "scales", scale: "ionian", keyboardSpan: 1 });
   expect(await page.locator(".board-scroll .piano-keyboard").count()).toBe(1);
   expect(await page.locator(".board-panel .tone-heading").count()).toBe(0);
   const keys = () => page.locator(".piano-keyboard .note-target").count();
@@ -98,11 +96,11 @@ test("piano: the keyboard with its range controls, and its keys play", async () 
   await page.waitForFunction(() => (window as unknown as { tones: unknown[] }).tones.length === 1);
   expect((await tones(page))[0]).toMatchObject({ midi: 60, group: "audition" });
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("Persian: right to left, the key isolated in the heading, the stored window in Persian digits, notation in ASCII", async () => {
-  const page = await openExplorer(browser, { instrument: "bass", root: "Bb", kind: "scales", scale: "dorian", language: "fa", start: 8, end: 20 });
+  const page = await openExplorer(held.browser, { instrument: "bass", root: "Bb", kind: "scales", scale: "dorian", language: "fa", start: 8, end: 20 });
   expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   expect(await textOf(page, ".tone-key")).toBe("\u2066B♭\u2069");
   expect(await page.locator('#window option[value="stored"]').textContent()).toBe("۸–۲۰");
@@ -110,5 +108,5 @@ test("Persian: right to left, the key isolated in the heading, the stored window
   expect(await page.locator('.circle-key[data-key="Bb"]').textContent()).toBe("B♭");
   expect(await page.locator(".interval-pill small").allTextContents()).toEqual(["1", "2", "♭3", "4", "5", "6", "♭7"]);
   expect(await page.locator("#listenOctave option").allTextContents()).toEqual(["B♭0", "B♭1", "B♭2", "B♭3", "B♭4", "B♭5"]);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });

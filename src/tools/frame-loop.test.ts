@@ -9,7 +9,8 @@ import type { AudioEngine } from "../audio/audio-engine.ts";
 import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { registerExplorerMaterial } from "./explorer-material.ts";
-import { clockText, frame, registerFrameLoop, updateAudioStatus } from "./frame-loop.ts";
+import { clockLabel } from "../shell/services.ts";
+import { frame, registerFrameLoop, updateAudioStatus } from "./frame-loop.ts";
 import { mechanical } from "./mechanical.ts";
 import { rhythmConfig } from "./rhythm-config.ts";
 import { registerTransport } from "./transport.ts";
@@ -206,7 +207,7 @@ describe("the audio status and the loop's life", () => {
     [3725, "62:05"],
     [0, "00:00"],
   ])("%i practised seconds read %s", (seconds, text) => {
-    expect(clockText(seconds)).toBe(text);
+    expect(clockLabel(seconds)).toBe(text);
   });
 
   test("the session clock and progress follow the practice clock", () => {

@@ -12,6 +12,7 @@ import { beatSeconds } from "../music/rhythm.ts";
 import { mediaQuery, REDUCED_MOTION_QUERY } from "../shell/media-preferences.ts";
 import { motion } from "../shell/motion-seam.ts";
 import { registry } from "../shell/registry.ts";
+import { clockLabel } from "../shell/services.ts";
 import { wakeFrame } from "../shell/frame-wake.ts";
 import { shell, type GuidedSession } from "../shell/shell-memory.ts";
 import { guidedHook } from "./guided-hook.ts";
@@ -116,13 +117,6 @@ export function updateAudioStatus(): void {
   const label = words.length > 0 ? words.join(" · ") : "Ready";
   if (sourceText(element) !== label) element.textContent = label;
   if (element.classList.contains("has-audio") !== words.length > 0) element.classList.toggle("has-audio", words.length > 0);
-}
-
-/** Minutes and seconds of a practised time, minutes not wrapped at 60. clockText(3725) → "62:05" */
-export function clockText(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const pad = (n: number): string => String(n).padStart(2, "0");
-  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
 function degreeText(guide: DisplayGuide, interval: number): string {
@@ -251,7 +245,7 @@ function refreshSessionClock(session: GuidedSession, mono: number): void {
   const fill = byId("session-progress-fill");
   if (fill) fill.style.width = `${Math.min(100, (seconds / (session.options.minutes * 60)) * 100)}%`;
   shell.lastClock = mono;
-  setText(byId("practice-clock"), clockText(seconds));
+  setText(byId("practice-clock"), clockLabel(seconds));
 }
 
 function otherVoices(): boolean {

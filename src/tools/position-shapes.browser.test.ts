@@ -1,18 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
-import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
-import { choose, closeExplorers, openExplorer, press, tones } from "../../test/explorer-page.ts";
+import { expect, test } from "vitest";
+import { audioClock, masterTapOnsets, untilAudioTime } from "../../test/master-tap.ts";
+import { choose, openExplorer, press, tones, useExplorerBrowser } from "../../test/explorer-page.ts";
 
 // Position shapes on the running explorer: choosing and stepping, playing, and the reveal.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(closeExplorers);
-// Each test drives a whole workspace in a real browser; a busy machine needs the time.
-vi.setConfig({ testTimeout: 120_000 });
+const held = useExplorerBrowser();
 
 const DORIAN_BASS = { instrument: "bass", tunings: { bass: "bass6", guitar: "guitar6" }, root: "D", kind: "scales", scale: "dorian", start: 0, end: 24, bpm: 120 };
 
@@ -20,12 +13,15 @@ const selected = (page: Page) => page.evaluate(() => (document.getElementById("p
 const contourCommands = (page: Page) => page.evaluate(() => document.querySelector(".position-contour")?.getAttribute("d")?.split(" ").filter((part) => /^[MLQZ]$/.test(part)).length ?? 0);
 
 test("choose a shape, step with the buttons and from the keyboard; the outline keeps its command count", async () => {
-  const page = await openExplorer(browser, DORIAN_BASS);
+  const page = await openExplorer(held.browser, DORIAN_BASS);
   const commands = await contourCommands(page);
   expect(commands).toBeGreaterThan(0);
+  await page.evaluate(() => ((document.querySelector(".board-panel .note-target") as Element & { kept?: boolean }).kept = true));
   await choose(page, "positionShape", await page.evaluate(() => (document.getElementById("positionShape") as HTMLSelectElement).options[3].value));
   await page.waitForFunction(() => (document.getElementById("positionShape") as HTMLSelectElement).selectedIndex === 3);
   expect(await contourCommands(page)).toBe(commands);
+  // The board was changed in place: its cells are the ones it had.
+  expect(await page.evaluate(() => (document.querySelector(".board-panel .note-target") as Element & { kept?: boolean }).kept)).toBe(true);
   const start = await page.locator("[data-shape-start]").getAttribute("data-fret");
 
   await page.locator('[data-shape-step="1"]').click();
@@ -38,11 +34,11 @@ test("choose a shape, step with the buttons and from the keyboard; the outline k
   await page.waitForFunction(() => (document.getElementById("positionShape") as HTMLSelectElement).selectedIndex === 3);
   expect(await contourCommands(page)).toBe(commands);
   expect(await selected(page)).toBe(3);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("Play shape sounds the notes 30 / tempo apart and marks each cell as it starts; another shape stops it", async () => {
-  const page = await openExplorer(browser, { ...DORIAN_BASS, bpm: 60 });
+  const page = await openExplorer(held.browser, { ...DORIAN_BASS, bpm: 60 });
   await page.evaluate(() => {
     (window as unknown as { marks: string[] }).marks = [];
     new MutationObserver((records) => {
@@ -62,10 +58,16 @@ test("Play shape sounds the notes 30 / tempo apart and marks each cell as it sta
   const first = await page.evaluate(() => document.querySelector("[data-shape-start]") && `${document.querySelector("[data-shape-start]")!.getAttribute("data-string")}-${document.querySelector("[data-shape-start]")!.getAttribute("data-fret")}`);
   expect(marks[0]).toBe(first);
 
+  // Heard at the output: one note every 30 / 60 s.
+  await untilAudioTime(page, (await audioClock(page)) + 1.2);
+  const { onsets } = await masterTapOnsets(page, { threshold: 1e-3, silence: 0.02 });
+  expect(onsets.length).toBeGreaterThanOrEqual(3);
+  for (let i = 1; i < onsets.length; i++) expect(Math.abs(onsets[i] - onsets[i - 1] - 0.5)).toBeLessThan(0.01);
+
   await page.locator('[data-shape-step="1"]').click();
   await page.waitForFunction(() => document.querySelector('button[data-action="play-shape"]')?.getAttribute("aria-pressed") === "false");
   expect(await page.locator(".shape-sounding").count()).toBe(0);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 async function scrolledAway(page: Page): Promise<void> {
@@ -91,7 +93,7 @@ test.each([
   ["en", "no-preference"],
   ["fa", "reduce"],
 ] as const)("reveal (%s, %s motion): a shape chosen far along the neck ends inside the board's margins", async (language, reducedMotion) => {
-  const page = await openExplorer(browser, { ...DORIAN_BASS, language });
+  const page = await openExplorer(held.browser, { ...DORIAN_BASS, language });
   await page.setViewportSize({ width: 900, height: 900 });
   await page.emulateMedia({ reducedMotion });
   await scrolledAway(page);
@@ -104,11 +106,11 @@ test.each([
     return outline.left >= scroller.left + 11 && outline.right <= scroller.right - 11;
   }, null, { timeout: 5000 });
   expect(await shapeInView(page)).toBe(true);
-  expect(browser.errors).toEqual([]);
+  expect(held.browser.errors).toEqual([]);
 });
 
 test("reduced motion turned on mid-pan jumps to the destination", async () => {
-  const page = await openExplorer(browser, DORIAN_BASS);
+  const page = await openExplorer(held.browser, DORIAN_BASS);
   await page.setViewportSize({ width: 900, height: 900 });
   await page.emulateMedia({ reducedMotion: "no-preference" });
   await scrolledAway(page);
@@ -121,4 +123,42 @@ test("reduced motion turned on mid-pan jumps to the destination", async () => {
     return outline.right <= scroller.right - 11;
   }, null, { timeout: 1000 });
   expect(await shapeInView(page)).toBe(true);
+});
+
+test("a shape wider than the board scrolls to its first note", async () => {
+  const page = await openExplorer(held.browser, DORIAN_BASS);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  // The board's scroller made narrower than any shape's outline.
+  await page.evaluate(() => ((document.querySelector(".board-panel .board-scroll") as HTMLElement).style.width = "200px"));
+  await scrolledAway(page);
+  await choose(page, "positionShape", await lastStartingShape(page));
+  const placed = await page.evaluate(() => {
+    const scroller = document.querySelector(".board-panel .board-scroll")!.getBoundingClientRect();
+    const outline = document.querySelector(".position-contour")!.getBoundingClientRect();
+    const first = document.querySelector("[data-shape-start] .note-disc")!.getBoundingClientRect();
+    return { wider: outline.width > scroller.width - 24, first: first.left >= scroller.left + 11 && first.right <= scroller.right - 11 };
+  });
+  expect(placed).toEqual({ wider: true, first: true });
+});
+
+test("the pane moves the shape into view together with its picker when both fit", async () => {
+  const page = await openExplorer(held.browser, DORIAN_BASS);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 1280, height: 620 });
+  // The picker at the pane's top, the board's lower strings below its foot.
+  await page.evaluate(() => {
+    const main = document.getElementById("main")!;
+    main.scrollTop += document.querySelector(".shape-tools")!.getBoundingClientRect().top - main.getBoundingClientRect().top - 4;
+  });
+  const below = await page.evaluate(() => document.querySelector(".board-panel .fretboard")!.getBoundingClientRect().bottom > document.getElementById("main")!.getBoundingClientRect().bottom);
+  expect(below).toBe(true);
+  await choose(page, "positionShape", await page.evaluate(() => document.querySelector("#positionShape optgroup")!.children[1].getAttribute("value")!));
+  const placed = await page.evaluate(() => {
+    const pane = document.getElementById("main")!.getBoundingClientRect();
+    const outline = document.querySelector(".position-contour")!.getBoundingClientRect();
+    const tools = document.querySelector(".shape-tools")!.getBoundingClientRect();
+    return { fits: outline.bottom - tools.top <= pane.height - 24, outline: outline.bottom <= pane.bottom - 11 && outline.top >= pane.top, picker: tools.top >= pane.top - 1 };
+  });
+  expect(placed).toEqual({ fits: true, outline: true, picker: true });
 });

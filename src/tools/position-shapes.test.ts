@@ -3,10 +3,13 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { setLanguage } from "../language/i18n.ts";
 import { registry } from "../shell/registry.ts";
+import { updateFingering } from "../visual/fingering-motion.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { registerExplorerMaterial } from "./explorer-material.ts";
 import { explore, registerExplorerPage } from "./explorer-page.ts";
 import { BEFORE_FINGERING_CHANGE, PORTRAIT_SHAPE, currentShapes, playShape, registerPositionShapes, selectPositionShape, shapeControls, stepPositionShape } from "./position-shapes.ts";
+
+vi.mock("../visual/fingering-motion.ts", () => ({ updateFingering: vi.fn() }));
 
 const recorder = useShellMemory();
 beforeEach(() => {
@@ -14,6 +17,11 @@ beforeEach(() => {
   registerExplorerMaterial();
   registerExplorerPage();
   registerPositionShapes();
+  // The motion's own work is its module's; here the board is simply replaced.
+  vi.mocked(updateFingering).mockReset().mockImplementation((board, markup, reveal) => {
+    board.outerHTML = markup;
+    reveal();
+  });
   shell.shapePreview = { toggle: vi.fn(), stop: vi.fn() };
   shell.boardPlayer = { play: vi.fn(), stop: vi.fn() };
   Object.assign(shell.state, { page: "fretboard", instrument: "bass", root: "D", kind: "scales", scale: "dorian", start: 0, end: 12 });
@@ -101,7 +109,7 @@ describe("selectPositionShape", () => {
       board.outerHTML = markup;
       reveal();
     });
-    registry.updateFingering = update;
+    vi.mocked(updateFingering).mockImplementation(update);
     const reveal = vi.spyOn(registry, "revealPositionShape");
     const stops = [shell.shapePreview.stop, shell.boardPlayer.stop];
     const epoch = shell.boardNoteEpoch;
@@ -125,8 +133,7 @@ describe("selectPositionShape", () => {
 
   test("the shape already shown is only revealed again", () => {
     mount();
-    const update = vi.fn();
-    registry.updateFingering = update;
+    const update = vi.mocked(updateFingering);
     const events = vi.fn();
     document.addEventListener(BEFORE_FINGERING_CHANGE, events);
     selectPositionShape(shell.selectedShapeId);
@@ -146,7 +153,7 @@ describe("selectPositionShape", () => {
   test("on the portrait board the shape's cells are written, then announced", () => {
     const main = mount();
     main.querySelector("svg.fretboard")!.setAttribute("data-portrait-board", "");
-    registry.updateFingering = () => undefined;
+    vi.mocked(updateFingering).mockImplementation(() => undefined);
     const written: string[] = [];
     document.addEventListener(PORTRAIT_SHAPE, () => written.push(main.querySelector("svg[data-portrait-board]")!.getAttribute("data-portrait-shape")!));
     const shape = currentShapes()[2];

@@ -16,6 +16,7 @@ import { registry } from "../shell/registry.ts";
 import { currentWorkspaceKey } from "../shell/render.ts";
 import { updateWorkspaceKey } from "../shell/retained-views.ts";
 import { shell } from "../shell/shell-memory.ts";
+import { updateFingering } from "../visual/fingering-motion.ts";
 import { icon } from "../visual/icons.ts";
 import { stopFretAuditions } from "./board-sounds.ts";
 import { pattern } from "./explorer-material.ts";
@@ -138,7 +139,7 @@ export function selectPositionShape(id: string): void {
   scroller?.scrollTo({ left: scroller.scrollLeft, behavior: "instant" });
   const main = document.getElementById("main");
   main?.scrollTo({ top: main.scrollTop, behavior: "instant" });
-  registry.updateFingering(board, registry.fretboardSVG({ shape }), revealPositionShape);
+  updateFingering(board, registry.fretboardSVG({ shape }), revealPositionShape);
 
   const play = panel?.querySelector('[data-action="play-shape"]');
   if (play instanceof HTMLButtonElement) play.disabled = shape === null;

@@ -12,6 +12,7 @@ import { setShellMarkup } from "../shell/shell-markup.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { underStartFlag } from "../shell/start-flag.ts";
 import { icon, transportIcon } from "../visual/icons.ts";
+import { soundOpenerLabel } from "./drone-control.ts";
 import { rhythmConfig } from "./rhythm-config.ts";
 
 /** A pause longer than this between taps begins a new series. */
@@ -128,6 +129,7 @@ function setAttribute(element: Element | null, name: string, value: string): voi
 export function renderQuickControls(): void {
   const running = shell.audio.running;
   const playing = shell.droneOn || shell.chordDroneOn;
+  const label = escapeHtml(soundOpenerLabel());
   const markup =
     `<div class="sound-dock"><div class="quick-tempo">` +
     `<button type="button" class="quick-play" data-action="toggle" aria-label="${running ? "Pause sidebar metronome" : "Start sidebar metronome"}">${playGlyph(running)}</button>` +
@@ -136,7 +138,7 @@ export function renderQuickControls(): void {
     `<button type="button" class="quick-nudge" data-action="tempo-up" aria-label="Increase tempo">+</button>` +
     `<button type="button" class="quick-nudge" data-action="tempo-down" aria-label="Decrease tempo">−</button>` +
     `</div>` +
-    `<button type="button" class="sound-dock-open" data-action="sound-settings" aria-label="Sound &amp; drones" title="Sound &amp; drones" aria-haspopup="dialog" data-playing="${playing}">` +
+    `<button type="button" class="sound-dock-open" data-action="sound-settings" aria-label="${label}" title="${label}" aria-haspopup="dialog" data-playing="${playing}">` +
     `${glyph("tune")}<strong>Sound &amp; drones</strong><small data-sound-summary>${escapeHtml(soundSummary())}</small>` +
     `<span class="sound-dock-dot" aria-hidden="true"></span><span aria-hidden="true">›</span></button></div>`;
   setShellMarkup("#quick-controls", markup);

@@ -41,4 +41,5 @@ test("the icon set's other drawings stay out of the bundles", async () => {
 
   const page = bundleText(await build({ configFile: resolve(ROOT, "vite.config.ts"), logLevel: "silent", build: { write: false } }));
   expect(drawingsIn(page).filter((d) => !OUR_PATHS.has(d))).toEqual([]);
-});
+  // Two production builds, the second of both pages: slow on a loaded machine.
+}, 120_000);

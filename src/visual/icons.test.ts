@@ -80,11 +80,11 @@ describe("the icon set", () => {
 
   // Every name the pages and views pass: drawer and rail destinations, the shared views' icons,
   // the transport, the frame's drawer buttons, the fingering page, the studio, the fullscreen
-  // control and the reference page.
+  // control, the reference page and the instrument picker's arrow.
   const NAMED = [
     "daily", "practice", "ear", "courses", "board", "harmony", "rhythm", "settings", "tune",
     "volume", "play", "stop", "save", "tap", "arrow", "check", "chevron-left", "chevron-right",
-    "streak", "star", "square", "x", "pause", "moon", "shuffle", "headphone", "menu", "maximize", "minimize",
+    "streak", "star", "square", "x", "pause", "moon", "shuffle", "headphone", "menu", "maximize", "minimize", "chevron-down",
   ];
 
   const setName = (name: string): string => (Object.hasOwn(ICON_ALIASES, name) ? ICON_ALIASES[name as IconAlias] : name);

@@ -6,6 +6,7 @@ import {
   ArrowRight,
   BookOpen,
   Check,
+  ChevronDown,
   ChevronLeft,
   ChevronRight,
   Ear,
@@ -67,6 +68,8 @@ export const ICONS: Readonly<Record<string, IconNode>> = Object.freeze({
   "arrow-right": ArrowRight,
   "book-open": BookOpen,
   check: Check,
+  // Also drawn inline by the narrow-screen instrument picker's own arrow.
+  "chevron-down": ChevronDown,
   "chevron-left": ChevronLeft,
   "chevron-right": ChevronRight,
   ear: Ear,

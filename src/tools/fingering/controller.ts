@@ -3,7 +3,8 @@
 // control. Started once by the page's start-up; it stores nothing.
 
 import { patternNotes } from "../../music/harmony.ts";
-import { pitchClass, pretty } from "../../music/pitch.ts";
+import { KEYS, pitchClass, pretty } from "../../music/pitch.ts";
+import { CHORDS, SCALES, TUNINGS, type PatternRow } from "../../music/tables.ts";
 import { icon } from "../../visual/icons.ts";
 import type { FingeringAudio, VoiceId } from "./fingering-audio.ts";
 import { fingeringLocale, type FingeringLocale, type LabelMode } from "./locale.ts";
@@ -65,6 +66,8 @@ export interface SoundChannel {
 
 const LABEL_MODES: readonly LabelMode[] = ["notes", "fingers", "intervals"];
 const TEMPOS: readonly number[] = [45, 60, 80];
+
+const patternTable = (family: FingeringState["family"]): readonly PatternRow[] => (family === "chords" ? CHORDS : SCALES);
 
 function element<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
   const found = doc.getElementById(id);
@@ -815,7 +818,133 @@ export function startFingeringPage(options: FingeringOptions = {}, doc: Document
     state.repeat = !state.repeat;
     paintPhraseControls();
   });
+  // The setup dialog: filled once, opened modally over a paused page, changing the material.
+  const setup = $<HTMLDialogElement>("setup");
+  const tuningSelect = $<HTMLSelectElement>("tuning");
+  const rootSelect = $<HTMLSelectElement>("root");
+  const familySelect = $<HTMLSelectElement>("family");
+  const patternSelect = $<HTMLSelectElement>("pattern");
+  const leftBox = $<HTMLInputElement>("left");
+  const repeatBox = $<HTMLInputElement>("repeat");
+  let opener: HTMLElement | undefined;
+
+  const option = (value: string, text: string, chosen: boolean): HTMLOptionElement => {
+    const item = doc.createElement("option");
+    item.value = value;
+    item.textContent = text;
+    item.selected = chosen;
+    return item;
+  };
+
+  /** Lists the rows of the family's table and selects the current pattern. */
+  const fillPatternSelect = (): void => {
+    const current = currentPattern(state).id;
+    patternSelect.replaceChildren(...patternTable(state.family).map((row) => option(row.id, t(row.name), row.id === current)));
+    patternSelect.value = current;
+  };
+
+  tuningSelect.replaceChildren(...Object.entries(TUNINGS).map(([id, row]) => option(id, locale.tuning(row), id === state.tuning)));
+  rootSelect.replaceChildren(...KEYS.map((key) => option(key, pretty(key), key === state.root)));
+  tuningSelect.value = state.tuning;
+  rootSelect.value = state.root;
+  familySelect.value = state.family;
+  fillPatternSelect();
+  leftBox.checked = state.left;
   tempo.value = String(state.bpm);
+
+  const openSetup = (event: Event): void => {
+    if (setup.open) return;
+    opener = event.currentTarget instanceof HTMLElement ? event.currentTarget : undefined;
+    pauseAll();
+    setup.showModal();
+  };
+  $("settings").addEventListener("click", openSetup);
+  $("context").addEventListener("click", openSetup);
+  for (const id of ["close-setup", "done"]) {
+    $(id).addEventListener("click", (event) => {
+      event.preventDefault();
+      setup.close();
+    });
+  }
+  // Every way the dialog closes (its buttons, Escape, the back action) hands the focus back.
+  setup.addEventListener("close", () => opener?.focus({ preventScroll: true }));
+
+  const materialChange = (apply: () => boolean): void => {
+    stopAll();
+    if (apply()) loadPattern();
+  };
+  tuningSelect.addEventListener("change", () =>
+    materialChange(() => {
+      if (!Object.hasOwn(TUNINGS, tuningSelect.value)) return false;
+      state.tuning = tuningSelect.value;
+      return true;
+    }),
+  );
+  rootSelect.addEventListener("change", () =>
+    materialChange(() => {
+      if (!KEYS.includes(rootSelect.value)) return false;
+      state.root = rootSelect.value;
+      return true;
+    }),
+  );
+  familySelect.addEventListener("change", () =>
+    materialChange(() => {
+      state.family = familySelect.value === "chords" ? "chords" : "scales";
+      state.pattern = patternTable(state.family)[0].id;
+      fillPatternSelect();
+      return true;
+    }),
+  );
+  patternSelect.addEventListener("change", () =>
+    materialChange(() => {
+      if (!patternTable(state.family).some((row) => row.id === patternSelect.value)) return false;
+      state.pattern = patternSelect.value;
+      return true;
+    }),
+  );
+  for (const [box, field] of [
+    [leftBox, "left"],
+    [repeatBox, "repeat"],
+  ] as const) {
+    box.addEventListener("change", () => {
+      // Read first: pausing repaints the repeat box from the state.
+      const checked = box.checked;
+      pauseAll();
+      state[field] = checked;
+      buildNeck();
+      paintPhraseControls();
+    });
+  }
+
+  // The page's life: it falls silent and holds its place whenever the musician turns away.
+  const view = doc.defaultView;
+  const leavePage = async (): Promise<void> => {
+    await stopAll();
+    options.onExit?.();
+  };
+  view?.addEventListener("blur", () => pauseAll());
+  doc.addEventListener("visibilitychange", () => {
+    if (doc.visibilityState !== "hidden") return;
+    pauseAll();
+    audio.context?.suspend().catch((error: unknown) => console.warn("Preview audio suspend:", error));
+  });
+  view?.addEventListener("pagehide", () => {
+    void stopAll();
+    audio.context?.close().catch((error: unknown) => console.warn("Preview audio close:", error));
+  });
+  $("workspace-back").addEventListener("click", (event) => {
+    if (!options.onExit) return;
+    event.preventDefault();
+    void leavePage();
+  });
+  view?.addEventListener("lumaretBack", () => {
+    if (setup.open) {
+      setup.close();
+      return;
+    }
+    if (options.exitFullscreen?.()) return;
+    void leavePage();
+  });
 
   loadPattern();
   return { stop: stopAll };

@@ -1,19 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { mountFingering, type FingeringFixture } from "../../../test/fingering-fixture.ts";
+import { describe, expect, test } from "vitest";
+import { mountFingering, useFingeringClock, type FingeringFixture } from "../../../test/fingering-fixture.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = "";
-});
+const { later } = useFingeringClock();
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const settle = () => later(0);
 
 const controls = (page: FingeringFixture) => ({
   label: page.el("hear-label").textContent,

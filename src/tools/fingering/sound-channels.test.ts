@@ -1,18 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { mountFingering, type FingeringFixture } from "../../../test/fingering-fixture.ts";
+import { describe, expect, test, vi } from "vitest";
+import { mountFingering, useFingeringClock, type FingeringFixture } from "../../../test/fingering-fixture.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = "";
-});
+const { later } = useFingeringClock();
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const settle = () => later(0);
 
 function pointer(page: FingeringFixture, type: string, button: Element, options: PointerEventInit = {}): void {
   const target = type === "pointerdown" ? button : page.el("neck-layout");
