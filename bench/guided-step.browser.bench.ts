@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { ONCE, spreadLine, type Spread } from "./guided-figures.ts";
 
 // A guided session's steps on the running workspace (localisation observer on): 240 BPM, 4/4,
 // four steps a beat, the guide on every step. Measured: `onSchedule` inside the scheduler's tick
@@ -62,19 +63,10 @@ const MEASURE = `
   return figures;
 `;
 
-interface Spread {
-  count: number;
-  median: number;
-  p95: number;
-  worst: number;
-}
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const ms = (value: number | undefined): string => (value === undefined ? "—" : `${value.toFixed(3)} ms`);
-const line = (s: Spread): string => `median ${ms(s.median)}, p95 ${ms(s.p95)}, worst ${ms(s.worst)} (${s.count})`;
 
 describe("guided steps", () => {
   bench(
@@ -86,9 +78,9 @@ describe("guided steps", () => {
       await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
       const result = await withModule<Record<string, { onSchedule: Spread; paint: Spread; redraw: Spread }>>(browser.page, "/src/shell/shell-memory.ts", MEASURE);
       for (const [name, figure] of Object.entries(result)) {
-        console.log(`${name}: onSchedule ${line(figure.onSchedule)}; painted step ${line(figure.paint)}; board redraw ${line(figure.redraw)}`);
+        console.log(`${name}: onSchedule ${spreadLine(figure.onSchedule)}; painted step ${spreadLine(figure.paint)}; board redraw ${spreadLine(figure.redraw)}`);
       }
     },
-    once,
+    ONCE,
   );
 });

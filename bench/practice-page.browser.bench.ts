@@ -1,9 +1,11 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { ONCE, spreadLine, type Spread } from "./guided-figures.ts";
 
 // The Guided practice page on the running workspace. A full render (the page's markup, the
 // localisation pass and the control mirrors): goal median under 12 ms. A keystroke in the
-// exercise search (the field's input, the render, the focus and caret put back): goal under
+// exercise search (the field's input, the render, the focus and caret put back; the Chromium test
+// checks they are): goal under
 // 16 ms. For bass (16 exercises) and a 7-string guitar, in English and Persian.
 
 const ROUNDS = 30;
@@ -41,7 +43,6 @@ const MEASURE = `
       mirror().focus();
       await settle();
       const keystrokes = [];
-      let kept = true;
       const word = "rhythm scales ";
       for (let round = 0; round < ${ROUNDS} + 5; round++) {
         const field = mirror();
@@ -50,29 +51,19 @@ const MEASURE = `
         field.value = next;
         field.dispatchEvent(new Event("input", { bubbles: true, composed: true }));
         const took = performance.now() - began;
-        const active = document.activeElement;
-        kept &&= active?.id === "material-ui-scenario-search" && active.selectionStart === next.length;
         if (round >= 5) keystrokes.push(took);
         await settle();
       }
-      figures[language + " · " + name] = { render: spread(renders), keystroke: spread(keystrokes), kept, cards: document.querySelectorAll(".scenario-card").length };
+      figures[language + " · " + name] = { render: spread(renders), keystroke: spread(keystrokes), cards: document.querySelectorAll(".scenario-card").length };
     }
   }
   return figures;
 `;
 
-interface Spread {
-  median: number;
-  p95: number;
-  worst: number;
-}
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const line = (s: Spread): string => `median ${ms(s.median)}, p95 ${ms(s.p95)}, worst ${ms(s.worst)}`;
 
 describe("guided practice page", () => {
   bench(
@@ -82,15 +73,15 @@ describe("guided practice page", () => {
       await browser.page.setViewportSize({ width: 1280, height: 900 });
       await browser.page.goto(inject("pageUrl"));
       await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-      const result = await withModule<Record<string, { render: Spread; keystroke: Spread; kept: boolean; cards: number }>>(
+      const result = await withModule<Record<string, { render: Spread; keystroke: Spread; cards: number }>>(
         browser.page,
         "/src/shell/shell-memory.ts",
         MEASURE,
       );
       for (const [name, figure] of Object.entries(result)) {
-        console.log(`${name}: render ${line(figure.render)}; keystroke ${line(figure.keystroke)}; focus and caret kept: ${figure.kept}`);
+        console.log(`${name}: render ${spreadLine(figure.render)}; keystroke ${spreadLine(figure.keystroke)}`);
       }
     },
-    once,
+    ONCE,
   );
 });

@@ -126,3 +126,18 @@ export async function openEmptyWorkspace(page: Page, pageUrl: string): Promise<v
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
 }
+
+/**
+ * Chooses a value in a native select as its visible kit mirror does when the user picks a
+ * choice: the select takes the value and reports the change. chooseOption(page, "#droneChord", "min7")
+ */
+export async function chooseOption(page: Page, selector: string, value: string): Promise<void> {
+  await page.evaluate(
+    ({ selector, value }) => {
+      const select = document.querySelector(selector) as HTMLSelectElement;
+      select.value = value;
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    },
+    { selector, value },
+  );
+}

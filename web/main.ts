@@ -8,6 +8,10 @@ const LATER_STEPS: LaterSteps = {
     const { buildStudioShell } = await import("../src/visual/studio-shell.ts");
     return buildStudioShell(platform);
   },
+  async attachLayoutAdaptations(icon) {
+    const { attachRoomLayout } = await import("../src/visual/room-layout.ts");
+    attachRoomLayout(icon);
+  },
   async startShellCore() {
     const { startShellCore } = await import("./shell-core.ts");
     startShellCore();

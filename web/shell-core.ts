@@ -57,12 +57,18 @@ import "../src/practice/session-lifecycle.ts";
 import "../src/tools/explorer-page.ts";
 import "../src/tools/drone-control.ts";
 import "../src/tools/frame-loop.ts";
+import "../src/tools/harmony-lab.ts";
+import "../src/tools/position-shapes.ts";
 import "../src/tools/rhythm-page.ts";
 import "../src/tools/sound-dialog.ts";
 import "../src/tools/transport.ts";
 import "../src/tools/harmony-lab.ts";
 import "../src/tools/position-shapes.ts";
 import "../src/visual/brand-mark.ts";
+// Guided practice fills its operations and its page when it loads.
+import "../src/practice/guided-session.ts";
+import "../src/practice/scenario-choice.ts";
+import "../src/practice/session-lifecycle.ts";
 import "../src/practice/practice-page.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";

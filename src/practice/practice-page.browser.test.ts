@@ -5,7 +5,7 @@ import { openBrowser, withModule, type BrowserSession } from "../../test/chromiu
 import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Guided practice page in the running workspace: the real start-up, render, dispatchers,
-// saver and engine. The page's action rows are filled here the way the click routes fill them.
+// saver, click routes and engine.
 
 let browser: BrowserSession;
 let pages: Page[] = [];
@@ -63,19 +63,6 @@ function inShell<T>(page: Page, body: string): Promise<T> {
   return withModule<T>(page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
 }
 
-/** The practice action rows, as the click routes fill them. */
-function fillActionRows(page: Page): Promise<unknown> {
-  return withModule(
-    page,
-    "/src/shell/registry.ts",
-    `const { registry } = module;
-     registry.clickActions["start-practice"] = () => registry.startPractice();
-     registry.clickActions["pause-practice"] = () => registry.pausePractice();
-     registry.clickActions["finish-practice"] = () => registry.finishPractice();
-     registry.clickActions["next-practice-key"] = () => registry.nextPracticeKey();`,
-  );
-}
-
 const statusText = (page: Page) => page.locator(".library-status").textContent();
 /** Presses a page button through its kit control, as a user does. */
 const press = (page: Page, action: string) => page.locator(`#main [data-source-action="${action}"]`).click();
@@ -112,6 +99,34 @@ describe("in English", () => {
     expect(errors).toEqual([]);
   });
 
+  test("Browse exercises focuses the search; a category and a query filter; Clear filters empties both", async () => {
+    const { page, errors } = await openPractice();
+    await press(page, "browse-practice");
+    await page.waitForFunction(() => document.activeElement?.id === "material-ui-scenario-search");
+    await page.locator('[data-practice-category="Groove"]').click();
+    await page.waitForFunction(() => document.querySelector('[data-practice-category="Groove"]')?.getAttribute("aria-pressed") === "true");
+    expect(await statusText(page)).toBe("3 of 16 exercises");
+    await page.locator(SEARCH).click();
+    await page.keyboard.type("walk");
+    expect(await statusText(page)).toBe("1 of 16 exercises");
+    expect(await page.locator(".scenario-card .scenario-number").allTextContents()).toEqual(["07"]);
+    await press(page, "clear-practice-search");
+    await page.waitForFunction(() => document.querySelector(".library-status")?.textContent === "16 of 16 exercises");
+    expect(await page.locator("#scenario-search").inputValue()).toBe("");
+    expect(await page.locator('[data-practice-category="All"]').getAttribute("aria-pressed")).toBe("true");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("material-ui-scenario-search");
+    expect(await page.locator(".scenario-library-tools [data-action=clear-practice-search]").isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test("choosing an exercise card makes it current and shows it on the stage", async () => {
+    const { page, errors } = await openPractice();
+    await page.locator('.scenario-card[data-scenario="thirds"]').click();
+    await page.waitForFunction(() => document.querySelector(".stage-title")?.textContent === "Think in thirds");
+    expect(await page.locator(".scenario-card.selected").getAttribute("data-scenario")).toBe("thirds");
+    expect(errors).toEqual([]);
+  });
+
   test("typed markup stays text in the field and never becomes an element", async () => {
     const { page, errors } = await openPractice();
     const typed = '"><img src=x onerror="window.__typed=1">';
@@ -126,7 +141,6 @@ describe("in English", () => {
 
   test("Begin practice with the bank held: Preparing; then count-in, phase, note and degree with the sound; Next key, Pause, Resume, Finish & save", async () => {
     const { page, errors } = await openPractice({ referenceVoice: "piano", bpm: 240, subdivision: 1 }, 1280, true);
-    await fillActionRows(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route("**/sounds/library/piano.pcm", async (route: Route) => {
@@ -160,9 +174,14 @@ describe("in English", () => {
     await page.waitForFunction(() => document.getElementById("practice-clock")?.textContent !== "00:00");
     expect(await page.locator("#session-progress-fill").getAttribute("style")).not.toContain("width:0.00%");
 
+    // The root drone, once on, follows the key.
+    const droneNotes = () => inShell<number[]>(page, 'return [...shell.audio.voices].filter((v) => v.group === "drone" && !v.releasing).map((v) => v.droneMidi % 12);');
+    await withModule(page, "/src/shell/registry.ts", 'await module.registry.toggleDrone("drone");');
+    await page.waitForFunction(() => document.getElementById("audio-status")?.textContent?.includes("Root"));
     await press(page, "next-practice-key");
     await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Key center · A");
     expect(await inShell(page, "return shell.session.currentRoot;")).toBe("A");
+    await expect.poll(droneNotes).toEqual([9]);
 
     await press(page, "pause-practice");
     await page.waitForFunction(() => document.querySelector("[data-action=pause-practice]")?.textContent === "Resume");
@@ -180,7 +199,6 @@ describe("in English", () => {
 
   test("a failing bank leaves no session and shows its message", async () => {
     const { page } = await openPractice({ referenceVoice: "guitar" });
-    await fillActionRows(page);
     await page.route("**/sounds/library/guitar.pcm", (route) => route.fulfill({ status: 404, body: "" }));
     await press(page, "start-practice");
     await page.waitForFunction(() => (document.getElementById("toast")?.textContent ?? "") !== "");

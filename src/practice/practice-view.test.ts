@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from "vitest";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
+import { handleDocumentChange } from "../shell/change-dispatcher.ts";
 import { shell } from "../shell/shell-memory.ts";
 import type { AppState } from "../shell/state.ts";
 import { makeSession } from "./guided-session.ts";
@@ -157,14 +158,27 @@ describe("the settings", () => {
     expect(select.querySelector("option[selected]")?.getAttribute("value") ?? null).toBe(value);
   });
 
-  test.each<[number, number]>([
-    [5, 15],
-    [3, 15],
-  ])("the fret window %i–%i selects no listed choice", (start, end) => {
-    Object.assign(shell.state, { start, end });
+  test.each<[string, (state: AppState) => void, string]>([
+    ["a stored 3-bar count-in", (state) => (state.practice.countIn = 3), "practice.countIn"],
+    ["frets 5–15, which only begin like a choice", (state) => Object.assign(state, { start: 5, end: 15 }), "window"],
+    ["frets 3–15", (state) => Object.assign(state, { start: 3, end: 15 }), "window"],
+    ["string 7 on a 6-string tuning", (state) => Object.assign(state, { instrument: "guitar", practice: { ...state.practice, string: 6 } }), "practice.string"],
+  ])("%s shows no choice", (_what, store, id) => {
+    store(shell.state);
     draw();
-    const select = document.getElementById("window") as HTMLSelectElement;
-    expect([...select.options].filter((o) => o.hasAttribute("selected") && o.value !== "stored")).toEqual([]);
+    const select = document.getElementById(id) as HTMLSelectElement;
+    expect(select.value).toBe("");
+    expect(select.selectedOptions[0]?.hidden).toBe(true);
+  });
+
+  test("choosing None then takes effect", async () => {
+    shell.state.practice.countIn = 3;
+    draw();
+    const select = document.getElementById("practice.countIn") as HTMLSelectElement;
+    expect(shell.state.practice.countIn).toBe(3);
+    select.value = "0";
+    await handleDocumentChange({ target: select } as unknown as Event);
+    expect(shell.state.practice.countIn).toBe(0);
   });
 });
 

@@ -12,6 +12,7 @@ import { ownEntry } from "../music/value-readers.ts";
 import type { SelectOption } from "../shell/registry.ts";
 import type { AppState } from "../shell/state.ts";
 import { disclosure } from "../shell/workspaces.ts";
+import { choiceField } from "../tools/no-choice-select.ts";
 import { shortDate } from "./date-formats.ts";
 import type { PracticeEntry } from "./history.ts";
 import type { PracticeScenario, PracticeSettings } from "./practice-record.ts";
@@ -38,11 +39,6 @@ export interface PracticeViewInputs {
   /** Strings of the current tuning; 0 for piano and vocals. */
   stringCount: number;
   material: GuideMaterial;
-  /**
-   * A select whose stored value is none of its choices, showing no choice; the plain select
-   * until the transport's shared one is handed in.
-   */
-  unmatchedSelect?(label: string, id: string, options: readonly SelectOption[], value: unknown, className?: string): string;
 }
 
 const SEARCH_LIMIT = 120;
@@ -84,11 +80,11 @@ const LOW_NOTES: readonly SelectOption[] = range(36, 83).map((midi) => [midi, mi
 const HIGH_NOTES: readonly SelectOption[] = range(37, 84).map((midi) => [midi, midiName(midi)]);
 const PROGRESSION_CHOICES: readonly SelectOption[] = Object.entries(PROGRESSIONS).map(([key, row]) => [key, row.name]);
 
-/** The window choice the state's frets are, both ends matching; undefined when none is. */
-function windowChoice(state: Pick<AppState, "start" | "end">): string | number | undefined {
+/** The window choice the state's frets are, both ends matching; none when no choice is. */
+function windowChoice(state: Pick<AppState, "start" | "end">): string | number | null {
   if (state.start === 0 && state.end === 24) return "all";
   const first = WINDOWS.find(([value]) => value === state.start && Math.min(24, state.start + 12) === state.end);
-  return first?.[0];
+  return first?.[0] ?? null;
 }
 
 /** What every piece of the page reads: the inputs and what follows from them. */
@@ -109,11 +105,9 @@ function pageOf(inputs: PracticeViewInputs): Page {
   return { inputs, scenarios, scenario, settings, vocals: inputs.state.instrument === "vocals" };
 }
 
-/** A select that shows no choice when its value is none of them. */
+/** A select that shows no choice when its stored value is none of them, so every choice is a change. */
 function select(page: Page, label: string, id: string, options: readonly SelectOption[], value: unknown): string {
-  const { selectField, unmatchedSelect } = page.inputs;
-  const matched = options.some(([choice]) => String(choice) === String(value));
-  return (matched ? selectField : (unmatchedSelect ?? selectField))(label, id, options, value);
+  return choiceField(page.inputs.selectField, label, id, options, value);
 }
 
 function number(page: Page, label: string, id: string, bind: string, value: number, min: number, max: number): string {
@@ -213,7 +207,7 @@ function settingsSection(page: Page): string {
       const strings: SelectOption[] = [[-1, "All strings"], ...range(0, stringCount - 1).map((i): SelectOption => [i, `${i + 1} from lowest`])];
       position +=
         check(page, "Keep guide notes inside the fret window", "position") +
-        select(page, "Fret window", "window", WINDOWS, windowChoice(state) ?? "stored") +
+        select(page, "Fret window", "window", WINDOWS, windowChoice(state)) +
         select(page, "Strings", "practice.string", strings, s.string);
     }
     fields += `<details class="practice-details"><summary>Sequence &amp; position</summary><div class="field-grid">${position}</div></details>`;

@@ -7,6 +7,7 @@ import { harmonize } from "../music/harmony.ts";
 import { KEYS, pretty } from "../music/pitch.ts";
 import { CHORDS, SCALES } from "../music/tables.ts";
 import { tuning } from "./board-accessors.ts";
+import { focusControl } from "./focus-control.ts";
 import { auditionChord, auditionPattern, cueBoardNote, hear } from "./reference-notes.ts";
 import { registry } from "./registry.ts";
 import { shell } from "./shell-memory.ts";
@@ -31,14 +32,11 @@ function stopDemonstrations(): void {
 }
 
 /** Focuses the first element inside `main` whose attribute has exactly that value, compared as text. */
-export function focusInMain(attribute: string, value: string): void {
+export function focusInMain(attribute: string, value: string): Promise<void> | undefined {
   const main = document.getElementById("main");
-  if (!main) return;
-  for (const element of main.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
-    if (element.getAttribute(attribute) !== value) continue;
-    element.focus({ preventScroll: true });
-    return;
-  }
+  if (!main) return undefined;
+  for (const element of main.querySelectorAll(`[${attribute}]`)) if (element.getAttribute(attribute) === value) return focusControl(element);
+  return undefined;
 }
 
 export function chooseKind(control: Element): void {
@@ -112,7 +110,7 @@ export async function chooseVoicing(control: Element): Promise<void> {
   if (!voicing) return;
   shell.selectedVoicing = index;
   shell.render();
-  focusInMain("data-voicing", value);
+  void focusInMain("data-voicing", value);
   await registry.playBoardExample(registry.chordEvents(voicing.notes));
 }
 
@@ -149,10 +147,10 @@ export function mapOntoBoard(): void {
   shell.goto("fretboard");
 }
 
-export function clearVoicingMap(): void {
+export function clearVoicingMap(): Promise<void> | undefined {
   shell.mappedVoicing = null;
   shell.render();
-  focusInMain("data-source-action", "audition");
+  return focusInMain("data-source-action", "audition");
 }
 
 export function returnToVoicing(): void {

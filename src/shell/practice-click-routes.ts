@@ -4,6 +4,7 @@
 
 import { EAR_DEFAULTS, normalizeEar } from "../practice/ear-training.ts";
 import { clearEarRound, repeatEar } from "./ear-round.ts";
+import { focusControl } from "./focus-control.ts";
 import { mediaQuery, REDUCED_MOTION_QUERY } from "./media-preferences.ts";
 import { registry } from "./registry.ts";
 import { shell } from "./shell-memory.ts";
@@ -17,8 +18,8 @@ const ENTRY_LENGTH = 0.45;
 
 // Guided practice.
 
-function focusSearch(): void {
-  document.getElementById("scenario-search")?.focus({ preventScroll: true });
+function focusSearch(): Promise<void> {
+  return focusControl(document.getElementById("scenario-search"));
 }
 
 export function choosePracticeCategory(control: Element): void {
@@ -27,16 +28,16 @@ export function choosePracticeCategory(control: Element): void {
 }
 
 export function browsePractice(): void {
-  focusSearch();
+  void focusSearch();
   const reduced = mediaQuery(REDUCED_MOTION_QUERY)?.matches ?? false;
   document.querySelector(".scenario-library-tools")?.scrollIntoView({ block: "start", behavior: reduced ? "auto" : "smooth" });
 }
 
-export function clearPracticeSearch(): void {
+export function clearPracticeSearch(): Promise<void> {
   shell.practiceSearch = "";
   shell.practiceCategory = "All";
   shell.render();
-  focusSearch();
+  return focusSearch();
 }
 
 // Ear training.

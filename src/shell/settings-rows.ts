@@ -4,17 +4,13 @@
 
 import { parseTuning } from "../music/pitch.ts";
 import { applyAppearance, normalizeAppearance } from "./appearance.ts";
+import { focusControl } from "./focus-control.ts";
 import { registry } from "./registry.ts";
 import { openStringNames, tuningSelect } from "./settings-view.ts";
 import { shell } from "./shell-memory.ts";
 import { toast } from "./toast.ts";
 
 export const CUSTOM_TUNING_SAVED = "Custom tuning saved.";
-
-/** Focuses a control without scrolling; a native control the kit mirrors hands the focus on to its mirror. */
-export function focusControl(element: Element | null): void {
-  if (element instanceof HTMLElement) element.focus({ preventScroll: true });
-}
 
 // Compared as values, so no attribute value ever becomes part of a selector.
 function swatchOf(color: string): Element | null {
@@ -29,17 +25,17 @@ export function chooseAccent(control: Element): void {
   applyAppearance(state);
   shell.save();
   shell.render();
-  focusControl(swatchOf(state.accentColor));
+  void focusControl(swatchOf(state.accentColor));
 }
 
 /** Light theme and the default appearance; the language stays. */
-export function resetAppearance(): void {
+export function resetAppearance(): Promise<void> {
   const state = shell.state;
   state.theme = "light";
   Object.assign(state, normalizeAppearance());
   shell.save();
   shell.render();
-  focusControl(document.getElementById("theme"));
+  return focusControl(document.getElementById("theme"));
 }
 
 /** Adds or removes one semitone of the custom pitch collection; the root always stays. */

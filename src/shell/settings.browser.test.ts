@@ -245,6 +245,26 @@ describe("the phone's restore", () => {
   });
 });
 
+describe("appearance", () => {
+  test("Reset appearance in Persian keeps Persian, goes back to light and Graphite, and focuses the Appearance select", async () => {
+    const page = await openFresh("browser");
+    await openSettings(page);
+    await page.locator('[data-appearance-accent="#b5362f"]').click();
+    await choose(page, "theme", "dark");
+    await choose(page, "language", "fa");
+    await page.waitForFunction(() => document.documentElement.dir === "rtl");
+    await press(page, 'button[data-action="reset-appearance"]');
+    await page.waitForFunction(() => document.activeElement?.id === "lumaret-ui-theme");
+    expect(await withModule(page, "/src/shell/shell-memory.ts", "const { language, theme, accentColor } = module.shell.state; return { language, theme, accentColor };")).toEqual({
+      language: "fa",
+      theme: "light",
+      accentColor: "#536075",
+    });
+    expect(await page.evaluate(() => [document.body.classList.contains("dark"), document.body.style.getPropertyValue("--primary")])).toEqual([false, "#536075"]);
+    expect(browser.errors).toEqual([]);
+  });
+});
+
 describe("saved setups", () => {
   test("Keep gives the focus back to Remove; Remove deletes exactly that setup", async () => {
     const page = await openFresh("browser");

@@ -7,6 +7,7 @@ import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { useShellTime } from "../../test/shell-time.ts";
 import type { AudioEngine } from "../audio/audio-engine.ts";
 import { registry } from "../shell/registry.ts";
+import { guidedHook, resetGuidedHook } from "./guided-hook.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { registerExplorerMaterial } from "./explorer-material.ts";
 import { clockLabel } from "../shell/services.ts";
@@ -223,5 +224,71 @@ describe("the audio status and the loop's life", () => {
     expect(document.getElementById("practice-clock")?.textContent).toBe("07:05");
     expect(document.getElementById("session-progress-fill")?.style.width).toMatch(/^70\.83/);
     expect(frames.length).toBe(1);
+  });
+});
+
+describe("the guided display", () => {
+  const GUIDED = '<p id="playing-note"></p><p id="session-degree"></p><p id="session-phase"></p><p id="session-caption"></p>' +
+    '<div id="guided-interval-legend"></div><div class="guided-map"><div class="board-scroll"></div></div>' +
+    '<span class="note-target" data-note="60"></span><span class="note-target" data-note="64"></span><span class="note-target" data-note="67"></span>';
+  const ionian = { id: "ionian", intervals: [0, 2, 4, 5, 7, 9, 11], degrees: ["1", "2", "3", "4", "5", "6", "7"] };
+  let guides: unknown[];
+
+  beforeEach(() => {
+    resetGuidedHook();
+    document.getElementById("page-content")!.insertAdjacentHTML("beforeend", GUIDED);
+    shell.session = { startBpm: 120, tempoBaseBar: 0, currentBar: null, currentRoot: null, instrument: "bass", options: { minutes: 10, countIn: 1 } };
+    guides = [];
+    // The guide of each step: the count-in, then C, E and G of C Ionian, then a rest.
+    registry.onSchedule = (event) => {
+      const guide =
+        event.bar === 0
+          ? { phase: "Count in", label: "Count in", root: "C", notes: [], degree: null }
+          : event.beat === 3
+            ? { phase: "Rest", label: "Rest", root: "C", notes: [], degree: null }
+            : { phase: "Play", label: "C Ionian", root: "C", material: { root: "C", pattern: ionian }, notes: [[60, 64, 67][event.beat]], degree: [0, 4, 7][event.beat] };
+      guides.push(guide);
+      event.guide = guide;
+      if (guide.notes.length > 0) event.note = guide.notes[0];
+    };
+    guidedHook.guidedBoard = () => '<svg class="guided-board"></svg>';
+  });
+
+  async function startGuided(): Promise<void> {
+    await engine.start(rhythmConfig, (event) => registry.onSchedule(event), 0, { samples: false });
+  }
+
+  test("a count-in step shows its beat number and the breathing cue", async () => {
+    await startGuided();
+    frameAt(beat(1));
+    expect(document.getElementById("playing-note")?.textContent).toBe("2");
+    expect(document.getElementById("session-degree")?.textContent).toBe("Breathe. Find the pulse.");
+    expect(document.getElementById("session-phase")?.textContent).toBe("Count in");
+    expect(status()).toBe("Count in · 2");
+  });
+
+  test("a played note names itself, its degree, marks its cells, draws the board once and moves the drones", async () => {
+    const drones = vi.fn();
+    registry.updateDrone = drones;
+    await startGuided();
+    frameAt(beat(5));
+    expect(document.getElementById("playing-note")?.textContent).toBe("E");
+    expect(document.getElementById("session-degree")?.textContent).toBe("3 · E4");
+    expect(document.getElementById("session-caption")?.textContent).toBe("C Ionian");
+    expect([...document.querySelectorAll(".guided-playing")].map((cell) => cell.getAttribute("data-note"))).toEqual(["64"]);
+    expect(document.querySelector(".guided-map .board-scroll .guided-board")).not.toBeNull();
+    expect(document.getElementById("guided-interval-legend")?.children).toHaveLength(7);
+    expect(shell.session).toMatchObject({ currentBar: 1, currentRoot: "C", boardKey: "C:ionian" });
+    expect(drones).toHaveBeenCalled();
+    expect(status()).toBe("Guided practice · Bar 2");
+  });
+
+  test("a rest shows a dash, its cue, and clears the marks", async () => {
+    await startGuided();
+    frameAt(beat(6));
+    frameAt(beat(7));
+    expect(document.getElementById("playing-note")?.textContent).toBe("—");
+    expect(document.getElementById("session-degree")?.textContent).toBe("Let the phrase settle.");
+    expect(document.querySelectorAll(".guided-playing")).toHaveLength(0);
   });
 });

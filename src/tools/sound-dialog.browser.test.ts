@@ -1,7 +1,7 @@
 import type { Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { chooseOption, moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Sound & drones dialog as a musician uses it: opened from the quick controls, starting the
@@ -24,6 +24,7 @@ const ROWS = `
   rows["drone"] ??= () => registry.toggleDrone("drone");
   rows["chord-drone"] ??= () => registry.toggleDrone("chord-drone");
   rows["stop-drones"] ??= () => registry.stopDrones();
+  rows["drone-settings"] ??= () => registry.soundSettings();
   registry.clickRows["data-drone-quality"] ??= (button) => registry.chooseDroneQuality(button.getAttribute("data-drone-quality"));
 `;
 
@@ -36,6 +37,8 @@ async function open(width = 1400): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await withModule(page, "/src/shell/registry.ts", ROWS);
+  // The drones follow the reference voice; the synth's bank is the smallest to load and check.
+  await withModule(page, "/src/shell/shell-memory.ts", 'module.shell.state.referenceVoice = "synth";');
   await withModule(page, "/src/shell/drone-services.ts", `
     const { registry } = await import(${JSON.stringify(moduleAddress("/src/shell/registry.ts"))});
     registry.clickRows["data-sound-tab"] ??= (button) => module.selectSoundTab(button.getAttribute("data-sound-tab"));
@@ -57,17 +60,7 @@ async function holdBank(voice: string): Promise<() => void> {
   return release;
 }
 
-/** Chooses a value in a select as its visible mirror does: the native select changes. */
-async function choose(selector: string, value: string): Promise<void> {
-  await browser.page.evaluate(
-    ({ selector, value }) => {
-      const select = document.querySelector(selector) as HTMLSelectElement;
-      select.value = value;
-      select.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-    { selector, value },
-  );
-}
+const choose = (selector: string, value: string): Promise<void> => chooseOption(browser.page, selector, value);
 
 const inShell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", body);
 const dialogButton = (action: string) => browser.page.locator(`#dialog [data-action="${action}"]`);
@@ -86,7 +79,7 @@ test("the root drone waits for its held bank, then plays; Done closes the dialog
   await openDialog();
   expect(await page.locator("#dialog").getAttribute("aria-modal")).toBe("false");
   expect(await page.evaluate(() => document.body.classList.contains("sound-inspector-open"))).toBe(true);
-  const release = await holdBank("piano");
+  const release = await holdBank("synth");
   await dialogButton("drone").click();
   await page.waitForFunction(() => document.querySelector('#dialog [data-action="drone"]')?.textContent === "Preparing…");
   expect(await page.locator("#audio-status").textContent()).toBe("Preparing");
@@ -106,7 +99,7 @@ test("Stop all during the load leaves the lane off", async () => {
   const { page, errors } = browser;
   await open();
   await openDialog();
-  const release = await holdBank("piano");
+  const release = await holdBank("synth");
   await dialogButton("drone").click();
   await page.waitForFunction(() => document.querySelector('#dialog [data-action="drone"]')?.textContent === "Preparing…");
   await page.locator("#transport [data-action='silence-all']").click();
@@ -207,5 +200,23 @@ test("both drones follow a change of key and chord with no jump in level", async
   for (let i = 1; i < levels.length; i++) expect(levels[i] / levels[i - 1]).toBeLessThan(1.43);
   // A cross-fade between unrelated notes dips a little in the middle, never to silence.
   expect(Math.min(...levels) / steady).toBeGreaterThan(0.4);
+  expect(errors).toEqual([]);
+});
+
+test("opened from the Rhythm studio's drones button, Done gives the focus back to it", async () => {
+  const { page, errors } = browser;
+  await open();
+  await inShell('module.shell.goto("rhythm");');
+  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+  const opener = page.locator('.page-header [data-source-action="drone-settings"], .page-header button[data-action="drone-settings"]').filter({ visible: true }).first();
+  await opener.click();
+  await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+  expect(await page.locator("#dialog").getAttribute("aria-modal")).toBe("false");
+  await dialogButton("close-dialog").click();
+  await page.waitForFunction(() => !(document.getElementById("dialog") as HTMLDialogElement).open);
+  await page.waitForFunction(() => {
+    const active = document.activeElement;
+    return active?.getAttribute("data-source-action") === "drone-settings" || active?.getAttribute("data-action") === "drone-settings";
+  });
   expect(errors).toEqual([]);
 });
