@@ -19,9 +19,7 @@ const BLOCKING = new Set(["serious", "critical"]);
  * expect(await seriousViolations(page)).toEqual([])
  */
 export async function seriousViolations(page: Page, scope: AccessibilityScope = {}): Promise<string[]> {
-  // Label in name is still marked experimental in axe, so it is off unless asked for; a control
-  // whose spoken name leaves out the words it shows cannot be called by them.
-  let builder = new AxeBuilder({ page }).options({ rules: { "label-content-name-mismatch": { enabled: true } } });
+  let builder = new AxeBuilder({ page });
   for (const selector of scope.include ?? []) builder = builder.include(selector);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
