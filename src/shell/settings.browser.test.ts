@@ -51,8 +51,18 @@ async function openPage(page: Page, destination: string): Promise<void> {
 
 const openSettings = (page: Page): Promise<void> => openPage(page, "settings");
 
+/** The studio layout shows Settings as tabs: the tab holding `selector` is opened first, as a user would. */
+async function reveal(page: Page, selector: string): Promise<void> {
+  const tab = await page.evaluate((target) => {
+    const panel = document.querySelector(target)?.closest('[role="tabpanel"]');
+    return panel instanceof HTMLElement && panel.hidden ? panel.getAttribute("aria-labelledby") : null;
+  }, selector);
+  if (tab) await page.locator(`#${tab}`).click();
+}
+
 async function choose(page: Page, id: string, value: string): Promise<void> {
   const mirror = `#lumaret-ui-${id}`;
+  await reveal(page, mirror);
   await page.locator(mirror).click();
   await page.locator(`${mirror} md-select-option[value="${value}"]`).click();
   await page.waitForFunction(([select, wanted]) => (document.getElementById(select) as HTMLSelectElement | null)?.value === wanted, [id, value]);
@@ -60,6 +70,7 @@ async function choose(page: Page, id: string, value: string): Promise<void> {
 
 /** Presses a mirrored button of the page or the dialog as the user sees it: the kit control beside the native one. */
 async function press(page: Page, selector: string): Promise<void> {
+  await reveal(page, selector);
   await page.locator(`${selector} + .lumaret-material`).click();
 }
 
@@ -140,9 +151,11 @@ describe.each(["browser", "desktop", "phone"] as const)("first use in the %s hos
     await choose(page, "tuning", "bass4");
     await choose(page, "theme", "dark");
     await page.waitForFunction(() => document.body.classList.contains("dark"));
+    await reveal(page, '[data-appearance-accent="#7954c7"]');
     await page.locator('[data-appearance-accent="#7954c7"]').click();
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-appearance-accent") === "#7954c7");
     expect(await page.locator('[data-appearance-accent="#7954c7"]').getAttribute("aria-pressed")).toBe("true");
+    await reveal(page, "#material-ui-settings-daily-goal");
     const goal = page.locator("#material-ui-settings-daily-goal input");
     await goal.fill("45");
     await goal.press("Enter");
@@ -249,6 +262,7 @@ describe("appearance", () => {
   test("Reset appearance in Persian keeps Persian, goes back to light and Graphite, and focuses the Appearance select", async () => {
     const page = await openFresh("browser");
     await openSettings(page);
+    await reveal(page, '[data-appearance-accent="#b5362f"]');
     await page.locator('[data-appearance-accent="#b5362f"]').click();
     await choose(page, "theme", "dark");
     await choose(page, "language", "fa");
