@@ -52,7 +52,7 @@ export const PAGE_FIXTURES = {
 } as const;
 
 /** The drawer's practice-timer element while a timer runs. */
-export const SIDEBAR_TIMER = '<div class="sidebar-timer is-running"><span data-sidebar-clock>12:34</span></div>';
+export const SIDEBAR_TIMER = '<span class="sidebar-timer"><span class="timer-indicator is-running"></span><span data-sidebar-clock>12:34</span> · <span>Practicing</span></span>';
 
 /** The two drone lanes of the sound dialog. */
 export const LANES_FIXTURE = `
