@@ -57,6 +57,8 @@ export interface MasterTapApi {
    * sounds: the normalised autocorrelation's first strong peak, refined between samples.
    */
   pitch(recording: TapRecording, from: number, to: number, options?: PitchOptions): number | null;
+  /** The level at one frequency between two audio-clock times, in dB of a full-scale sine (Hann window). */
+  spectrum(recording: TapRecording, from: number, to: number, hertz: number): number;
   /** Every context the tap has seen, oldest first. */
   contexts(): BaseAudioContext[];
 }
@@ -303,6 +305,26 @@ export const MASTER_TAP_SCRIPT = `(() => {
       const bend = a - 2 * b + c;
       const shift = bend !== 0 ? (0.5 * (a - c)) / bend : 0;
       return rate / (at + shift);
+    },
+    spectrum(recording, from, to, hertz) {
+      // One frequency's level under a Hann window, in dB of a full-scale sine: a chord's tones
+      // stand out where they sound, and a tone that is absent lies far below them.
+      const rate = recording.sampleRate;
+      const data = recording.samples;
+      const start = Math.max(0, Math.round(from * rate) - recording.firstFrame);
+      const end = Math.min(data.length, Math.round(to * rate) - recording.firstFrame);
+      const n = end - start;
+      if (n < 2) return -Infinity;
+      const w = (2 * Math.PI * hertz) / rate;
+      let re = 0, im = 0, weight = 0;
+      for (let i = 0; i < n; i++) {
+        const hann = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1));
+        const x = data[start + i] * hann;
+        re += x * Math.cos(w * i);
+        im -= x * Math.sin(w * i);
+        weight += hann;
+      }
+      return 20 * Math.log10((2 * Math.hypot(re, im)) / weight + 1e-12);
     },
     contexts() { return [...taps.keys()]; },
   };

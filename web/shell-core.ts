@@ -54,6 +54,9 @@ import "../src/tools/transport.ts";
 import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";
 import "../src/practice/session-lifecycle.ts";
+// Ear training fills its round operations and its page when it loads.
+import "../src/practice/ear-flow.ts";
+import "../src/practice/ear-page.ts";
 import "../src/tools/explorer-page.ts";
 import "../src/tools/drone-control.ts";
 import "../src/tools/frame-loop.ts";

@@ -34,6 +34,29 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/**
+ * A value's own field, or undefined when it has none or reading it fails (a getter or a proxy
+ * that throws); inherited members are never read. ownField({ a: 1 }, "toString") → undefined
+ */
+export function ownField(value: unknown, key: PropertyKey): unknown {
+  if (typeof value !== "object" || value === null) return undefined;
+  try {
+    return Object.hasOwn(value, key) ? (value as Record<PropertyKey, unknown>)[key] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A record's own enumerable text keys, or none when it refuses to list them. keysOf("ab") → [] */
+export function keysOf(value: unknown): string[] {
+  if (typeof value !== "object" || value === null) return [];
+  try {
+    return Object.keys(value);
+  } catch {
+    return [];
+  }
+}
+
 /** The list itself, or an empty list for anything else. */
 export function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import { textOf } from "../music/value-readers.ts";
 import {
   EAR_DEFAULTS,
   EAR_TYPES,
@@ -267,6 +268,16 @@ describe("recordEarAnswer", () => {
     expect(record.weak).toEqual(want);
   });
 
+  test.each([
+    ["no prototype", Object.create(null)],
+    ["a throwing toString", { toString() { throw 1; } }],
+    ["a throwing Symbol.toPrimitive", { [Symbol.toPrimitive]() { throw 1; } }],
+  ])("an answer with %s is a wrong answer", (_, answer) => {
+    const record = ear({ type: "chord" });
+    expect(recordEarAnswer(record, chordQuestion(record), answer)).toBe(false);
+    expect(record).toMatchObject({ total: 1, correct: 0 });
+  });
+
   test("the recent list keeps the last 40", () => {
     const record = ear({ type: "chord" });
     for (let i = 0; i < 45; i += 1) recordEarAnswer(record, chordQuestion(record), i);
@@ -346,6 +357,57 @@ describe("normalizeEar", () => {
 
   test("weight 0 leaves no key", () => expect(normalizeEar({ weak: { "chord:maj": 0, "chord:min": -3 } }).weak).toEqual({}));
 
+  // Values no JSON holds but a damaged host record or a caller might: each reads as an empty record would.
+  const VALID: EarState = {
+    type: "chord", level: "advanced", presentation: "descending", speed: "brisk", rootMode: "fixed", focus: "thirds",
+    review: true, roundLength: 10, correct: 9, total: 12, streak: 3, best: 5,
+    byType: { interval: { total: 4, correct: 3 }, chord: { total: 8, correct: 6 }, scale: { total: 0, correct: 0 }, melody: { total: 0, correct: 0 }, direction: { total: 0, correct: 0 } },
+    recent: [{ type: "chord", label: "Major", correct: true, revealed: false }, { type: "interval", label: "Octave", correct: false, revealed: true }],
+    weak: { "chord:min": 3, "interval:7": 1 },
+    mode: "melodic",
+  };
+  const throwing = (target: object): object => new Proxy(target, { get: () => { throw new Error("get"); } });
+  const refusing = (target: object): object =>
+    new Proxy(target, {
+      get: () => { throw new Error("get"); },
+      has: () => { throw new Error("has"); },
+      ownKeys: () => { throw new Error("ownKeys"); },
+      getOwnPropertyDescriptor: () => { throw new Error("descriptor"); },
+      getPrototypeOf: () => { throw new Error("prototype"); },
+    });
+  const UNREADABLE: readonly [string, (held: unknown) => unknown][] = [
+    ["a record without a prototype", () => Object.create(null)],
+    ["a throwing toString", () => ({ toString() { throw 1; } })],
+    ["a throwing Symbol.toPrimitive", () => ({ [Symbol.toPrimitive]() { throw 1; } })],
+    ["a proxy of the field that throws on get", (held) => throwing(typeof held === "object" && held !== null ? held : {})],
+    ["a proxy of the field that throws on every trap", (held) => refusing(typeof held === "object" && held !== null ? held : {})],
+  ];
+  const FIELD_PATHS: readonly (readonly (string | number)[])[] = [
+    [], ...Object.keys(VALID).map((key) => [key]),
+    ["byType", "chord"], ["byType", "chord", "total"], ["recent", 0], ["recent", 0, "label"], ["weak", "chord:min"],
+  ];
+  /** A fresh copy of the valid record with `make(the value held there)` at `path`. */
+  function withValue(path: readonly (string | number)[], make: (held: unknown) => unknown): unknown {
+    const record = structuredClone(VALID) as unknown as Record<string | number, unknown>;
+    if (path.length === 0) return make(record);
+    let node = record;
+    for (const key of path.slice(0, -1)) node = node[key] as Record<string | number, unknown>;
+    const last = path[path.length - 1];
+    node[last] = make(node[last]);
+    return record;
+  }
+
+  test("a valid record comes back unchanged", () => {
+    expect(normalizeEar(structuredClone(VALID))).toEqual(VALID);
+  });
+
+  test.each(FIELD_PATHS.flatMap((path) => UNREADABLE.map(([name, make]) => [path.join(".") || "the record", name, path, make] as const)))(
+    "%s as %s reads as an empty record",
+    (_, __, path, make) => {
+      expect(normalizeEar(withValue(path, make))).toEqual(normalizeEar(withValue(path, () => ({}))));
+    },
+  );
+
   test("a parsed backup cannot reach a prototype", () => {
     const raw = JSON.parse('{"__proto__": {"type": "chord", "review": true}, "weak": {"__proto__": 5, "constructor": 3, "chord:maj": 2}, "byType": {"__proto__": {"total": 3}}}');
     const record = normalizeEar(raw);
@@ -369,7 +431,8 @@ describe("normalizeEar", () => {
       type: CHOICE, level: CHOICE, presentation: CHOICE, speed: CHOICE, rootMode: CHOICE, focus: CHOICE, mode: CHOICE,
       review: fc.anything(), roundLength: fc.oneof(fc.constantFrom(5, 10, 20, "10"), fc.anything()),
       total: COUNT, correct: COUNT, streak: COUNT, best: COUNT,
-      byType: fc.oneof(fc.dictionary(CHOICE.map(String), fc.record({ total: COUNT, correct: COUNT }, { requiredKeys: [] })), fc.anything()),
+      // textOf, since a generated object may hold a "toString" field that String() cannot call.
+      byType: fc.oneof(fc.dictionary(CHOICE.map(textOf), fc.record({ total: COUNT, correct: COUNT }, { requiredKeys: [] })), fc.anything()),
       recent: fc.oneof(fc.array(ITEM, { maxLength: 60 }), fc.anything()),
       weak: fc.oneof(fc.dictionary(KEY, WEIGHT, { maxKeys: 260 }), fc.anything()),
     },

@@ -4,6 +4,7 @@
 
 import { pitchClass } from "../music/pitch.ts";
 import { CHORDS, SCALES, type PatternRow } from "../music/tables.ts";
+import { isRecord, keysOf, ownField, textOf } from "../music/value-readers.ts";
 
 type EarType = "interval" | "chord" | "scale" | "melody" | "direction";
 type EarLevel = "foundation" | "standard" | "advanced";
@@ -142,14 +143,8 @@ export const EAR_DEFAULTS: Frozen<EarState> = Object.freeze({
 
 type StoredRecord = Readonly<Record<string, unknown>>;
 
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A stored field, read only when the record holds it itself (never from a prototype). */
-function own(record: StoredRecord, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
+// Stored fields are read with ownField: only when the record holds them itself, never from a
+// prototype, and as absent when reading them fails.
 
 function oneOf<T>(allowed: readonly T[], value: unknown, fallback: T): T {
   return (allowed as readonly unknown[]).includes(value) ? (value as T) : fallback;
@@ -162,21 +157,22 @@ function count(value: unknown): number {
 
 function typeStats(stored: unknown): EarTypeStats {
   if (!isRecord(stored)) return { total: 0, correct: 0 };
-  const total = count(own(stored, "total"));
-  return { total, correct: Math.min(total, count(own(stored, "correct"))) };
+  const total = count(ownField(stored, "total"));
+  return { total, correct: Math.min(total, count(ownField(stored, "correct"))) };
 }
 
 /** The last 40 readable answers, scanned from the newest so a huge list costs nothing extra. */
 function normalizeRecent(stored: unknown): EarRecentItem[] {
   if (!Array.isArray(stored)) return [];
+  const length = ownField(stored, "length");
   const kept: EarRecentItem[] = [];
-  for (let i = stored.length - 1; i >= 0 && kept.length < RECENT_LIMIT; i -= 1) {
-    const item: unknown = stored[i];
+  for (let i = typeof length === "number" ? length - 1 : -1; i >= 0 && kept.length < RECENT_LIMIT; i -= 1) {
+    const item = ownField(stored, i);
     if (!isRecord(item)) continue;
-    const type = own(item, "type");
-    const label = own(item, "label");
+    const type = ownField(item, "type");
+    const label = ownField(item, "label");
     if (!TYPE_IDS.includes(type as EarType) || typeof label !== "string") continue;
-    kept.push({ type: type as EarType, label: label.slice(0, LABEL_LIMIT), correct: own(item, "correct") === true, revealed: own(item, "revealed") === true });
+    kept.push({ type: type as EarType, label: label.slice(0, LABEL_LIMIT), correct: ownField(item, "correct") === true, revealed: ownField(item, "revealed") === true });
   }
   return kept.reverse();
 }
@@ -185,12 +181,12 @@ function normalizeRecent(stored: unknown): EarRecentItem[] {
 function normalizeWeak(stored: unknown): Record<string, number> {
   const weak: Record<string, number> = {};
   if (!isRecord(stored)) return weak;
-  const keys = Object.keys(stored);
+  const keys = keysOf(stored);
   const kept: [string, number][] = [];
   for (let i = keys.length - 1; i >= 0 && kept.length < WEAK_LIMIT; i -= 1) {
     const key = keys[i];
     if (!WEAK_KEY.test(key)) continue;
-    const weight = Math.min(WEIGHT_LIMIT, count(stored[key]));
+    const weight = Math.min(WEIGHT_LIMIT, count(ownField(stored, key)));
     if (weight > 0) kept.push([key, weight]);
   }
   // Keys passed the pattern, so none can name a prototype member.
@@ -201,36 +197,36 @@ function normalizeWeak(stored: unknown): Record<string, number> {
 /** A new, complete record from anything stored; never fails. normalizeEar() → the defaults */
 export function normalizeEar(raw: unknown = {}): EarState {
   const stored: StoredRecord = isRecord(raw) ? raw : {};
-  const storedPresentation = own(stored, "presentation");
+  const storedPresentation = ownField(stored, "presentation");
   let presentation = oneOf(PRESENTATIONS, storedPresentation, EAR_DEFAULTS.presentation);
-  if ((storedPresentation === undefined || storedPresentation === "") && own(stored, "mode") === "harmonic") presentation = "harmonic";
+  if ((storedPresentation === undefined || storedPresentation === "") && ownField(stored, "mode") === "harmonic") presentation = "harmonic";
 
-  const total = count(own(stored, "total"));
-  const correct = Math.min(total, count(own(stored, "correct")));
-  const streak = Math.min(correct, count(own(stored, "streak")));
-  const best = Math.max(streak, Math.min(correct, count(own(stored, "best"))));
+  const total = count(ownField(stored, "total"));
+  const correct = Math.min(total, count(ownField(stored, "correct")));
+  const streak = Math.min(correct, count(ownField(stored, "streak")));
+  const best = Math.max(streak, Math.min(correct, count(ownField(stored, "best"))));
 
-  const storedByType = own(stored, "byType");
+  const storedByType = ownField(stored, "byType");
   const byType = zeroedByType();
-  if (isRecord(storedByType)) for (const id of TYPE_IDS) byType[id] = typeStats(own(storedByType, id));
+  if (isRecord(storedByType)) for (const id of TYPE_IDS) byType[id] = typeStats(ownField(storedByType, id));
   else byType.interval = { total, correct };
 
   return {
-    type: oneOf(TYPE_IDS, own(stored, "type"), EAR_DEFAULTS.type),
-    level: oneOf(LEVELS, own(stored, "level"), EAR_DEFAULTS.level),
+    type: oneOf(TYPE_IDS, ownField(stored, "type"), EAR_DEFAULTS.type),
+    level: oneOf(LEVELS, ownField(stored, "level"), EAR_DEFAULTS.level),
     presentation,
-    speed: oneOf(SPEEDS, own(stored, "speed"), EAR_DEFAULTS.speed),
-    rootMode: oneOf(ROOT_MODES, own(stored, "rootMode"), EAR_DEFAULTS.rootMode),
-    focus: oneOf(FOCUSES, own(stored, "focus"), EAR_DEFAULTS.focus),
-    review: own(stored, "review") === true,
-    roundLength: oneOf(ROUND_LENGTHS, own(stored, "roundLength"), EAR_DEFAULTS.roundLength),
+    speed: oneOf(SPEEDS, ownField(stored, "speed"), EAR_DEFAULTS.speed),
+    rootMode: oneOf(ROOT_MODES, ownField(stored, "rootMode"), EAR_DEFAULTS.rootMode),
+    focus: oneOf(FOCUSES, ownField(stored, "focus"), EAR_DEFAULTS.focus),
+    review: ownField(stored, "review") === true,
+    roundLength: oneOf(ROUND_LENGTHS, ownField(stored, "roundLength"), EAR_DEFAULTS.roundLength),
     correct,
     total,
     streak,
     best,
     byType,
-    recent: normalizeRecent(own(stored, "recent")),
-    weak: normalizeWeak(own(stored, "weak")),
+    recent: normalizeRecent(ownField(stored, "recent")),
+    weak: normalizeWeak(ownField(stored, "weak")),
     mode: presentation === "harmonic" ? "harmonic" : "melodic",
   };
 }
@@ -292,7 +288,8 @@ const DIRECTION_CHOICES: readonly EarChoice[] = Object.freeze([
   Object.freeze({ id: "down", name: "Lower", intervals: Object.freeze([0, -2]) }),
 ]);
 
-const SOLFEGE: readonly string[] = Object.freeze(["Do", "Re", "Mi", "Fa", "Sol", "La", "Ti"]);
+/** The degree names of a melodic answer, do to ti. */
+export const SOLFEGE: readonly string[] = Object.freeze(["Do", "Re", "Mi", "Fa", "Sol", "La", "Ti"]);
 const MELODY_CHOICES: readonly EarChoice[] = Object.freeze(SOLFEGE.map((name, i) => Object.freeze({ id: String(i + 1), name })));
 
 /** Every possible answer of the record's type, level and focus, in table order. */
@@ -447,7 +444,7 @@ const bounded = (n: number): number => Math.min(COUNT_LIMIT, n + 1);
 export function recordEarAnswer(ear: EarState, question: EarQuestion | null | undefined, answer: unknown, options: { reveal?: boolean } = {}): boolean | undefined {
   if (!question || question.answered) return undefined;
   const revealed = options.reveal === true;
-  const correct = !revealed && String(answer) === question.answer;
+  const correct = !revealed && textOf(answer) === question.answer;
   question.answered = true;
   question.correct = correct;
   question.revealed = revealed;

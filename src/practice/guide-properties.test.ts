@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { boardNotes } from "../music/harmony.ts";
 import type { Instrument } from "../music/instruments.ts";
 import { KEYS, SIMPLE } from "../music/pitch.ts";
+import { guideSession } from "../../test/guide-session.ts";
 import { CHORDS, SCALES, TUNINGS, type PatternRow } from "../music/tables.ts";
 import { practiceEvent } from "./guide-events.ts";
 import type { PracticeSettings } from "./practice-record.ts";
@@ -144,5 +145,18 @@ describe("the guide of any step", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  // Found by the property: a Db minor shell keeps only its third, a single note that was never placed.
+  test("a one-note shell on the low string of a low tuning moves onto that string", () => {
+    const major = CHORDS.find((row) => row.id === "maj")!;
+    const session = guideSession(
+      { scenario: "guitar-shells", mode: "progression", progression: "pop", pace: "beat", register: 0, position: false, string: 0, cycle: false, countIn: 1 },
+      { instrument: "guitar", root: "E", pattern: major, tuning: [23, 28, 33, 38, 43, 48], start: 0, end: 0 },
+    );
+    const [only] = steps({ bar: 7, beats: 1, subdivision: 1 });
+    const guide = practiceEvent(session, only);
+    expect(guide).toMatchObject({ label: "Db Minor", degreeName: "b3", notes: [28] });
+    expect(broken(session, guide)).toEqual([]);
   });
 });

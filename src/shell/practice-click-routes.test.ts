@@ -133,6 +133,15 @@ describe("ear training", () => {
     });
     expect(find("#toast").textContent).toBe(EAR_SETTINGS_RESET);
   });
+
+  test("a reset whose save fails shows no success notice over the failure", async () => {
+    recorder.save.mockReturnValue(false);
+    find("#toast").textContent = "Practice could not be saved. Export a backup in Settings.";
+    shell.state.ear.level = "advanced";
+    await click('<button type="button" data-action="ear-reset-settings">Reset</button>');
+    expect(shell.state.ear.level).toBe(EAR_DEFAULTS.level);
+    expect(find("#toast").textContent).toBe("Practice could not be saved. Export a backup in Settings.");
+  });
 });
 
 test("a sound tab is selected through the shell's tab service", async () => {

@@ -91,12 +91,13 @@ export function resetEarRound(): void {
 
 /** The listening settings back to their defaults; every statistic stays. */
 export function resetEarSettings(): void {
-  const { type, level, presentation, speed, rootMode, focus, roundLength } = EAR_DEFAULTS;
-  shell.state.ear = normalizeEar({ ...shell.state.ear, type, level, presentation, speed, rootMode, focus, roundLength, review: false });
+  const { type, level, presentation, speed, rootMode, focus, roundLength, review } = EAR_DEFAULTS;
+  shell.state.ear = normalizeEar({ ...shell.state.ear, type, level, presentation, speed, rootMode, focus, roundLength, review });
   clearEarRound();
-  shell.save();
+  // A failed save has shown its own message, once; a success notice would cover it.
+  const saved = shell.save();
   shell.render();
-  toast(EAR_SETTINGS_RESET);
+  if (saved) toast(EAR_SETTINGS_RESET);
 }
 
 /** Fills the guided practice and ear-training rows of the click dispatcher; done when the module loads. */

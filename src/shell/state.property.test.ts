@@ -170,6 +170,8 @@ const wrong = fc.oneof(
   fc.constantFrom(...PROTOTYPE_TEXTS).map((text) => JSON.parse(text) as unknown),
   fc.constantFrom<unknown>("toString", "constructor", "__proto__", "hasOwnProperty", "valueOf", "custom", "pickedbass", "chord", "learn"),
   fc.constantFrom<unknown>(undefined, null, true, false, () => 1, 10n, Symbol("s"), new Date(0), [], {}),
+  // Objects that refuse conversion to text or number.
+  fc.constantFrom<unknown>(Object.create(null), { toString: 0, valueOf: 0 }, { toString() { throw 1; } }, { [Symbol.toPrimitive]() { throw 1; } }),
 );
 
 const PATHS: readonly (readonly (string | number)[])[] = [
