@@ -1,15 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, vi } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "./chromium.ts";
+import { openBrowser, withModule, type BrowserSession } from "./chromium.ts";
 import { installMasterTap, masterTapReady } from "./master-tap.ts";
 
 // The running workspace opened on "#fretboard" over a stored record, for the explorer's browser
-// tests. The click rows of the tools belong to the shell's route table; where it has not filled
-// one, a stand-in row calls the same shell operations, so the page's own side is what is tested.
-// Every tone the engine schedules is recorded in the page as `window.tones`, and what reaches the
-// output by the master tap.
-
-const address = (path: string): string => JSON.stringify(moduleAddress(path));
+// tests, clicked through the shell's own route table. Every tone the engine schedules is recorded
+// in the page as `window.tones`, and what reaches the output by the master tap.
 
 const opened: Page[] = [];
 
@@ -55,63 +51,22 @@ export async function openExplorer(browser: BrowserSession, stored: Record<strin
   await installMasterTap(page);
   await page.goto(`${inject("pageUrl")}#fretboard`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  await installStandIns(page);
+  await recordTones(page);
   await masterTapReady(page);
   return page;
 }
 
-// Records every tone the engine schedules, and fills the tool rows the route table leaves empty.
-export function installStandIns(page: Page): Promise<void> {
+// Records every tone the engine schedules.
+function recordTones(page: Page): Promise<void> {
   return withModule(
     page,
     "/src/shell/shell-memory.ts",
     `const { shell } = module;
-     const { registry } = await import(${address("/src/shell/registry.ts")});
-     const services = await import(${address("/src/shell/services.ts")});
      // The voice is loaded up front, so a slow machine's first bank load cannot race the steps.
      await shell.audio.ready({ voices: [shell.state.referenceVoice] });
      window.tones = [];
      const tone = shell.audio.tone.bind(shell.audio);
-     shell.audio.tone = (midi, time, duration, group, level, voice) => { window.tones.push({ midi, group, voice, duration }); tone(midi, time, duration, group, level, voice); };
-     const rows = registry.clickRows, actions = registry.clickActions;
-     rows["data-kind"] ??= (control) => { shell.state.kind = control.getAttribute("data-kind"); shell.state.customMode = false; shell.quiz = null; shell.save(); shell.render(); };
-     rows["data-key"] ??= (control) => { shell.state.root = control.getAttribute("data-key"); shell.quiz = null; shell.save(); shell.render(); };
-     rows["data-labels"] ??= (control) => { shell.state.labels = control.getAttribute("data-labels"); shell.save(); shell.render(); };
-     rows["data-note"] ??= (cell) => {
-       shell.boardPlayer.stop(); shell.shapePreview.stop();
-       const lane = cell.closest(".board-panel svg.fretboard") ? "fret-tap" : "audition";
-       const sound = services.hear(Number(cell.getAttribute("data-note")), 0.5, lane);
-       services.cueBoardNote(cell);
-       registry.judgeQuizAnswer(cell);
-       return sound;
-     };
-     rows["data-tone"] ??= (pill) => { shell.boardPlayer.stop(); shell.shapePreview.stop(); return services.hear(Number(pill.getAttribute("data-tone"))); };
-     actions.audition ??= (button) => services.auditionPattern(button);
-     rows["data-shape-step"] ??= (button) => registry.stepPositionShape(button.closest(".shape-tools"), Number(button.getAttribute("data-shape-step")));
-     actions["play-shape"] ??= (button) => registry.playShape(button);
-     actions.quiz ??= () => registry.toggleQuiz();
-     actions["hear-quiz-target"] ??= () => registry.hearQuizTarget();
-     actions["skip-quiz-target"] ??= () => registry.skipQuizTarget();
-     actions["end-board-quiz"] ??= () => registry.endBoardQuiz();
-     const { mapVoicing } = await import(${address("/src/music/chord-diagrams.ts")});
-     const { chordEvents, playBoardExample } = await import(${address("/src/tools/board-sounds.ts")});
-     rows["data-voicing-style"] ??= (button) => { shell.voicingStyle = button.getAttribute("data-voicing-style"); shell.selectedVoicing = -1; shell.voicingLimit = 8; shell.render(); };
-     rows["data-voicing"] ??= (card) => {
-       const index = Number(card.getAttribute("data-voicing"));
-       shell.selectedVoicing = index;
-       shell.render();
-       document.querySelector('[data-voicing="' + index + '"]')?.focus({ preventScroll: true });
-       return playBoardExample(chordEvents(shell.voicings[index].notes));
-     };
-     const map = () => {
-       const voicing = shell.voicings[shell.selectedVoicing];
-       shell.mappedVoicing = voicing ? mapVoicing(voicing, shell.state.instrument, services.tuning(), shell.state.root, shell.state.chord) : null;
-       shell.quiz = null; shell.state.kind = "chords"; shell.state.customMode = false;
-       shell.goto("fretboard");
-     };
-     actions["chord-map"] ??= map;
-     actions["map-picked-voicing"] ??= map;
-     actions["return-to-voicing"] ??= () => shell.goto("harmony", '[data-voicing="' + shell.selectedVoicing + '"]');`,
+     shell.audio.tone = (midi, time, duration, group, level, voice) => { window.tones.push({ midi, group, voice, duration }); tone(midi, time, duration, group, level, voice); };`,
   );
 }
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "
 import type { DesktopControl } from "../hosts/desktop-host.ts";
 import { PHONE_STORAGE_KEY, type PhoneControl } from "../hosts/phone-host.ts";
 import type { LumaretPlatform } from "../src/shell/lumaret-platform.ts";
-import { seriousViolations } from "../test/axe.ts";
+import { seriousViolations } from "../test/accessibility.ts";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 
 type Host = "browser" | "desktop" | "phone";

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import type { DesktopControl } from "../hosts/desktop-host.ts";
 import type { PhoneControl } from "../hosts/phone-host.ts";
-import { seriousViolations } from "../test/axe.ts";
+import { seriousViolations } from "../test/accessibility.ts";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 import type { LumaretPlatform } from "../src/shell/lumaret-platform.ts";
 import type { LaterSteps } from "./start-up.ts";

@@ -228,6 +228,8 @@ describe("in Persian", () => {
 
   test.each([390, 1280])("nothing runs wider than the page at %i px", async (width) => {
     const { page } = await openPractice(persian, width);
+    // Measured once the page has slid in: the route motion carries it across the edge meanwhile.
+    await page.waitForFunction(() => !document.getElementById("main")?.hasAttribute("data-route-phase"));
     const overflow = await page.evaluate(() => {
       const main = document.getElementById("main") as HTMLElement;
       const content = document.getElementById("page-content") as HTMLElement;

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, inject, test } from "vitest";
-import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, type BrowserSession } from "../../test/chromium.ts";
 import { press, type } from "../../test/kit-input.ts";
 
 // Daily practice driven as a musician would, through the real shell in Berlin, with Playwright's
@@ -33,24 +33,6 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".tracker-calendar") !== null, undefined, poll);
 }
 
-// The finish operation of guided practice, as it stands for a free timing: the clock's entry
-// joins the history, and the page saves, renders and says so.
-async function fillFinish(page: Page): Promise<void> {
-  await withModule(
-    page,
-    "/src/shell/registry.ts",
-    `const { shell } = await import(${JSON.stringify(moduleAddress("/src/shell/shell-memory.ts"))});
-     const { toast } = await import(${JSON.stringify(moduleAddress("/src/shell/toast.ts"))});
-     module.registry.finishPractice = () => {
-       const entry = shell.tracking.finish();
-       if (entry) shell.state.history.push(entry);
-       const saved = shell.save();
-       shell.render();
-       if (saved) toast(entry ? "Session saved to Daily practice." : "Timer stopped. Sessions of a second or more are saved.");
-     };`,
-  );
-}
-
 const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
 const toast = (page: Page) => page.locator("#toast").textContent();
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}") as { history: { id: string; name: string; note: string; source: string }[]; goal: number; tracker: { active: { days: { day: string; seconds: number }[] } | null } });
@@ -69,7 +51,6 @@ async function chooseFocus(page: Page, value: string): Promise<void> {
 describe("the main path", () => {
   test("timer, goal, streak, calendar, log edits and a reload", async () => {
     const page = await start("2024-03-13T09:00:00Z");
-    await fillFinish(page);
 
     await chooseFocus(page, "Scales & modes");
     await press(page, '[data-action="start-tracker"]');

@@ -106,6 +106,15 @@ describe("the sidebar card", () => {
     expect(document.querySelector(".daily-card")?.getAttribute("data-page")).toBe("daily");
   });
 
+  test("it is named by the words it shows and says where it leads", () => {
+    document.body.innerHTML = dailySidebar(stateWith([entry([[TODAY, 300]])]), clockOf(null));
+    const card = document.querySelector(".daily-card") as HTMLElement;
+    // No label of its own to hide what it shows: its name is its text.
+    expect(card.hasAttribute("aria-label")).toBe(false);
+    expect(card.textContent).toContain("Today’s practice");
+    expect(card.getAttribute("title")).toBe("Open daily practice tracker");
+  });
+
   test("the fill stops at a full bar", () => {
     document.body.innerHTML = dailySidebar(stateWith([entry([[TODAY, 3600]])]), clockOf(null));
     expect((document.querySelector("[data-sidebar-fill]") as HTMLElement).style.width).toBe("100%");

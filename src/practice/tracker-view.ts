@@ -90,12 +90,16 @@ const totalsOf = (summary: PracticeSummary, day: string): DayTotals | undefined 
 const secondsOn = (summary: PracticeSummary, day: string): number => totalsOf(summary, day)?.seconds ?? 0;
 const disabled = (flag: boolean): string => (flag ? " disabled" : "");
 
-/** The sidebar's daily card: today's minutes against the goal, and the timer line while a timing exists. */
+/**
+ * The sidebar's daily card: today's minutes against the goal, and the timer line while a timing
+ * exists. Its name is what it shows, so that it can be called by the words on it; where it leads
+ * is its description.
+ */
 export function dailySidebar(state: AppState, clock: TrackerClock): string {
   const model = trackerModel(state, clock);
   const timing = clock.active !== null;
   return (
-    `<button type="button" class="daily-card daily-link" data-page="daily" aria-label="Open daily practice tracker">` +
+    `<button type="button" class="daily-card daily-link" data-page="daily" title="Open daily practice tracker">` +
     `<span class="daily-card-title"><span>Today’s practice</span><span aria-hidden="true">↗</span></span>` +
     `<span class="daily-card-figures"><span data-sidebar-minutes>${Math.floor(model.todaySeconds / 60)}</span> / <span data-sidebar-goal>${state.goal}</span> min</span>` +
     `<span class="daily-card-bar"><span class="daily-card-fill" data-sidebar-fill style="width: ${percent(goalShare(model.todaySeconds, state.goal))}"></span></span>` +

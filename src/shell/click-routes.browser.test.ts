@@ -19,6 +19,7 @@ beforeEach(async () => {
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}") as Record<string, unknown>);
 
+/** Shows `markup` at the end of the page; the test's clicks stay inside it, as the sidebar's quick controls carry rows of their own. */
 async function showView(page: Page, markup: string): Promise<void> {
   await page.evaluate((html) => {
     const content = document.getElementById("page-content") as HTMLElement;
@@ -29,21 +30,21 @@ async function showView(page: Page, markup: string): Promise<void> {
 test("rhythm rows edit the bar, are saved and keep the rest", async () => {
   const { page, errors } = browser;
   await showView(page, '<button type="button" data-rhythm="shuffle">Shuffle</button>');
-  await page.locator('[data-rhythm="shuffle"]').click();
+  await page.locator('#test-view [data-rhythm="shuffle"]').click();
   await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").subdivision === 3);
   const shuffle = await stored(page);
   expect((shuffle.pattern as { sound: string }[]).map((cell) => cell.sound).filter((sound) => sound === "Silent")).toHaveLength(4);
 
   // The render replaced the page, so the view is shown again for the next clicks.
   await showView(page, '<button type="button" data-beat-edit="1">Beat 2</button>');
-  await page.locator("[data-beat-edit]").click();
+  await page.locator("#test-view [data-beat-edit]").click();
   await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").pattern[3].gain === 1);
   await showView(page, '<button type="button" data-action="tempo-up">Faster</button>');
-  await page.locator('[data-action="tempo-up"]').click();
+  await page.locator('#test-view [data-action="tempo-up"]').click();
   await page.waitForFunction(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").bpm === 81);
   expect(await page.locator(".workspace-key").textContent()).toContain("81 BPM");
   await showView(page, '<button type="button" data-metro-reset="swing">Reset swing</button>');
-  await page.locator("[data-metro-reset]").click();
+  await page.locator("#test-view [data-metro-reset]").click();
   await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Reset swing. Other settings are kept.");
   expect(errors).toEqual([]);
 });

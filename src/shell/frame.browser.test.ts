@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { seriousViolations } from "../../test/axe.ts";
+import { seriousViolations } from "../../test/accessibility.ts";
 import { openBrowser, withoutShellCore, withModule, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import type { PhoneControl } from "../../hosts/phone-host.ts";
-import { seriousViolations } from "../../test/axe.ts";
+import { seriousViolations } from "../../test/accessibility.ts";
 import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 import type { LumaretPlatform } from "./lumaret-platform.ts";
 

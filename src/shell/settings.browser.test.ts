@@ -43,13 +43,26 @@ async function openFresh(host: Host): Promise<Page> {
   return page;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.locator("#rail-settings").click();
-  await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "settings");
+/** Opens a page from the navigation a wide window shows: the docked drawer (its rail is inert then). */
+async function openPage(page: Page, destination: string): Promise<void> {
+  await page.locator(`#nav mdui-list-item[data-page="${destination}"]`).click();
+  await page.waitForFunction((name) => document.getElementById("main")?.getAttribute("data-page") === name, destination);
+}
+
+const openSettings = (page: Page): Promise<void> => openPage(page, "settings");
+
+/** The studio layout shows Settings as tabs: the tab holding `selector` is opened first, as a user would. */
+async function reveal(page: Page, selector: string): Promise<void> {
+  const tab = await page.evaluate((target) => {
+    const panel = document.querySelector(target)?.closest('[role="tabpanel"]');
+    return panel instanceof HTMLElement && panel.hidden ? panel.getAttribute("aria-labelledby") : null;
+  }, selector);
+  if (tab) await page.locator(`#${tab}`).click();
 }
 
 async function choose(page: Page, id: string, value: string): Promise<void> {
   const mirror = `#lumaret-ui-${id}`;
+  await reveal(page, mirror);
   await page.locator(mirror).click();
   await page.locator(`${mirror} md-select-option[value="${value}"]`).click();
   await page.waitForFunction(([select, wanted]) => (document.getElementById(select) as HTMLSelectElement | null)?.value === wanted, [id, value]);
@@ -57,6 +70,7 @@ async function choose(page: Page, id: string, value: string): Promise<void> {
 
 /** Presses a mirrored button of the page or the dialog as the user sees it: the kit control beside the native one. */
 async function press(page: Page, selector: string): Promise<void> {
+  await reveal(page, selector);
   await page.locator(`${selector} + .lumaret-material`).click();
 }
 
@@ -137,9 +151,11 @@ describe.each(["browser", "desktop", "phone"] as const)("first use in the %s hos
     await choose(page, "tuning", "bass4");
     await choose(page, "theme", "dark");
     await page.waitForFunction(() => document.body.classList.contains("dark"));
+    await reveal(page, '[data-appearance-accent="#7954c7"]');
     await page.locator('[data-appearance-accent="#7954c7"]').click();
     await page.waitForFunction(() => document.activeElement?.getAttribute("data-appearance-accent") === "#7954c7");
     expect(await page.locator('[data-appearance-accent="#7954c7"]').getAttribute("aria-pressed")).toBe("true");
+    await reveal(page, "#material-ui-settings-daily-goal");
     const goal = page.locator("#material-ui-settings-daily-goal input");
     await goal.fill("45");
     await goal.press("Enter");
@@ -181,8 +197,7 @@ describe.each(["browser", "desktop", "phone"] as const)("first use in the %s hos
       expect(await shellState(page, "history.map((entry) => entry.id)")).toEqual(["kept-1"]);
     }
 
-    await page.locator("#rail-rhythm").click();
-    await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
+    await openPage(page, "rhythm");
     await saveSetup(page, "Groove at home");
     const tempo = await shellState<number>(page, "bpm");
     await withModule(page, "/src/shell/tempo-and-goal.ts", "module.setTempo(61);");
@@ -247,6 +262,7 @@ describe("appearance", () => {
   test("Reset appearance in Persian keeps Persian, goes back to light and Graphite, and focuses the Appearance select", async () => {
     const page = await openFresh("browser");
     await openSettings(page);
+    await reveal(page, '[data-appearance-accent="#b5362f"]');
     await page.locator('[data-appearance-accent="#b5362f"]').click();
     await choose(page, "theme", "dark");
     await choose(page, "language", "fa");

@@ -14,22 +14,11 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-// The page's click rows belong to the shell's row table, which lands separately; until it does,
-// the page gets the rows these tests press, each handing over to its operation.
-const ROWS = `
-  const { registry } = module;
-  const rows = registry.clickActions;
-  rows["toggle"] ??= () => registry.toggle();
-  rows["metro-restart"] ??= () => registry.restartMetronome();
-  rows["load-sample"] ??= () => document.getElementById("sample-file")?.click();
-`;
-
 const inShell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", body);
 
 async function openRhythm(setup = ""): Promise<void> {
   const { page } = browser;
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  await withModule(page, "/src/shell/registry.ts", ROWS);
   await inShell(`${setup}; module.shell.goto("rhythm");`);
   await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "rhythm");
   // The step editor sits in its disclosure, closed on a fresh page.

@@ -1,7 +1,7 @@
 import type { Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { chooseOption, moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { chooseOption, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Sound & drones dialog as a musician uses it: opened from the quick controls, starting the
@@ -15,19 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-// The click rows of these controls belong to the shell's row table, which lands separately; until
-// it does, the page gets the rows this dialog needs, each handing over to its operation.
-const ROWS = `
-  const { registry } = module;
-  const rows = registry.clickActions;
-  rows["sound-settings"] ??= () => registry.soundSettings();
-  rows["drone"] ??= () => registry.toggleDrone("drone");
-  rows["chord-drone"] ??= () => registry.toggleDrone("chord-drone");
-  rows["stop-drones"] ??= () => registry.stopDrones();
-  rows["drone-settings"] ??= () => registry.soundSettings();
-  registry.clickRows["data-drone-quality"] ??= (button) => registry.chooseDroneQuality(button.getAttribute("data-drone-quality"));
-`;
-
 async function open(width = 1400): Promise<void> {
   const { page } = browser;
   await page.unrouteAll();
@@ -36,13 +23,8 @@ async function open(width = 1400): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  await withModule(page, "/src/shell/registry.ts", ROWS);
   // The drones follow the reference voice; the synth's bank is the smallest to load and check.
   await withModule(page, "/src/shell/shell-memory.ts", 'module.shell.state.referenceVoice = "synth";');
-  await withModule(page, "/src/shell/drone-services.ts", `
-    const { registry } = await import(${JSON.stringify(moduleAddress("/src/shell/registry.ts"))});
-    registry.clickRows["data-sound-tab"] ??= (button) => module.selectSoundTab(button.getAttribute("data-sound-tab"));
-  `);
 }
 
 beforeEach(() => {

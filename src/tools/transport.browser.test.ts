@@ -111,9 +111,9 @@ test("the clicks stay on the grid while the page re-renders and the pages change
   await page.waitForFunction(() => document.getElementById("master-play")?.getAttribute("aria-label") === "Stop metronome");
   await masterTapReady(page);
   const first = await startedAt();
-  // Renders as often as the page can take them, and the rail moves between pages meanwhile.
+  // Renders as often as the page can take them, and the docked drawer moves between pages meanwhile.
   await inShell("window.renders = setInterval(() => module.shell.render(), 30);");
-  for (const rail of ["#rail-ear", "#rail-settings", "#rail-journal", "#rail-daily"]) await page.locator(rail).click();
+  for (const destination of ["ear", "settings", "journal", "daily"]) await page.locator(`#nav mdui-list-item[data-page="${destination}"]`).click();
   await untilAudioTime(page, first + 3.25);
   await inShell("clearInterval(window.renders);");
   const { heard, expected } = await heardSteps(first, first + 3.2, 0.2);

@@ -122,7 +122,7 @@ describe("the practice-timer button", () => {
     }, SIDEBAR_TIMER);
     await rendered(page);
     expect(await button(page)).toEqual([false, "Practice12:34", "Return to practice timer", "daily"]);
-    await page.evaluate(() => document.querySelector(".sidebar-timer:not(.hidden) .timer-indicator")?.classList.remove("is-running"));
+    await page.evaluate(() => document.querySelector("#daily-progress .sidebar-timer:not(.hidden) .timer-indicator")?.classList.remove("is-running"));
     await rendered(page);
     expect((await button(page))[1]).toBe("Paused12:34");
   });

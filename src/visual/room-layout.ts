@@ -183,13 +183,13 @@ function timerButton(): void {
   if (!button) return;
   const context = button.parentElement;
   // The daily card classes its timer line `hidden` while no timing exists.
-  const timer = document.querySelector(".sidebar-timer:not(.hidden):not([hidden])");
+  const timer = document.querySelector(".sidebar-timer:not(.hidden, [hidden])");
   const clock = timer?.querySelector("[data-sidebar-clock]");
   const shown = !!timer && !!clock;
   if (button.hidden === shown) button.hidden = !shown;
   if (context && context.classList.contains("has-practice-session") !== shown) context.classList.toggle("has-practice-session", shown);
   if (!shown) return;
-  setText(button.querySelector(".room-session-word") as Element, text(timer.querySelector(".timer-indicator.is-running") || timer.classList.contains("is-running") ? "Practice" : "Paused"));
+  setText(button.querySelector(".room-session-word") as Element, text(timer.querySelector(".timer-indicator.is-running") ? "Practice" : "Paused"));
   setAttribute(button, "aria-label", text("Return to practice timer"));
   setText(button.querySelector(".room-session-clock") as Element, clock.textContent ?? "");
 }
