@@ -61,7 +61,7 @@ describe("ear training page", () => {
         await page.goto(inject("pageUrl"));
         await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
         // Load the banks once before measuring, as a musician's first question does.
-        await page.locator('[data-action="ear-next"]').first().click();
+        await page.evaluate(() => document.querySelector<HTMLElement>('[data-action="ear-next"]')?.click());
         await page.waitForFunction(`import(${JSON.stringify(MEMORY)}).then((m) => m.shell.audio.ctx?.state === "running")`);
         const result = (await page.evaluate(`(async () => { ${MEASURE(type)} })()`)) as { toNote: number[]; toRender: number[]; latency: number; base: number };
         console.log(
