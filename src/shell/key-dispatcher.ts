@@ -47,7 +47,7 @@ export function handleShortcutKey(event: KeyboardEvent): void {
     target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     return;
   }
-  // Until the transport lands, Space and T stay the platform's.
+  // Without a transport in the registry (a page started without it), Space and T stay the platform's.
   if (space) {
     if (!transportFilled("toggle")) return;
     event.preventDefault();
