@@ -60,6 +60,8 @@ describe("ear training page", () => {
         }, seed);
         await page.goto(inject("pageUrl"));
         await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+        await page.evaluate(`import(${JSON.stringify(MEMORY)}).then((m) => m.shell.goto("ear"))`);
+        await page.waitForFunction(() => document.querySelector('[data-action="ear-next"]') !== null);
         // Load the banks once before measuring, as a musician's first question does.
         await page.evaluate(() => document.querySelector<HTMLElement>('[data-action="ear-next"]')?.click());
         await page.waitForFunction(`import(${JSON.stringify(MEMORY)}).then((m) => m.shell.audio.ctx?.state === "running")`);
