@@ -35,4 +35,5 @@ export {
   voicingSvg,
 } from "./board-accessors.ts";
 export { academyLevelChange, academySearchInput, academySourceChange, hearCourseNote, journeySearchInput, stopCoursePreview } from "./course-glue.ts";
-export { REDUCED_MOTION_QUERY, forgetShapePan, installShapePanListeners, settleShapePans } from "./shape-pan-listeners.ts";
+export { forgetShapePan, installShapePanListeners, settleShapePans } from "./shape-pan-listeners.ts";
+export { REDUCED_MOTION_QUERY } from "./media-preferences.ts";

@@ -1,9 +1,8 @@
 // The board's smooth shape reveals in flight: forgotten when their scroll ends, and finished at
 // once when the musician turns on reduced motion, so nothing keeps gliding against their wish.
 
+import { REDUCED_MOTION_QUERY } from "./media-preferences.ts";
 import { shell } from "./shell-memory.ts";
-
-export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
 /** A scroll end forgets the element's pending shape pan. */
 export function forgetShapePan(event: Event): void {
