@@ -42,7 +42,13 @@ function offGrid(onsets: number[], first: number, step: number): number[] {
   const behind = (time: number, anchor: number): number => time - anchor - Math.round((time - anchor) / step) * step;
   const onRunGrid = onsets.every((time) => behind(time, first) >= -0.0005 && behind(time, first) <= 0.012);
   if (onRunGrid || onsets.length === 0) return [];
-  return onsets.filter((time) => Math.abs(behind(time, onsets[0])) > 0.0015);
+  // After a stall the engine resumes on a fresh bar: a gap in the clicks starts a new run, and each
+  // run keeps the exact grid of its own first click.
+  let anchor = onsets[0];
+  return onsets.filter((time, k) => {
+    if (k > 0 && time - onsets[k - 1] > step * 1.5) anchor = time;
+    return Math.abs(behind(time, anchor)) > 0.0015;
+  });
 }
 
 /**

@@ -364,7 +364,14 @@ function foldLanes(dialog: HTMLDialogElement): void {
     body.append(...parts);
     details.append(body);
     details.open = tookFocus || memory.openLanes.has(key);
+    // Opening it here queues a toggle of its own; only the musician's toggles are remembered, so a
+    // lane opened for the focus alone comes back closed in a fresh dialog.
+    let ownToggle = details.open;
     details.addEventListener("toggle", () => {
+      if (ownToggle) {
+        ownToggle = false;
+        return;
+      }
       if (!details.isConnected) return;
       if (details.open) memory.openLanes.add(key);
       else memory.openLanes.delete(key);
