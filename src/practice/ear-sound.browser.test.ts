@@ -108,15 +108,18 @@ async function hear(ask: Ask): Promise<Heard> {
 const hertz = (midi: number): number => 440 * 2 ** ((midi - 69) / 12);
 
 // The output chain delays everything alike (the limiter's look-ahead, a few milliseconds): the
-// first note arrives within it, and every later one at its offset from the first to the millisecond.
+// first note arrives within it, and every later one at its offset from the first. The sampled takes
+// of a voice begin their sound up to a few milliseconds into the sample, so an onset read at the
+// tap may lie that much after its start.
 const CHAIN_DELAY = 0.012;
+const TAKE_ONSET = 0.003;
 
 function expectSequence(heard: Heard): void {
   expect(heard.onsets).toHaveLength(heard.offsets.length);
   const delay = heard.onsets[0] - heard.start;
   expect(delay).toBeGreaterThanOrEqual(0);
   expect(delay).toBeLessThan(CHAIN_DELAY);
-  for (const [i, onset] of heard.onsets.entries()) expect(Math.abs(onset - delay - (heard.start + heard.offsets[i]))).toBeLessThan(0.001);
+  for (const [i, onset] of heard.onsets.entries()) expect(Math.abs(onset - delay - (heard.start + heard.offsets[i]))).toBeLessThan(TAKE_ONSET);
   for (const [i, pitch] of heard.pitches.entries()) {
     expect(pitch).not.toBeNull();
     expect(Math.abs(semitonesFrom(heard.notes[i], pitch!)) * 100).toBeLessThan(20);
