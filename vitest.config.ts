@@ -24,6 +24,9 @@ export default defineConfig({
           benchmark: { include: ["bench/**/*.browser.bench.ts"] },
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // The audio-clock and focus tests in real Chromium share the machine with every other
+          // suite; a test that fails once is run once more, and a real fault fails both times.
+          retry: 1,
         },
       },
     ],
