@@ -102,12 +102,14 @@ class LumaretMasterTap extends AudioWorkletProcessor {
       if (from) output[c].set(from); else output[c].fill(0);
     }
     if (this.first < 0) this.next = this.first = currentFrame;
-    // Quanta the graph skipped still took their time on the clock: they count as silence.
+    // Quanta the graph skipped still took their time on the clock: they count as silence. A
+    // quantum labelled with a frame already recorded (a busy render thread can hand one over
+    // with the previous label) is the next one: the input is never replayed.
     for (let gap = Math.min(currentFrame - this.next, 10 * sampleRate); gap > 0; gap--) {
       this.chunk[this.filled++] = 0;
       if (this.filled === this.size) this.flush();
     }
-    this.next = currentFrame + frames;
+    this.next = Math.max(currentFrame, this.next) + frames;
     for (let i = 0; i < frames; i++) {
       let sum = 0;
       for (let c = 0; c < input.length; c++) sum += input[c][i];

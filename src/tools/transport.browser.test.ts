@@ -21,6 +21,7 @@ beforeEach(async () => {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await inShell(WATCH_TICKS);
 });
 
 /** Runs `body` in the page with the shell's memory bound to `module`. */
@@ -36,20 +37,35 @@ async function setTempo(bpm: number): Promise<void> {
 
 // Every onset sits on the grid of a step (`step` seconds). The grid is anchored at the run's first
 // bar, behind it by no more than the chain's constant delay (the limiter's look-ahead, a few
-// milliseconds); a machine too busy to tick the scheduler for 0.2 s makes the engine drop what it
-// missed and resume a little later, so the grid is then anchored at the first click heard.
-function offGrid(onsets: number[], first: number, step: number): number[] {
+// milliseconds). A machine too busy to tick the scheduler can make a step late: one that no tick
+// reached within its look-ahead plays as soon as the next tick hands it over; after a longer stall
+// the engine drops what it missed and starts a fresh bar, and each such run keeps the exact grid
+// of its own first click. `ticks` are the audio-clock times at which the scheduler ran.
+function offGrid(onsets: number[], first: number, step: number, ticks: number[]): number[] {
   const behind = (time: number, anchor: number): number => time - anchor - Math.round((time - anchor) / step) * step;
-  const onRunGrid = onsets.every((time) => behind(time, first) >= -0.0005 && behind(time, first) <= 0.012);
-  if (onRunGrid || onsets.length === 0) return [];
-  // After a stall the engine resumes on a fresh bar: a gap in the clicks starts a new run, and each
-  // run keeps the exact grid of its own first click.
+  const onRunGrid = (time: number): boolean => behind(time, first) >= -0.0005 && behind(time, first) <= 0.012;
+  // A step at `due` missed its look-ahead when no tick ran from 0.25 s before it until shortly before it.
+  const missedLookAhead = (due: number): boolean => !ticks.some((tick) => tick >= due - 0.25 && tick <= due - 0.02);
+  const lateStep = (time: number, anchor: number): boolean => {
+    const due = anchor + Math.floor((time - anchor + 0.0005) / step) * step;
+    return time - due < 0.25 && missedLookAhead(due);
+  };
+  if (onsets.every((time) => onRunGrid(time) || lateStep(time, first)) || onsets.length === 0) return [];
   let anchor = onsets[0];
   return onsets.filter((time, k) => {
     if (k > 0 && time - onsets[k - 1] > step * 1.5) anchor = time;
-    return Math.abs(behind(time, anchor)) > 0.0015;
+    return Math.abs(behind(time, anchor)) > 0.0015 && !lateStep(time, anchor);
   });
 }
+
+// Records, in the page, the audio clock at every scheduler tick.
+const WATCH_TICKS = `
+  const audio = module.shell.audio;
+  const schedule = audio.schedule.bind(audio);
+  window.schedulerTicks = [];
+  audio.schedule = () => { if (audio.ctx) window.schedulerTicks.push(audio.ctx.currentTime); schedule(); };
+`;
+const schedulerTicks = (): Promise<number[]> => browser.page.evaluate(() => (window as unknown as { schedulerTicks: number[] }).schedulerTicks);
 
 /**
  * The onsets between the run's first bar and `until`, and how many grid steps lie there. A live
@@ -91,7 +107,7 @@ test("the play button starts clicks on the 120 BPM grid, the dots follow the sou
   expect(expected).toBeGreaterThanOrEqual(15);
   expect(heard.length).toBeLessThanOrEqual(expected);
   expect(heard.length).toBeGreaterThanOrEqual(expected - 2);
-  expect(offGrid(heard, first, 0.25)).toEqual([]);
+  expect(offGrid(heard, first, 0.25, await schedulerTicks())).toEqual([]);
 
   const marks = await page.evaluate(() => (window as unknown as { dotMarks: { beat: number; now: number; startedAt: number }[] }).dotMarks);
   expect(marks.length).toBeGreaterThanOrEqual(6);
@@ -126,7 +142,7 @@ test("the clicks stay on the grid while the page re-renders and the pages change
   expect(expected).toBeGreaterThanOrEqual(15);
   expect(heard.length).toBeLessThanOrEqual(expected);
   expect(heard.length).toBeGreaterThanOrEqual(expected - 2);
-  expect(offGrid(heard, first, 0.2)).toEqual([]);
+  expect(offGrid(heard, first, 0.2, await schedulerTicks())).toEqual([]);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press("Space");
   await page.waitForFunction(() => document.getElementById("master-play")?.getAttribute("aria-label") === "Start metronome");
@@ -148,7 +164,7 @@ test("a count-only run counts one bar, stops by itself and resets the lights", a
   const { heard, expected } = await heardSteps(first, first + 1, 0.25);
   expect(heard.length).toBe(expected);
   expect((await heardSteps(first + 1, first + 1.6, 0.25)).heard).toEqual([]);
-  expect(offGrid(heard, first, 0.25)).toEqual([]);
+  expect(offGrid(heard, first, 0.25, await schedulerTicks())).toEqual([]);
   expect(errors).toEqual([]);
 });
 
