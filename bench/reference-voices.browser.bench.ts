@@ -10,6 +10,15 @@ const ROUNDS = 5;
 const MEASURE = `
   const { SAMPLE_LIBRARY } = await import("/src/sounds/library/sample-library.ts");
   const rounds = [];
+  // The bank addresses as the voices module asks for them (resource timing's buffer fills with
+  // the dev server's modules long before).
+  const asked = new Set();
+  const fetchBefore = window.fetch;
+  window.fetch = (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes(".pcm")) asked.add(url);
+    return fetchBefore(input, init);
+  };
   for (let round = 0; round < ${ROUNDS}; round++) {
     const fresh = await import("/src/sounds/reference-voices.ts?t=" + Date.now() + round);
     const began = performance.now();
@@ -19,13 +28,14 @@ const MEASURE = `
   const bytes = Object.values(SAMPLE_LIBRARY.voices).reduce((sum, bank) => sum + bank.bytes, 0);
   // The two halves on their own: the transfer, then the digests.
   let began = performance.now();
-  const urls = [...new Set(performance.getEntriesByType("resource").filter((entry) => entry.initiatorType === "fetch" && entry.name.endsWith(".pcm")).map((entry) => entry.name))];
+  window.fetch = fetchBefore;
+  const urls = [...asked];
   const files = await Promise.all(urls.map((url) => fetch(url).then((response) => response.arrayBuffer())));
   const fetching = performance.now() - began;
   began = performance.now();
   await Promise.all(files.map((file) => crypto.subtle.digest("SHA-256", file)));
   const hashing = performance.now() - began;
-  if (files.reduce((sum, file) => sum + file.byteLength, 0) !== bytes) throw new Error("the banks were not all fetched");
+  if (files.reduce((sum, file) => sum + file.byteLength, 0) !== bytes) throw new Error("the banks were not all fetched: " + files.map((file) => file.byteLength).join(", ") + " of " + bytes);
   return { rounds, bytes, fetching, hashing };
 `;
 

@@ -232,6 +232,26 @@ test("with the bank held, a musician who leaves for Daily practice hears nothing
   expect(errors).toEqual([]);
 });
 
+test("a root drone playing in the docked Sound & drones dialog stops with the next question, and its toggle says so", async () => {
+  await openEarTraining();
+  // The synth's bank is the smallest to load and check.
+  await shell<void>('shell.state.referenceVoice = "synth";');
+  await page.locator("#quick-controls .sound-dock-open").dispatchEvent("click");
+  await page.waitForFunction(() => (document.getElementById("dialog") as HTMLDialogElement).open);
+  expect(await page.locator("#dialog").getAttribute("aria-modal")).toBe("false");
+  const toggle = page.locator('#dialog [data-action="drone"]');
+  await press(page, '#dialog [data-action="drone"]');
+  await page.waitForFunction(() => document.querySelector('#dialog [data-action="drone"]')?.textContent === "Stop root drone");
+  expect(await shell<boolean>("return shell.droneOn;")).toBe(true);
+  // The dialog stays docked beside the page, so the question is asked with it open.
+  await nextQuestion("Start listening");
+  await page.waitForFunction(() => document.querySelector('#dialog [data-action="drone"]')?.textContent === "Start root drone");
+  expect(await toggle.getAttribute("aria-pressed")).toBe("false");
+  expect(await shell<boolean[]>("return [shell.droneOn, shell.chordDroneOn];")).toEqual([false, false]);
+  expect(await page.evaluate(() => (document.getElementById("dialog") as HTMLDialogElement).open)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
 interface RendererCall {
   method: string;
   group?: string;

@@ -102,15 +102,25 @@ function rememberView(main: HTMLElement, key: string): void {
   }
 }
 
-function restoreView(main: HTMLElement, memory: ViewMemory): void {
+function restoreSections(main: HTMLElement, memory: ViewMemory): void {
   const open = new Map(memory.details);
   for (const element of main.querySelectorAll(UNREMEMBERED_DETAILS)) {
     const flag = open.get(summaryOf(element));
     if (flag !== undefined) setOpen(element, flag);
   }
-  main.scrollTop = memory.scrollTop;
-  const board = main.querySelector(".board-scroll");
-  if (board) board.scrollLeft = memory.boardScroll;
+}
+
+// Setting a scroll offset lays the page out; done once the texts and controls stand, that one
+// layout serves the motion layer's measurements too, and the offset is not clamped to a page
+// still missing its translated texts.
+function restoreScroll(main: HTMLElement, memory: ViewMemory | undefined, newView: boolean, matrixScroll: number): void {
+  const matrix = main.querySelector(".rhythm-matrix-scroll");
+  if (matrix) matrix.scrollLeft = matrixScroll;
+  if (memory) {
+    main.scrollTop = memory.scrollTop;
+    const board = main.querySelector(".board-scroll");
+    if (board) board.scrollLeft = memory.boardScroll;
+  } else if (newView) main.scrollTop = 0;
 }
 
 /** The page's view from the registry; a page whose view has not landed shows its header alone. */
@@ -162,7 +172,7 @@ export function render(): void {
   renderShell();
   const { page } = state;
   const content = document.getElementById("page-content") ?? main;
-  renderWorkspace(content, { page, key: currentWorkspaceKey(), retain: idle(), html: pageView(page) });
+  renderWorkspace(content, { page, key: currentWorkspaceKey, retain: idle(), html: pageView(page) });
   if (main.getAttribute("data-page") !== page) main.setAttribute("data-page", page);
   if (oldView !== view) main.setAttribute("data-view", view);
 
@@ -177,14 +187,12 @@ export function render(): void {
     const sound = document.querySelector(".metro-sound-details");
     if (sound && soundOpen !== undefined) setOpen(sound, soundOpen);
   }
-  const matrix = main.querySelector(".rhythm-matrix-scroll");
-  if (matrix) matrix.scrollLeft = matrixScroll;
-  if (memory) restoreView(main, memory);
-  else if (oldView !== view) main.scrollTop = 0;
+  if (memory) restoreSections(main, memory);
 
   localize();
   registry.refreshSelects();
   registry.refreshMaterialControls();
+  restoreScroll(main, memory, oldView !== view, matrixScroll);
   motion.afterRender(snapshot);
   registry.paintMetro();
   registry.updateAudioStatus();

@@ -103,6 +103,20 @@ describe("renderWorkspace", () => {
     expect(section("fretboard")).toBe(board);
   });
 
+  test("a key given as a function is built only for a page that can be retained, and matched like a text", () => {
+    const asked: string[] = [];
+    const lazy = (page: string, key: string) => store.renderWorkspace(content, { page, key: () => (asked.push(page), key), retain: true, html: markup(page) });
+    lazy("fretboard", "k");
+    const board = section("fretboard");
+    lazy("settings", "k");
+    lazy("daily", "k");
+    expect(lazy("fretboard", "k")).toBe(true);
+    expect(section("fretboard")).toBe(board);
+    lazy("settings", "k");
+    expect(lazy("fretboard", "other")).toBe(false);
+    expect(asked).toEqual(["fretboard", "fretboard", "fretboard"]);
+  });
+
   test("the reuse mark is written only when it changes", () => {
     const write = vi.spyOn(content, "setAttribute");
     show("settings");

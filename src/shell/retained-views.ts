@@ -29,8 +29,11 @@ interface RetainedView extends ViewRecord {
 export interface WorkspaceView {
   /** The page being rendered. */
   page: string;
-  /** Its workspace key (`workspaceKey`). */
-  key: string;
+  /**
+   * Its workspace key (`workspaceKey`), or what builds it: only a page that can be retained needs
+   * one, and over a long practice record the key is the larger part of a render.
+   */
+  key: string | (() => string);
   /** True when nothing sounds or times: no guided session, no scheduler, no drone, no practice timer, no quiz. */
   retain: boolean;
   /** Builds the page's markup; called only when no retained view is put back. */
@@ -66,8 +69,9 @@ function discard(entry: RetainedView): void {
  * with the same key while still idle puts them back instead of calling `html`.
  */
 export function renderWorkspace(content: Element, view: WorkspaceView): boolean {
-  const { page, key, retain: idle } = view;
+  const { page, retain: idle } = view;
   const mayRetain = idle && RETAINABLE_PAGES.has(page);
+  const key = !RETAINABLE_PAGES.has(page) ? "" : typeof view.key === "function" ? view.key() : view.key;
   const samePage = mounted?.page === page;
   const earlier = views.get(page);
   const reused = earlier !== undefined && !samePage && mayRetain && earlier.key === key;

@@ -82,10 +82,14 @@ function setStyle(element: HTMLElement, name: string, value: string): void {
 
 /** Puts every group's pill on its selected button, gliding from where `previous` had it. */
 function placeSelections(previous?: ReadonlyMap<string, LocalRect>): void {
-  for (const { element, key } of groups()) {
+  // Every rectangle is read before any pill is written: one layout for all groups, not one each.
+  const placed = groups().map(({ element, key }) => {
     const button = selectedButton(element);
+    return { element, key, rect: button ? localRect(button, element) : null };
+  });
+  for (const { element, key, rect } of placed) {
     let pill = pillOf(element);
-    if (!button) {
+    if (!rect) {
       pill?.remove();
       continue;
     }
@@ -95,7 +99,6 @@ function placeSelections(previous?: ReadonlyMap<string, LocalRect>): void {
       pill.setAttribute("aria-hidden", "true");
       element.append(pill);
     }
-    const rect = localRect(button, element);
     setStyle(pill, "left", `${rect.x}px`);
     setStyle(pill, "top", `${rect.y}px`);
     setStyle(pill, "width", `${rect.width}px`);

@@ -204,8 +204,13 @@ describe("pages", () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.previousElementSibling?.matches('[data-lane="chord"] input[type="range"]') ?? false))
       .toBe(true);
-    await page.evaluate(() => (document.getElementById("dialog") as HTMLDialogElement).close());
-    await page.waitForFunction(() => !(document.getElementById("dialog") as HTMLDialogElement).open);
+    // The dialog's close notice is a task of its own; the musician opens the dialog again long after it.
+    await page.evaluate(async () => {
+      const dialog = document.getElementById("dialog") as HTMLDialogElement;
+      const closed = new Promise((resolve) => dialog.addEventListener("close", resolve, { once: true }));
+      dialog.close();
+      await closed;
+    });
     await withModule(page, "/src/shell/dialog.ts", `module.dialog("Sound & drones", ${JSON.stringify(LANES_FIXTURE)}, "", true);`);
     await page.waitForFunction(() => document.querySelectorAll(".room-lane-settings").length === 2);
     expect(await page.evaluate(() => (document.querySelector('[data-lane="chord"] .room-lane-settings') as HTMLDetailsElement).open)).toBe(false);
