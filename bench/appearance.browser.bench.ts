@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // applyAppearance runs at every render, so an unchanged look must cost next to nothing: the
 // tokens come from the cache and nothing is written. Measured in Chromium with the desktop
@@ -45,8 +46,6 @@ const MEASURE = `(async () => {
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("appearance in Chromium", () => {
   bench(

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { fixturePage, moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // Mirroring runs after every render, so a page of controls must be mirrored within one frame,
 // and a refresh that finds nothing changed must cost next to nothing and write nothing.
@@ -89,7 +90,6 @@ interface Spread {
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 const figure = ({ median, p95 }: Spread): string => `median ${ms(median)} (p95 ${ms(p95)})`;
 

@@ -2,11 +2,10 @@ import { bench, describe } from "vitest";
 import { normalizeState } from "../src/shell/state.ts";
 import { dayKey, shiftDay, summarize, type PracticeEntry } from "../src/practice/history.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { once } from "./timing-figures.ts";
 
 // `summarize` runs on every render of any page (the sidebar card) and every second while the
 // clock runs; each case logs its median and 95th percentile.
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 function measure(label: string, run: () => unknown, rounds = 400): void {
   for (let i = 0; i < 40; i++) run();

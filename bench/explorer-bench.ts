@@ -10,7 +10,7 @@ export interface Spread {
 }
 
 /** One measured run per benchmark: the figures are printed, not the harness's own timing. */
-export const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+export { once } from "./timing-figures.ts";
 
 export const ms = (value: number, digits = 2): string => `${value.toFixed(digits)} ms`;
 

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../test/chromium.ts";
 import { fingeringRenderings } from "../test/fingering-motion-fixture.ts";
+import { once } from "./timing-figures.ts";
 
 // A shape change on a six-string, 25-fret board: target a median under 4 ms for the synchronous
 // part of `updateFingering`, and under 2 ms of main-thread time per frame during the 245 ms
@@ -12,8 +13,6 @@ const MORPHS = 8;
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("updateFingering", () => {
   bench(

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { fixturePage, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // A pattern or tuning change rebuilds the neck: the phrase search, the members, the neck's
 // buttons and their paint, then the layout that follows. Timed here as a fresh controller start
@@ -45,8 +46,6 @@ async function measure(tuning: string): Promise<void> {
   const { start, labels, scripts, cells } = await withModule<{ start: number[]; labels: number[]; scripts: number[]; cells: number }>(browser.page, "/src/tools/fingering/controller.ts", MEASURE(tuning));
   console.log(`fingering neck, ${tuning} (${cells} fretted cells): load with phrase search and layout median ${median(start)} ms; rebuild and layout median ${median(labels)} ms (script alone ${median(scripts)} ms) over ${RUNS} runs`);
 }
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("fingering neck build", () => {
   bench("7-string guitar, 8 frets", () => measure("guitar7"), once);

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // From navigation start to the first built neck of the fingering page, as the workspace opens
 // it, in English and in Persian (which loads the translation layer first), against the page server.
@@ -35,8 +36,6 @@ async function measure(language: "en" | "fa"): Promise<void> {
   const sorted = [...times].sort((a, b) => a - b);
   console.log(`fingering page, navigation start to the first built neck in ${language === "en" ? "English" : "Persian"}: median ${sorted[Math.floor(RUNS / 2)].toFixed(0)} ms, fastest ${sorted[0].toFixed(0)} ms, slowest ${sorted.at(-1)?.toFixed(0)} ms over ${RUNS} loads`);
 }
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("fingering page start", () => {
   bench("English", () => measure("en"), once);

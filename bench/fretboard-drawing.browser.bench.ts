@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // The explorer draws its board on every render, so one drawing must stay well inside a frame:
 // target a median under 1.5 ms and a worst case under 4 ms. Measured in Chromium for every
@@ -67,7 +68,6 @@ interface Spread {
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
 describe("fretboardSVG", () => {

@@ -1,7 +1,7 @@
 import { bench, describe } from "vitest";
 import { describeFigures, measureGuides } from "./guide-steps.ts";
+import { once } from "./timing-figures.ts";
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 // The harness may run a task more than once; only the first run meets the voicing search cold.
 let runs = 0;
 

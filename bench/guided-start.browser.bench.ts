@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../test/master-tap.ts";
+import { once } from "./timing-figures.ts";
 
 // From "Begin practice" to the first count-in click heard at the output, on the audio clock, with
 // the reference voice's bank already loaded: goal under 200 ms. The first start of a page, which
@@ -25,7 +26,6 @@ const BEGIN = `
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const spread = (times: number[]): string => {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];

@@ -1,7 +1,7 @@
 import { bench, describe } from "vitest";
 import { describeJourney, measureJourney } from "./journey-sync.ts";
+import { once } from "./timing-figures.ts";
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 // The harness may run a task more than once; one set of figures is enough.
 let runs = 0;
 

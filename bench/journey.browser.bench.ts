@@ -2,12 +2,12 @@ import { resolve } from "node:path";
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 import type { JourneyFigures } from "./journey-sync.ts";
+import { once } from "./timing-figures.ts";
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
 const MODULE = `/@fs${resolve(import.meta.dirname, "journey-sync.ts")}`;
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("syncJourney in Chromium", () => {
   bench(

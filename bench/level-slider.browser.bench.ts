@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // A level slider is dragged with every control and read-out bound to the same level following
 // it and no render. Measured in Chromium on the main page with the listeners and the saver
@@ -40,8 +41,6 @@ const MEASURE = `(async () => {
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("level slider in Chromium", () => {
   bench(

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // One phone save job with the ten-year record in Chromium: normalizeState of the library copy,
 // the three-way merge and the round-trip fix-up (`libraryRecord`), for a save that changes
@@ -45,8 +46,6 @@ const MEASURE = `
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("phone library save in Chromium", () => {
   bench(

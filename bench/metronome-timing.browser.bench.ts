@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 import { installMasterTap } from "../test/master-tap.ts";
+import { once } from "./timing-figures.ts";
 
 // Records the engine's output after the limiter on a live context through the master tap,
 // finds every click's first sounding sample and compares it with the ideal grid of the run,
@@ -111,8 +112,6 @@ function report(label: string, t: Timing): void {
       `${t.aboveBoundary ? `; ${t.aboveBoundary} off by a time a rounding error past a frame boundary` : ""}`,
   );
 }
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("metronome clicks against the grid on a live context", () => {
   bench("idle main thread", async () => report("idle", await measure(false)), once);

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // The phone engine in Chromium against the phone stand-in answering at once.
 // 1. prepareNative: the ten clicks rendered offline and uploaded, on a fresh engine each round.
@@ -75,8 +76,6 @@ const MINUTE = `${PLATFORM}
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 async function inPage<T>(body: string): Promise<T> {
   browser ??= await openBrowser();

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../test/chromium.ts";
 import { cellPoint, mountNeck, Touchscreen } from "../test/neck-fixture.ts";
+import { once } from "./timing-figures.ts";
 
 // A touched note must start at once: from the finger's pointer-down to the phone's `noteOn`
 // call, target a median under 2 ms of main-thread time. Real touches through the DevTools
@@ -12,8 +13,6 @@ const TOUCHES = 60;
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("native board input", () => {
   bench(

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { fixturePage, moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // The desktop collapse: a full 180 ms width motion lays out at most twice in all (the endpoints
 // change once, nothing per frame) and costs under 2 ms of main thread a frame; a sync that
@@ -8,7 +9,6 @@ import { fixturePage, moduleAddress, openBrowser, type BrowserSession } from "..
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ROUNDS = 10;
 
 describe("navigation", () => {

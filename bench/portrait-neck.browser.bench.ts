@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, withoutShellCore, type BrowserSession } from "../test/chromium.ts";
 import { mountNeck } from "../test/neck-fixture.ts";
+import { once } from "./timing-figures.ts";
 
 // Shape playback marks a cell per sounding note: target a median under 0.5 ms for marking and
 // following one note, and under 3 ms for setting the neck up after a render. Measured in
@@ -12,8 +13,6 @@ const RENDERS = 40;
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("portrait neck", () => {
   bench(

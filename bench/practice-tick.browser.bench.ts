@@ -2,12 +2,12 @@ import { resolve } from "node:path";
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 import type { TickFigures } from "./practice-tick-run.ts";
+import { once } from "./timing-figures.ts";
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
 const MODULE = `/@fs${resolve(import.meta.dirname, "practice-tick-run.ts")}`;
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 describe("the one-second tick in Chromium", () => {

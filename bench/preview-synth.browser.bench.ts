@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // Time from play() to its resolution, when the note starts, on a live context in Chromium:
 // while the clock runs, and for the first note after the idle suspension, which must resume
@@ -44,8 +45,6 @@ function report(label: string, times: number[]): void {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(2);
   console.log(`preview synthesiser, play() to the note's start ${label}: median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms, largest ${at(1)} ms over ${times.length} notes`);
 }
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("preview synthesiser note latency on a live context", () => {
   bench("clock running", async () => report("while the clock runs", await measure(false)), once);

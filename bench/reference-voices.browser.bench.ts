@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // prepareVoices of all four banks in Chromium: fetch from the page server, SHA-256, keep.
 // Each round imports a fresh copy of the voices module, so nothing is verified yet; the first
@@ -41,8 +42,6 @@ const MEASURE = `
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("reference voices", () => {
   bench(

@@ -2,6 +2,7 @@ import { afterAll, bench, describe, inject } from "vitest";
 import { createDefaultState } from "../src/shell/state.ts";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { once } from "./timing-figures.ts";
 
 // workspaceKey runs on every render over the whole record, so it must stay well inside one
 // frame for a musician with years of history. Measured in Chromium for a small record and a
@@ -88,7 +89,6 @@ interface Spread {
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
 describe("retained views", () => {

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { PAGE_FIXTURES } from "../test/room-fixtures.ts";
+import { once } from "./timing-figures.ts";
 
 // The arrangement runs after every render and counts against the page switch's 16 ms frame:
 // one application on an already arranged page under 1 ms median, on a fresh Fretboard or
@@ -9,7 +10,6 @@ import { PAGE_FIXTURES } from "../test/room-fixtures.ts";
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ROUNDS = 30;
 
 describe("studio page arrangement", () => {

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // Every discrete action saves, so save() of the whole record into local storage is on the path
 // of every click. In Chromium with no host: the record's derived fields, the JSON text and both
@@ -55,8 +56,6 @@ const MEASURE = `
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("saving in Chromium", () => {
   bench(

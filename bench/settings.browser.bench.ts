@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { figures, once } from "./timing-figures.ts";
 
 // The real Settings page over the ten-year record in Chromium: (a) a page switch to Settings,
 // from `goto` to `lumaret:rendered`, in English and in Persian; (b) importing a 2 MB backup of
@@ -14,14 +15,6 @@ const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-
-function figures(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (n=${sorted.length})`;
-}
 
 async function seededPage(session: BrowserSession, record: object, host: string): Promise<Page> {
   const page = await session.context.newPage();

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // Opening a dialog must fit in one frame: fill, localise, mirror its controls and show it.
 // Measured in Chromium on the main page with the real control kit, a dialog of a dozen controls
@@ -59,7 +60,6 @@ interface Spread {
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const figure = ({ median, p95 }: Spread): string => `median ${median.toFixed(2)} ms (p95 ${p95.toFixed(2)} ms)`;
 
 describe("shared dialog", () => {

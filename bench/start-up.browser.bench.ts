@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // The main page's start in Chromium, in each host with stand-ins that answer at once: from
 // DOMContentLoaded to `studio-ready`, and the part of it that is not spent waiting on the
@@ -32,8 +33,6 @@ interface Figures {
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

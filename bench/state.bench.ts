@@ -1,11 +1,10 @@
 import { bench, describe } from "vitest";
 import { dayAwards, hostileRecord, hostileRecordText, tenYearRecord } from "../test/fixtures/state-records.ts";
 import { normalizeState } from "../src/shell/state.ts";
+import { once } from "./timing-figures.ts";
 
 // The change dispatcher normalises the whole record after every bound-control change, so the
 // figure that matters is the median of many runs; each case logs its median and 95th percentile.
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 function measure(label: string, record: unknown, rounds: number): number {
   for (let i = 0; i < 20; i++) normalizeState(record);

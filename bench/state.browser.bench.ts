@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { afterAll, bench, describe, inject } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // normalizeState of the ten-year record in Chromium, parsed from its saved text as a load hands it over.
 
@@ -29,8 +30,6 @@ const MEASURE = `
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("state record in Chromium", () => {
   bench(

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { rhythmWorkspace, runVisualFrames, TIME_OBSERVERS } from "./visual-frame.ts";
+import { once } from "./timing-figures.ts";
 
 // The visual-layer frame benchmark again, on the running main page with the studio chrome
 // attached: its observers and synchronisation triggers are live while the metronome stand-in
@@ -11,7 +12,6 @@ const SECONDS = Number(process.env.VISUAL_SECONDS ?? 10);
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
 describe("studio chrome", () => {

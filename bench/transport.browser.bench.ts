@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../test/chromium.ts";
+import { once } from "./timing-figures.ts";
 
 // The metronome's display costs in the running workspace at 300 BPM, eight steps a beat and a
 // twelve-pulse cross lane: every frame of the loop as the page runs it for three seconds, a
@@ -43,8 +44,6 @@ const MEASURE = `
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe("metronome display", () => {
   bench(

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { fixturePage, moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { layoutsInOnVisual, layoutsInSlide, rhythmWorkspace, runVisualFrames, TIME_OBSERVERS, type FrameFigures } from "./visual-frame.ts";
+import { once } from "./timing-figures.ts";
 
 // While the metronome runs the visual layer may cost about 2 ms a frame at most: median under
 // 1 ms, 95th percentile under 2 ms, no forced layout in onVisual, and a route slide that lays
@@ -12,7 +13,6 @@ const SECONDS = Number(process.env.VISUAL_SECONDS ?? 10);
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
 describe("visual layer", () => {
