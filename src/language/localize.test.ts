@@ -139,6 +139,27 @@ describe("localize", () => {
     expect(sourceText(node)).toBe("Start practice");
   });
 
+  test("a text passed over again is worked out again when a translation arrives or the language changes, or when it moves into notation", () => {
+    localize(page("<p>Nightly drill 3</p><svg><text></text></svg>"));
+    const node = document.querySelector("p")!.firstChild as Text;
+    expect(node.data).toBe("Nightly drill ۳");
+    registerTranslations({ "Nightly drill 3": "تمرین شبانه ۳" });
+    localize(document.body);
+    expect(node.data).toBe("تمرین شبانه ۳");
+    setLanguage("en");
+    localize(document.body);
+    expect(node.data).toBe("Nightly drill 3");
+    setLanguage("fa");
+    localize(document.body);
+    expect(node.data).toBe("تمرین شبانه ۳");
+    // In a drawing digits stay ASCII: the moved text reads as the drawing's.
+    registerTranslations({ "Nightly drill 3": "Nightly drill 3" });
+    localize(document.body);
+    document.querySelector("svg text")!.append(node);
+    localize(document.body);
+    expect(node.data).toBe("Nightly drill 3");
+  });
+
   test("sourceText joins the English of an element's text nodes and skips comments", () => {
     localize(page("<summary>Tempo<!-- note --><b> 3</b></summary><p>Never localised</p>"));
     expect(text("summary")).toBe("تمپو ۳");

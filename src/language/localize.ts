@@ -3,11 +3,17 @@
 // the page can be localised again, in either language, without losing the English.
 
 import { asText } from "../locales/language-neutral.ts";
-import { digits, getLanguage, t } from "./lookup.ts";
+import { digits, getLanguage, t, translationGeneration } from "./lookup.ts";
 
 interface Memory {
   source: string;
   display: string;
+}
+
+/** A text node's memory, with what its display was worked out under. */
+interface TextMemory extends Memory {
+  generation: number;
+  parent: Element;
 }
 
 const TEXT_NODE = 3;
@@ -15,7 +21,7 @@ const ELEMENT_NODE = 1;
 const COMMENT_NODE = 8;
 const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT, spelled out so the module loads without a DOM
 
-const textMemory = new WeakMap<Text, Memory>();
+const textMemory = new WeakMap<Text, TextMemory>();
 const attributeMemory = new WeakMap<Element, Map<string, Memory>>();
 
 const UNTRANSLATED = 'script, style, textarea, [contenteditable], [data-user-content], [translate="no"]';
@@ -62,15 +68,21 @@ function fixedWord(source: string, parent: Element): string | undefined {
 /** Localises one text node in place, remembering its English source. */
 export function localizeText(node: Text): void {
   const parent = node.parentElement;
-  if (!parent || parent.closest(UNTRANSLATED)) return;
+  if (!parent) return;
   const current = node.data;
-  const source = sourceOf(textMemory.get(node), current);
+  const memory = textMemory.get(node);
+  const generation = translationGeneration();
+  // Every render passes over the whole page: a text still showing what it was given, in the
+  // same place and language, needs no second translation.
+  if (memory !== undefined && memory.display === current && memory.parent === parent && memory.generation === generation) return;
+  if (parent.closest(UNTRANSLATED)) return;
+  const source = sourceOf(memory, current);
   let display = t(source);
   if (getLanguage() === "fa") {
     display = fixedWord(source, parent) ?? display;
     if (!parent.closest(NOTATION)) display = display.replace(RUNNING_NUMBER, digits);
   }
-  textMemory.set(node, { source, display });
+  textMemory.set(node, { source, display, generation, parent });
   if (display !== current) node.data = display;
 }
 

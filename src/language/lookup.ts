@@ -92,6 +92,7 @@ export function mergeCatalogs(catalogs: readonly TranslationCatalog[]): Map<stri
 }
 
 let language: Language = "en";
+let generation = 0;
 const table = mergeCatalogs(MERGE_ORDER);
 /** The merged lookup, keyed by lower-cased English; `registerTranslations` is the one writer. */
 export const catalog: ReadonlyMap<string, string> = table;
@@ -110,8 +111,15 @@ export function normalizeLanguage(value: unknown): Language {
 
 /** Sets the interface language; shown texts follow at the next document pass. setLanguage("fa") → "fa" */
 export function setLanguage(value: unknown): Language {
-  language = normalizeLanguage(value);
+  const chosen = normalizeLanguage(value);
+  if (chosen !== language) generation += 1;
+  language = chosen;
   return language;
+}
+
+/** Counts the changes of language and of the translations, so a text shown earlier can tell it still holds. */
+export function translationGeneration(): number {
+  return generation;
 }
 
 /** The current interface language. */
@@ -185,6 +193,7 @@ function numberOf(value: unknown): number | bigint {
 /** Adds or replaces entries, keyed in lower case; a later registration wins. registerTranslations({ Tempo: "تمپو" }) */
 export function registerTranslations(entries: TranslationCatalog): void {
   if (typeof entries !== "object" || entries === null) return;
+  generation += 1;
   for (const [key, value] of Object.entries(entries)) table.set(key.toLowerCase(), value);
 }
 
