@@ -141,3 +141,36 @@ export async function chooseOption(page: Page, selector: string, value: string):
     { selector, value },
   );
 }
+
+export interface SeededTabOptions {
+  /** The stored record, merged into an empty practice history (a record counts only with one). */
+  stored?: Record<string, unknown>;
+  /** Where the tab's console errors and page errors go. */
+  errors: string[];
+  width?: number;
+  height?: number;
+  /** Runs on the new tab before its first address is opened (a tap, a seeded random source). */
+  prepare?: (page: Page) => Promise<unknown>;
+}
+
+/**
+ * A new tab whose record is written once, before the app first starts on it, so the reloads a
+ * test makes keep what the app saved. It is left unopened: the caller goes to its address.
+ */
+export async function seededTab(context: BrowserContext, options: SeededTabOptions): Promise<Page> {
+  const page = await context.newPage();
+  page.on("console", (message) => {
+    if (message.type() === "error") options.errors.push(message.text());
+  });
+  page.on("pageerror", (error) => options.errors.push(error.message));
+  await page.setViewportSize({ width: options.width ?? 1280, height: options.height ?? 900 });
+  await options.prepare?.(page);
+  await page.addInitScript((seed: string) => {
+    if (sessionStorage.getItem("lumaret-test-seeded") !== null) return;
+    sessionStorage.setItem("lumaret-test-seeded", "1");
+    localStorage.clear();
+    localStorage.setItem("lumaret-v1", seed);
+    localStorage.setItem("lumaret-saved-at", String(Date.now()));
+  }, JSON.stringify({ history: [], ...options.stored }));
+  return page;
+}

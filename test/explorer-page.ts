@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, vi } from "vitest";
-import { openBrowser, withModule, type BrowserSession } from "./chromium.ts";
+import { openBrowser, seededTab, withModule, type BrowserSession } from "./chromium.ts";
 import { installMasterTap, masterTapReady } from "./master-tap.ts";
 
 // The running workspace opened on "#fretboard" over a stored record, for the explorer's browser
@@ -34,21 +34,8 @@ export function useExplorerBrowser(): { readonly browser: BrowserSession } {
 
 /** A new tab on the explorer over `stored` (merged into an empty history). */
 export async function openExplorer(browser: BrowserSession, stored: Record<string, unknown> = {}): Promise<Page> {
-  const page = await browser.context.newPage();
+  const page = await seededTab(browser.context, { stored, errors: browser.errors, prepare: installMasterTap });
   opened.push(page);
-  page.on("pageerror", (error) => browser.errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") browser.errors.push(message.text());
-  });
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.addInitScript((seed: string) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.clear();
-    localStorage.setItem("lumaret-v1", seed);
-    localStorage.setItem("lumaret-saved-at", String(Date.now()));
-  }, JSON.stringify({ history: [], ...stored }));
-  await installMasterTap(page);
   await page.goto(`${inject("pageUrl")}#fretboard`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await recordTones(page);

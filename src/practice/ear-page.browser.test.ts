@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, seededTab, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { press } from "../../test/kit-input.ts";
 
 // A musician's rounds on the Ear training page: the real start-up, dispatchers, render and saver.
@@ -14,22 +14,20 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-// A fresh tab per test: its record is seeded once, before the app's first start, so the reload a
-// test makes keeps what the app saved. One seeded random source makes the questions repeatable.
+// A fresh tab per test, its record seeded once before the app's first start.
 async function openEarTraining(record?: Record<string, unknown>, address = inject("pageUrl")): Promise<void> {
-  page = await browser.context.newPage();
-  page.on("console", (message) => void (message.type() === "error" && errors.push(message.text())));
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.setViewportSize(size);
-  await page.addInitScript((stored) => {
-    let seed = 7;
-    Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-    if (sessionStorage.getItem("ear-test-seeded")) return;
-    sessionStorage.setItem("ear-test-seeded", "1");
-    localStorage.clear();
-    // A stored record counts only with its practice history.
-    if (stored) localStorage.setItem("lumaret-v1", JSON.stringify({ history: [], ...stored }));
-  }, record ?? null);
+  page = await seededTab(browser.context, {
+    stored: record,
+    errors,
+    width: size.width,
+    height: size.height,
+    // One seeded random source makes the questions repeatable.
+    prepare: (tab: Page) =>
+      tab.addInitScript(() => {
+        let seed = 7;
+        Math.random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+      }),
+  });
   await page.goto(address);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await openFromDrawer("ear");

@@ -1,7 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, seededTab, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { installMasterTap, masterTapOnsets, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
 
 // The Guided practice page in the running workspace: the real start-up, render, dispatchers,
@@ -36,22 +36,9 @@ const ENTRY = {
 };
 
 async function openPractice(stored: Record<string, unknown> = {}, width = 1280, tap = false): Promise<Opened> {
-  const page = await browser.context.newPage();
-  if (tap) await installMasterTap(page);
-  pages.push(page);
   const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript((seed: string) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.clear();
-    localStorage.setItem("lumaret-v1", seed);
-    localStorage.setItem("lumaret-saved-at", String(Date.now()));
-  }, JSON.stringify({ history: [], ...stored }));
+  const page = await seededTab(browser.context, { stored, errors, width, prepare: tap ? installMasterTap : undefined });
+  pages.push(page);
   await page.goto(`${inject("pageUrl")}?host=browser`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await inShell(page, 'shell.goto("practice");');

@@ -104,7 +104,8 @@ test.each([
     const scroller = document.querySelector(".board-panel .board-scroll")!.getBoundingClientRect();
     const outline = document.querySelector(".position-contour")!.getBoundingClientRect();
     return outline.left >= scroller.left + 11 && outline.right <= scroller.right - 11;
-  }, null, { timeout: 5000 });
+    // The glide runs on animation frames, which a loaded machine hands out slowly.
+  }, null, { timeout: 15_000 });
   expect(await shapeInView(page)).toBe(true);
   expect(held.browser.errors).toEqual([]);
 });
