@@ -174,3 +174,16 @@ export async function seededTab(context: BrowserContext, options: SeededTabOptio
   }, JSON.stringify({ history: [], ...options.stored }));
   return page;
 }
+
+/**
+ * Opens `address` on a page whose start-up runs without the shell core (`withoutShellCore`) and
+ * renders the frame with the default state, the navigation adapter in the registry first, as the
+ * shell's own start does.
+ */
+export async function renderFrame(page: Page, address: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(address);
+  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await withModule(page, "/src/visual/navigation-drawer.ts", "");
+  await withModule(page, "/src/shell/render.ts", "module.render();");
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, renderFrame, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -13,12 +13,7 @@ afterAll(() => browser?.close());
 // recording stand-ins for the transport and the board-note row.
 beforeEach(async () => {
   const { page } = browser;
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(inject("pageUrl"));
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  // The navigation adapter takes its place in the registry before the first render, as in the shell.
-  await withModule(page, "/src/visual/navigation-drawer.ts", "");
-  await withModule(page, "/src/shell/render.ts", "module.render();");
+  await renderFrame(page, inject("pageUrl"));
   await withModule(page, "/src/shell/dispatchers.ts", "");
   await withModule(
     page,

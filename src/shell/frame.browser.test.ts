@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
-import { openBrowser, withoutShellCore, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { openBrowser, renderFrame, withoutShellCore, withModule, type BrowserSession } from "../../test/chromium.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -13,12 +13,7 @@ afterAll(() => browser?.close());
 // The shell's start-up renders the frame; here the test does, with the default state.
 beforeEach(async () => {
   const { page } = browser;
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(inject("pageUrl"));
-  await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-  // The navigation adapter takes its place in the registry before the first render, as in the shell.
-  await withModule(page, "/src/visual/navigation-drawer.ts", "");
-  await withModule(page, "/src/shell/render.ts", "module.render();");
+  await renderFrame(page, inject("pageUrl"));
 });
 
 const setState = (body: string) => withModule(browser.page, "/src/shell/shell-memory.ts", `const { shell } = module; ${body}`);
