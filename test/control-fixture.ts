@@ -7,6 +7,7 @@ import { escapeHtml } from "../src/music/escape-html.ts";
 import { icon } from "../src/visual/icons.ts";
 import { refreshMaterialControls, startMaterialControls } from "../src/visual/material-controls.ts";
 import { refreshSelects, startSelects } from "../src/visual/select-mirrors.ts";
+import { markFixtureDocument, type DocumentMarks } from "./fixture-document.ts";
 
 /** Markup as a hostile stored record might carry it in a title or a name. */
 export const HOSTILE_TEXT = '<img src=x onerror="window.controlFixtureRan=true">';
@@ -181,20 +182,9 @@ function listen(): void {
   });
 }
 
-interface MountOptions {
-  /** Persian: the document gets lang "fa", dir "rtl" and the body class `farsi`. */
-  persian?: boolean;
-  /** The studio layout: the body class `android-studio`. */
-  studio?: boolean;
-}
-
 /** First render, then the adapters start, in the order the shell's start-up uses. */
-function mount(options: MountOptions = {}): void {
-  const root = document.documentElement;
-  root.lang = options.persian ? "fa" : "en";
-  root.dir = options.persian ? "rtl" : "ltr";
-  document.body.classList.toggle("farsi", options.persian === true);
-  document.body.classList.toggle("android-studio", options.studio === true);
+function mount(options: DocumentMarks = {}): void {
+  markFixtureDocument(options);
   render();
   startSelects();
   startMaterialControls();

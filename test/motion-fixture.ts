@@ -12,6 +12,7 @@ import "../src/visual/control-adapters.ts";
 import { refreshMaterialControls, startMaterialControls } from "../src/visual/material-controls.ts";
 import { runningAnimations } from "../src/visual/motion-layer.ts";
 import { refreshSelects, startSelects } from "../src/visual/select-mirrors.ts";
+import { markFixtureDocument, type DocumentMarks } from "./fixture-document.ts";
 
 const state = {
   page: "daily",
@@ -100,12 +101,8 @@ function moving(): { tweens: number; animations: number; layer: number } {
   return { tweens: gsap.globalTimeline.getChildren(true, true, true).length, animations: document.getAnimations().length, layer: runningAnimations() };
 }
 
-function mount(options: { persian?: boolean; studio?: boolean } = {}): void {
-  const root = document.documentElement;
-  root.lang = options.persian ? "fa" : "en";
-  root.dir = options.persian ? "rtl" : "ltr";
-  document.body.classList.toggle("farsi", options.persian === true);
-  document.body.classList.toggle("android-studio", options.studio === true);
+function mount(options: DocumentMarks = {}): void {
+  markFixtureDocument(options);
   render();
   startSelects();
   startMaterialControls();

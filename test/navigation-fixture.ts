@@ -11,6 +11,7 @@ import "../src/visual/control-adapters.ts";
 import { startMaterialControls } from "../src/visual/material-controls.ts";
 import "../src/visual/navigation-drawer.ts";
 import "../src/visual/navigation-kit.ts";
+import { markFixtureDocument, type DocumentMarks } from "./fixture-document.ts";
 
 /** Every save the adapter asked for, with the collapse flag it saw. */
 const saves: boolean[] = [];
@@ -21,20 +22,14 @@ async function frameMarkup(): Promise<string> {
   return page.body.innerHTML;
 }
 
-interface MountOptions {
-  studio?: boolean;
-  persian?: boolean;
+interface MountOptions extends DocumentMarks {
   collapsed?: boolean;
   inspector?: boolean;
 }
 
 function mount(options: MountOptions = {}): void {
-  const root = document.documentElement;
-  root.lang = options.persian ? "fa" : "en";
-  root.dir = options.persian ? "rtl" : "ltr";
+  markFixtureDocument(options);
   setLanguage(options.persian ? "fa" : "en");
-  document.body.classList.toggle("farsi", options.persian === true);
-  document.body.classList.toggle("android-studio", options.studio === true);
   document.body.classList.toggle("sound-inspector-open", options.inspector === true);
   const state = createDefaultState();
   state.language = options.persian ? "fa" : "en";
