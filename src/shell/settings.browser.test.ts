@@ -279,6 +279,30 @@ describe("appearance", () => {
   });
 });
 
+describe("the tabs as a musician sees them", () => {
+  test.each(["en", "fa"] as const)("%s: each tab shows its section alone, at the page's start edge, with the kit's text in the interface face", async (language) => {
+    const page = await openFresh("browser");
+    if (language === "fa") await withModule(page, "/src/shell/shell-memory.ts", 'module.shell.state.language = "fa"; module.shell.render();');
+    await openSettings(page);
+    for (const tab of ["instrument", "preferences", "backup"]) {
+      await page.locator(`#room-settings-tab-${tab}`).click();
+      const placed = await page.evaluate(() => {
+        const grid = document.querySelector(".settings-grid")!.getBoundingClientRect();
+        const shown = [...document.querySelectorAll<HTMLElement>('.settings-grid > [role="tabpanel"]')].filter((panel) => !panel.hidden);
+        const box = shown[0]?.getBoundingClientRect();
+        const rtl = document.documentElement.dir === "rtl";
+        return { shown: shown.map((panel) => panel.id), atStart: !!box && Math.abs(rtl ? grid.right - box.right : box.left - grid.left) < 1 };
+      });
+      expect(placed).toEqual({ shown: [`room-settings-${tab}`], atStart: true });
+    }
+    await page.locator("#room-settings-tab-instrument").click();
+    // The kit draws its fields' text in the face the page reads in, never the browser's default serif.
+    const face = await page.evaluate(() => getComputedStyle(document.querySelector(".lumaret-select, .lumaret-material")!).getPropertyValue("--md-ref-typeface-plain"));
+    expect(face).toContain(language === "fa" ? "Vazirmatn" : "Manrope");
+    expect(browser.errors).toEqual([]);
+  });
+});
+
 describe("saved setups", () => {
   test("Keep gives the focus back to Remove; Remove deletes exactly that setup", async () => {
     const page = await openFresh("browser");
