@@ -75,6 +75,30 @@ test("guitar harmony: styles, a card that stays focused and sounds, Map this voi
   expect(held.browser.errors).toEqual([]);
 });
 
+test.each(["light", "dark"] as const)("guitar harmony, %s: a voicing's diagram is drawn on the page's surface in its own line colours, and the card reads in the page's face", async (theme) => {
+  const page = await openExplorer(held.browser, { instrument: "guitar", root: "C", chord: "maj7", page: "harmony", kind: "chords", theme });
+  await withModule(page, "/src/shell/shell-memory.ts", "module.shell.goto('harmony');");
+  await page.waitForFunction(() => document.querySelector(".voicing-card .voicing-neck") !== null);
+  const drawn = await page.evaluate(() => {
+    const neck = document.querySelector(".voicing-card .voicing-neck")!;
+    const line = neck.parentElement!.querySelector("line")!;
+    const frame = getComputedStyle(document.body);
+    const probe = document.createElement("span");
+    document.body.append(probe);
+    // The frame's tokens as the browser resolves colours, to compare like with like.
+    const resolved = (token: string) => ((probe.style.color = frame.getPropertyValue(token)), getComputedStyle(probe).color);
+    const result = {
+      neck: getComputedStyle(neck).fill === resolved("--frame-surface"),
+      strings: getComputedStyle(line).stroke === resolved("--frame-muted"),
+      face: getComputedStyle(document.querySelector(".voicing-card h3")!).fontFamily.includes("Manrope"),
+    };
+    probe.remove();
+    return result;
+  });
+  expect(drawn).toEqual({ neck: true, strings: true, face: true });
+  expect(held.browser.errors).toEqual([]);
+});
+
 test("piano harmony, and a stored bebop scale that names nothing until a scale is chosen", async () => {
   const page = await openExplorer(held.browser, { instrument: "piano", root: "C", chord: "maj7", scale: "bebop-dom" });
   await withModule(page, "/src/shell/shell-memory.ts", "module.shell.goto('harmony');");
