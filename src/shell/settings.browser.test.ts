@@ -303,6 +303,36 @@ describe("the tabs as a musician sees them", () => {
   });
 });
 
+describe("the kit's colours", () => {
+  test("kit controls take the chosen accent, and in the dark look the frame's ink and surface", async () => {
+    const page = await openFresh("browser");
+    await openSettings(page);
+    await reveal(page, '[data-appearance-accent="#b5362f"]');
+    await page.locator('[data-appearance-accent="#b5362f"]').click();
+    await choose(page, "theme", "dark");
+    await page.waitForFunction(() => document.body.classList.contains("dark"));
+    const colours = await page.evaluate(() => {
+      const mirror = document.querySelector(".lumaret-select, .lumaret-material")!;
+      const kit = getComputedStyle(mirror);
+      const body = getComputedStyle(document.body);
+      const probe = document.createElement("span");
+      document.body.append(probe);
+      const resolved = (value: string) => ((probe.style.color = value), getComputedStyle(probe).color);
+      const result = {
+        primary: resolved(kit.getPropertyValue("--md-sys-color-primary")) === resolved(body.getPropertyValue("--primary")),
+        ink: resolved(kit.getPropertyValue("--md-sys-color-on-surface")) === resolved(body.getPropertyValue("--frame-ink")),
+        surface: resolved(kit.getPropertyValue("--md-sys-color-surface")) === resolved(body.getPropertyValue("--frame-surface")),
+        dark: resolved(body.getPropertyValue("--frame-surface")) !== "rgb(251, 250, 246)",
+      };
+      probe.remove();
+      return result;
+    });
+    expect(colours).toEqual({ primary: true, ink: true, surface: true, dark: true });
+    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(browser.errors).toEqual([]);
+  });
+});
+
 describe("saved setups", () => {
   test("Keep gives the focus back to Remove; Remove deletes exactly that setup", async () => {
     const page = await openFresh("browser");
