@@ -258,13 +258,18 @@ describe("the phone's restore", () => {
   });
 });
 
+/** Picks the red accent swatch and the dark look, as a musician does on the Preferences tab. */
+async function chooseRedInTheDark(page: Page): Promise<void> {
+  await reveal(page, '[data-appearance-accent="#b5362f"]');
+  await page.locator('[data-appearance-accent="#b5362f"]').click();
+  await choose(page, "theme", "dark");
+}
+
 describe("appearance", () => {
   test("Reset appearance in Persian keeps Persian, goes back to light and Graphite, and focuses the Appearance select", async () => {
     const page = await openFresh("browser");
     await openSettings(page);
-    await reveal(page, '[data-appearance-accent="#b5362f"]');
-    await page.locator('[data-appearance-accent="#b5362f"]').click();
-    await choose(page, "theme", "dark");
+    await chooseRedInTheDark(page);
     await choose(page, "language", "fa");
     await page.waitForFunction(() => document.documentElement.dir === "rtl");
     await press(page, 'button[data-action="reset-appearance"]');
@@ -307,9 +312,7 @@ describe("the kit's colours", () => {
   test("kit controls take the chosen accent, and in the dark look the frame's ink and surface", async () => {
     const page = await openFresh("browser");
     await openSettings(page);
-    await reveal(page, '[data-appearance-accent="#b5362f"]');
-    await page.locator('[data-appearance-accent="#b5362f"]').click();
-    await choose(page, "theme", "dark");
+    await chooseRedInTheDark(page);
     await page.waitForFunction(() => document.body.classList.contains("dark"));
     const colours = await page.evaluate(() => {
       const mirror = document.querySelector(".lumaret-select, .lumaret-material")!;
