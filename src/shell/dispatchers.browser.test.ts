@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { openBrowser, renderFrame, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
+import { monoWav } from "../../test/wav-file.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -78,21 +79,7 @@ test("Space and T reach the transport, a focused board note plays on Enter, and 
 
 // A short mono 16-bit WAV of silence.
 function wav(samples = 800, rate = 8000): Buffer {
-  const data = samples * 2;
-  const file = Buffer.alloc(44 + data);
-  file.write("RIFF", 0);
-  file.writeUInt32LE(36 + data, 4);
-  file.write("WAVEfmt ", 8);
-  file.writeUInt32LE(16, 16);
-  file.writeUInt16LE(1, 20);
-  file.writeUInt16LE(1, 22);
-  file.writeUInt32LE(rate, 24);
-  file.writeUInt32LE(rate * 2, 28);
-  file.writeUInt16LE(2, 32);
-  file.writeUInt16LE(16, 34);
-  file.write("data", 36);
-  file.writeUInt32LE(data, 40);
-  return file;
+  return monoWav(samples, rate);
 }
 
 const SAMPLE_PICKER = '<input type="file" id="sample-file" accept="audio/*" aria-label="Custom sample">';

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { chooseOption, moduleAddress, openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
 import { installMasterTap, masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
+import { monoWav } from "../../test/wav-file.ts";
 
 // The Rhythm studio as a musician uses it: started and stopped from the page, a step's sound
 // changed while it plays and heard changing on the next bar, a count-only run ending itself,
@@ -152,21 +153,7 @@ test("a count-only run with count-in None ends with Count-in complete.", async (
 function toneWav(): Buffer {
   const rate = 44100;
   const frames = Math.round(rate * 0.05);
-  const wav = Buffer.alloc(44 + frames * 2);
-  wav.write("RIFF", 0);
-  wav.writeUInt32LE(36 + frames * 2, 4);
-  wav.write("WAVEfmt ", 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write("data", 36);
-  wav.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 1000 * i) / rate) * (1 - i / frames) * 20000), 44 + i * 2);
-  return wav;
+  return monoWav(frames, rate, (i) => Math.sin((2 * Math.PI * 1000 * i) / rate) * (1 - i / frames) * 20000);
 }
 
 async function importFile(name: string, mimeType: string, buffer: Buffer): Promise<void> {
