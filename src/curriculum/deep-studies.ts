@@ -288,7 +288,7 @@ add(
   4,
   "Harmonic major and its minor iv",
   "Build harmonic major, the major scale with its sixth degree lowered, and hear how that one change darkens the subdominant.",
-  "Harmonic major is the major scale with degree 6 lowered: 1 2 3 4 5 ♭6 7. The lowered sixth opens an augmented second between ♭6 and 7, the same gap harmonic minor has, but here it sits above a major third. Its rotations come from the same subtraction as any parent’s: start on another degree and measure every note from the new root. In harmony its signature is the minor iv chord in a major key, 4–♭6–1, which darkens a cadence without leaving major.",
+  "Harmonic major is the major scale with degree 6 lowered: 1 2 3 4 5 ♭6 7. The lowered sixth opens an augmented second between ♭6 and 7, the same gap harmonic minor has, but here it sits above a major third. Its rotations come from the same subtraction as any parent’s: start on another degree and measure every note from the new root. In harmony its signature is the minor iv chord in a major key, 4–♭6–1 in place of the plain major IV, 4–6–1, which darkens a cadence without leaving major.",
   { kind: "set", target: [0, 2, 4, 5, 7, 8, 11] },
   "Beyond familiar parents",
   [
