@@ -138,7 +138,7 @@ const scaleStudies: readonly ScaleRow[] = [
     level: 2,
     title: "Thirds and sevenths as targets",
     target: [0, 4, 7, 10],
-    why: "In C7, C E G B♭, the root and fifth say where the chord stands, while the third and seventh say what kind of chord it is: E makes it major, B♭ makes it a dominant. Those two tones, a tritone apart, are the guide tones. Through a ii–V–I they move by the smallest possible steps: in Dm7–G7–Cmaj7 the seventh of each chord falls a half step to the third of the next, while the third stays put and becomes the next seventh. A line that aims at 3 and ♭7 on strong beats can spell the changes even with no accompaniment.",
+    why: "In C7, C E G B♭, the root and fifth say where the chord stands, while the third and seventh say what kind of chord it is: E makes it major, B♭ makes it a dominant. Those two tones, a tritone apart, are the guide tones. Through a ii–V–I they move by the smallest possible steps: in Dm7–G7–Cmaj7 the seventh of each chord falls a half step to the third of the next, while the third stays put and becomes the next seventh. A line that aims at thirds and sevenths on strong beats can spell the changes even with no accompaniment.",
     task: "Play only guide tones through Dm7–G7–Cmaj7: F and C, then F and B, then E and B. At each change, say which note holds and which falls a half step.",
     trap: "Guide tones add to roots and fifths; they do not replace them. A bass line, or a line heard alone, may still need the root on a downbeat for the chord to be clear.",
   },
@@ -302,7 +302,7 @@ const harmonyStudies: readonly HarmonyRow[] = [
     level: 2,
     title: "Tensions beyond the seventh",
     target: [0, 4, 10, 14],
-    why: "Extensions continue the stack of thirds past the seventh: the 9, 11 and 13 are the 2, 4 and 6 an octave higher, and their names assume the seventh is present. C9 means C7 plus D, C E G B♭ D, here with the fifth left out as C E B♭ D. Cadd9 means the triad plus D and no seventh, C E G D. Both contain D, but only C9 is a dominant chord, with B♭ pulling toward A and the tritone E–B♭ pulling toward F. Elevenths and thirteenths follow the same logic: C13 implies B♭, while C6 and Cadd11 do not.",
+    why: "Extensions continue the stack of thirds past the seventh: the 9, 11 and 13 are the 2, 4 and 6 an octave higher, and their names assume the seventh is present. C9 means C7 plus D, C E G B♭ D, here with the fifth left out as C E B♭ D. Cadd9 means the triad plus D and no seventh, C E G D. Both contain D, but only C9 is a dominant chord, whose tritone E–B♭ pulls toward F major: E up to F, B♭ down to A. Elevenths and thirteenths follow the same logic: C13 implies B♭, while C6 and Cadd11 do not.",
     task: "Play Cadd9 as C E G D and then C9 without its fifth as C E B♭ D. Name the one tone that differs, B♭ in place of G, and hear which chord wants to move on to F.",
   },
   {
@@ -350,7 +350,7 @@ const harmonyStudies: readonly HarmonyRow[] = [
     level: 5,
     title: "Voicings for real players",
     target: [0, 4, 7, 11],
-    why: "An arrangement works when every player can play their part and hear why it is there. For Cmaj7 a pianist can spread C G E B across two hands, a guitarist has four or five strings and one hand’s stretch, a bassist needs the root or a clear line, and a singer needs a part that moves mostly by step. Write from the melody down: keep the melody on top, give the bass a shape, and let inner voices hold common tones. A sparse version and a full one show whether the harmony still speaks when it is thinned out.",
+    why: "An arrangement works when every player can play their part and hear why it is there. For Cmaj7 a pianist can spread C G E B across two hands, a guitarist can reach about four notes within one hand’s stretch, a bassist needs the root or a clear line, and a singer needs a part that moves mostly by step. Write from the melody down: keep the melody on top, give the bass a shape, and let inner voices hold common tones. A sparse version and a full one show whether the harmony still speaks when it is thinned out.",
     task: "Arrange eight bars of Cmaj7–Am7–Dm7–G7 twice: first sparse, with bass and two-note shells, then full, with four-part voicings under the melody. Note what the full version adds and what it hides.",
   },
 ];
@@ -461,7 +461,7 @@ const rhythmStudies: readonly RhythmRow[] = [
     length: 5,
     targets: [[0, 2]],
     unit: 1,
-    why: "A bar of 5/8 holds five eighth notes, which cannot split into equal beats, so they group into a short beat and a long one: 2+3 or 3+2. In this grid the accents on cells 1 and 3 give 2+3, a group of two eighths followed by a group of three. Move the second accent to cell 4 and the same five cells become 3+2; the bar is no longer, only the long beat has moved. The tempo here counts eighth notes, so at 120 each cell lasts half a second, and a metronome counting quarters shows 60.",
+    why: "A bar of 5/8 holds five eighth notes, which will not divide evenly into twos or threes, so they group into a short beat and a long one: 2+3 or 3+2. In this grid the accents on cells 1 and 3 give 2+3, a group of two eighths followed by a group of three. Move the second accent to cell 4 and the same five cells become 3+2; the bar keeps its length, and only the long beat has moved. The tempo here counts eighth notes, so at 120 each cell lasts half a second, and a metronome counting quarters shows 60.",
     task: "Play a five-eighth melody with one long note per group: C on cells 1–2, then G on cells 3–5, so 2+3 is audible. Then move G to cell 4 and hear 3+2.",
   },
   {
