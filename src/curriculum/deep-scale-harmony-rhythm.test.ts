@@ -5,7 +5,7 @@ import { Chord, Note, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
 import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { CHORDS, SCALES } from "../music/tables.ts";
-import { DEEP_STUDIES } from "./deep-studies.ts";
+import { DEEP_STUDIES, FAMILIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import type { GridConfig, SetConfig, StudyRecord } from "./study-types.ts";
 
@@ -56,6 +56,11 @@ describe("catalogue order", () => {
     const written = PATHS.flatMap((path) => SLUGS[path].map((slug) => `deep-${path}-${slug}`));
     expect(ids.slice(ids.length - written.length)).toEqual(written);
     expect(ids.slice(0, ids.length - written.length).every((id) => id.startsWith("deep-modes-"))).toBe(true);
+  });
+
+  test("the catalogue is complete at 76, the blocks starting at 37, 49 and 63", () => {
+    expect(DEEP_STUDIES).toHaveLength(76);
+    expect(PATHS.map((path) => DEEP_STUDIES.findIndex((record) => record.path === path))).toEqual([37, 49, 63]);
   });
 
   test.each([
@@ -310,6 +315,7 @@ describe("texts", () => {
     const others = [
       ...DEEP_STUDIES.filter((record) => !WRITTEN.includes(record)).map((record) => record.title),
       ...EXTENDED_STUDIES.map((record) => record.title),
+      ...FAMILIES.flatMap((family) => [family.name, ...family.names]),
       ...[...SCALES, ...CHORDS].flatMap((material) => [material.name, ...material.name.split(" · ")]),
     ].map((title) => title.toLowerCase());
     const shared = titles.filter((title) => others.includes(title.toLowerCase()));
