@@ -97,6 +97,7 @@ describe("import graph", () => {
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
     "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
     "src/visual/": ["src/music/", "src/language/", "src/locales/", "src/shell/"],
+    "src/curriculum/": [],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
