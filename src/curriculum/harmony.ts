@@ -98,7 +98,7 @@ const HARMONY = chapters("harmony", [
       "Write a bass line under a melody you know so that its last phrase closes with a root falling a fifth into the tonic, then rewrite the close to land deceptively on vi.",
     ],
     transfer: "Compose an eight-bar tune in two phrases, the first closing with a half cadence and the second with an authentic one. Play or record it with only a bass line under the melody, and check that a listener hears the first phrase as open and the second as closed.",
-    demo: chords("G7 resolving to C, then G7 deceived onto A minor", [[-5, -1, 2, 5], [0, 4, 7], [-5, -1, 2, 5], [-3, 0, 4]]),
+    demo: chords("G7 resolving to C, then G7 turning deceptively to A minor", [[-5, -1, 2, 5], [0, 4, 7], [-5, -1, 2, 5], [-3, 0, 4]]),
     lab: chordLab("dom7", "G"),
     questions: [
       q("In C major, which function does the F major chord usually have?",
