@@ -1,0 +1,330 @@
+// The harmony reading course: twelve chapters from triads to an arranged portfolio.
+// Every text is a key of the Persian reading catalogue, matched by its exact wording,
+// so a changed sentence here needs its Persian entry changed with it.
+
+import { chapters, chordLab, chords, q } from "./shared.ts";
+
+const HARMONY = chapters("harmony", [
+  {
+    title: "From intervals to major and minor triads",
+    aim: "Build a major or minor triad on any root by stacking thirds, and name its root even when another chord tone sits in the bass.",
+    explain: [
+      "A triad is three notes stacked in thirds: a root, the third above it and the fifth above the root. Counting semitones shows exactly how the two kinds differ. In a major triad the lower third is major, 4 semitones, and the upper one minor, 3; in a minor triad the order flips, 3 then 4. Both span a perfect fifth of 7 semitones, so the two chords share their frame and differ only in the middle note.",
+      "The root is the note a chord is built from, not whichever note happens to be lowest. Play E, G and C with E at the bottom, and the notes still stack as C–E–G once you rearrange them into thirds, so the chord is C major. Find the root by that stacking test rather than by the bass; inversions, open voicings and bass lines all depend on telling “what the chord is” apart from “what is on the bottom.”",
+    ],
+    example: "Build C major: from C count 4 semitones to E, then 3 more to G, giving C E G. Lower the E a semitone and the chord becomes Cm, C E-flat G: the root and fifth stay, only the third moves. Stack A minor the same way: A up 3 semitones to C, then 4 to E, giving A C E. Sounded with C lowest, as C E A, it is still A minor, because A is the note the thirds grow from.",
+    trap: "Naming a chord from its lowest note. E G C with E in the bass is not an E chord: E to G is a third, but G to C is a fourth, so the stack breaks there. Rearrange the notes until every gap is a third; the bottom of that stack is the root.",
+    steps: [
+      "Play C E G and C E-flat G one after the other over a held C, and sing the third of each until you can tell at once which one moved.",
+      "Build the major and minor triads on D, F and A by counting 4 + 3 and 3 + 4 semitones, writing each spelling on its own letters before you play it.",
+      "Play each of those six triads with its third, then its fifth, in the bass, and name the root aloud every time by the stacking test, not by the lowest note.",
+    ],
+    transfer: "Write a four-chord loop with at least two major and two minor triads, voicing one chord so that its third or fifth is lowest. Record it, then label each chord’s root and quality on a chart and check every label against what you hear.",
+    demo: chords("C major, then C minor: only the third moves", [[0, 4, 7], [0, 3, 7]]),
+    lab: chordLab(),
+    questions: [
+      q("When C major becomes C minor, which chord tone changes?",
+        ["The root: C moves down to B", "The third: E moves down to E-flat", "The fifth: G moves up to A-flat"], 1,
+        "Major and minor triads share their root and fifth; lowering the major third one semitone turns C E G into C E-flat G."),
+      q("The notes E, G and C sound with E lowest. The root of this chord is…",
+        ["E, because it is the lowest note", "G, because it sits in the middle", "C, because the notes stack in thirds from C"], 2,
+        "Rearranged into thirds the notes read C E G, so C is the root: the chord is C major with its third, E, in the bass."),
+    ],
+  },
+  {
+    title: "Chord symbols, four triads and inversions",
+    aim: "Read and write the symbols of the four triad qualities, and voice any triad in root position or either inversion from its slash symbol.",
+    explain: [
+      "Two thirds can be stacked in four ways, and each has its symbol. Major, 4 + 3 semitones, is the bare letter: C. Minor, 3 + 4, adds m: Cm. Diminished, 3 + 3, shrinks the fifth to 6 semitones: Cdim, or C°. Augmented, 4 + 4, stretches it to 8: Caug, or C+. Major and minor keep a perfect fifth and can end a phrase; diminished and augmented lack one, and tend to move on.",
+      "An inversion changes which chord tone is in the bass, never the chord. Root position puts the root lowest, first inversion the third, second inversion the fifth. A slash symbol writes this down: the letter before the slash is the chord, the letter after it is the bass note alone. C/E is C major over E, the first inversion; C/G is the second. Above that bass the other notes may lie in any order.",
+    ],
+    example: "Spell the four qualities on C: C is C E G, Cm is C E-flat G, Cdim is C E-flat G-flat, and Caug is C E G-sharp. Keep the letters C, E and G in every one and change only accidentals, so the fifth of Cdim is G-flat, never F-sharp. Then invert C major: C/E puts E lowest, as E G C, and C/G puts G lowest, as G C E. Both are still C major.",
+    trap: "Reading the letter after the slash as a second chord. C/E is not C and E major together; it is one C major chord with E as its lowest note. Play that bass note alone under the chord, and spell the chord from the letter before the slash.",
+    steps: [
+      "Spell the four qualities on D, E-flat and F-sharp, one letter per chord tone, and play each group in the order major, minor, diminished, augmented.",
+      "Play C, C/E and C/G with the same upper notes, changing only the bass, and describe how settled each one sounds as the last chord of a phrase.",
+      "Write the slash symbols for F major and A minor in both inversions, then play them and check that the note after the slash is always your lowest.",
+    ],
+    transfer: "Take a chart you already play and rewrite one passage with slash chords so the bass walks by step, as in C–G/B–Am. Play it for someone, then explain, one sentence per chord, what the chord is and what the bass is doing.",
+    demo: chords("C major, C minor, C diminished and C augmented", [[0, 4, 7], [0, 3, 7], [0, 3, 6], [0, 4, 8]]),
+    lab: chordLab("dim"),
+    questions: [
+      q("A diminished triad is built from…",
+        ["two minor thirds, 3 + 3 semitones", "a minor and a major third, 3 + 4", "two major thirds, 4 + 4 semitones"], 0,
+        "Cdim is C E-flat G-flat: C to E-flat and E-flat to G-flat are both minor thirds, so the fifth shrinks to 6 semitones."),
+      q("In the symbol C/G, what does the G tell the player?",
+        ["Add G as an extra color note on top", "Play a G major chord after the C", "Put G, the fifth of C, in the bass"], 2,
+        "The letter after the slash names the bass note: C/G is C major with its fifth lowest, the second inversion."),
+    ],
+  },
+  {
+    title: "Build the chords inside a major key",
+    aim: "Build the seven triads of any major key from its scale, label them with Roman numerals, and carry a numeral progression into a new key.",
+    explain: [
+      "Stack thirds on each degree of a major scale using only the scale’s notes, and the same qualities appear in every major key: major on degrees 1, 4 and 5, minor on 2, 3 and 6, diminished on 7. Roman numerals record that pattern, capitals for major and lower case for minor, with a small circle for diminished: I ii iii IV V vi vii°. A numeral names a chord’s place in the key, so it stays true when the key changes.",
+      "Numerals are useful because they strip the letters away. I–vi–IV–V is one progression in C, in E-flat or in A; only the spelling moves. A musician who hears in numerals can transpose a chart in their head, notice that two songs share a progression, and guess which chords a melody will allow. The quality follows from the scale, so a ii chord is minor unless a note from outside the key has been brought in.",
+    ],
+    example: "In C major the scale C D E F G A B gives C, Dm, Em, F, G, Am and Bdim: I ii iii IV V vi vii°. The demo plays I–vi–IV–V, C–Am–F–G. To carry it to G major, count the same degrees in G A B C D E F-sharp: I is G, vi is Em, IV is C and V is D, so the progression becomes G–Em–C–D. The vii° of G major is F-sharp A C.",
+    trap: "Giving every chord the quality of the key, as if a major key held only major chords. Check each triad against the scale: in C major D F A is minor, so ii is Dm, and B D F is diminished. Write minor numerals in lower case so the quality stays visible.",
+    steps: [
+      "Write the F major scale, stack a triad on each degree, label the seven chords with numerals, and check that their qualities follow the pattern of C major.",
+      "Play I–vi–IV–V in C, then in F and in D, saying each numeral aloud as you change chord, so that the numbers and not the letters guide your hands.",
+      "Pick a song you know in a major key, write its chords as numerals, and play it a whole step higher by reading the numerals alone.",
+    ],
+    transfer: "Choose a short progression from a favorite song, write it in numerals, and arrange it in two keys that suit two different voices or instruments. Record both and compare the charts: every letter should have moved while every quality stayed the same.",
+    demo: chords("I–vi–IV–V in C major: C, Am, F, G", [[0, 4, 7], [-3, 0, 4], [-7, -3, 0], [-5, -1, 2]]),
+    lab: chordLab("min", "A"),
+    questions: [
+      q("In any major key, the triad on the second degree is…",
+        ["major, like the tonic chord", "minor, written ii", "diminished, written ii°"], 1,
+        "Stacking scale notes on degree 2 gives a minor third and a perfect fifth, as D F A in C major, so the chord is minor: ii."),
+      q("A song in C uses I–IV–V. Moved to D major, its chords are…",
+        ["D, G and A", "D, F and G", "D, Gm and A"], 0,
+        "In D major the first, fourth and fifth degrees are D, G and A, and all three triads are major, so I–IV–V becomes D–G–A."),
+    ],
+  },
+  {
+    title: "Harmonic function, cadences and the bass line",
+    aim: "Sort chords into tonic, predominant and dominant roles, name the four common cadences, and write a bass line that makes each close clear.",
+    explain: [
+      "Chords in a key do jobs. Tonic chords, I and often vi, feel at rest. Predominant chords, IV and ii, lead away and prepare. Dominant chords, V and vii°, hold the tension that wants to return home, because they contain the leading tone, a semitone below the tonic. Most phrases travel tonic, predominant, dominant, tonic, and a chord’s job depends on where it stands in that motion as much as on its letters.",
+      "A cadence is the close of a phrase. V–I is authentic, the strongest ending; IV–I is plagal, the softer “amen.” A phrase that stops on V makes a half cadence, a comma rather than a full stop. V–vi is deceptive: the ear expects I and gets a minor chord sharing two of its notes. The bass carries much of this weight, and a root falling a fifth or rising a fourth into the tonic makes a close unmistakable.",
+    ],
+    example: "In C major play the chords C, F, G and C over the bass C–F–G–C: tonic, predominant, dominant, tonic, closing with an authentic cadence. The demo plays G7 twice. The first G7 resolves to C, its B rising to C and its F falling to E. The second moves to Am instead, a deceptive cadence: Am keeps the C and E of the expected C major chord but puts A where G would be.",
+    trap: "Hearing every V–vi as a move to A minor. One Am after G7 in C is a deceptive cadence: the phrase goes on and usually reaches C soon after. Call it a new key only if A minor is then confirmed by its own dominant, E or E7, and a cadence.",
+    steps: [
+      "Play I–IV–V–I in C, G and F with each root in the bass, and mark every chord T, PD or D on the chart as you go.",
+      "End four-bar phrases in turn with V–I, IV–I, a half cadence on V and V–vi, and describe in one word how finished each ending sounds.",
+      "Write a bass line under a melody you know so that its last phrase closes with a root falling a fifth into the tonic, then rewrite the close to land deceptively on vi.",
+    ],
+    transfer: "Compose an eight-bar tune in two phrases, the first closing with a half cadence and the second with an authentic one. Play or record it with only a bass line under the melody, and check that a listener hears the first phrase as open and the second as closed.",
+    demo: chords("G7 resolving to C, then G7 turning deceptively to A minor", [[-5, -1, 2, 5], [0, 4, 7], [-5, -1, 2, 5], [-3, 0, 4]]),
+    lab: chordLab("dom7", "G"),
+    questions: [
+      q("In C major, which function does the F major chord usually have?",
+        ["Tonic: it is the chord of rest", "Predominant: it leads toward the dominant", "Dominant: it holds the leading tone"], 1,
+        "F is IV in C: it moves away from the tonic and prepares G or G7, the predominant role, and it holds no B, the leading tone."),
+      q("G7 moving to Am in the key of C is called…",
+        ["a deceptive cadence", "a plagal cadence", "a half cadence"], 0,
+        "V moving to vi is deceptive: the dominant promises C, and Am answers with two of C’s notes over a new bass, A."),
+    ],
+  },
+  {
+    title: "Seventh chords and guide tones",
+    aim: "Spell the four common seventh chords from their formulas, and follow the thirds and sevenths of ii–V–I as two smooth guide-tone lines.",
+    explain: [
+      "A seventh chord stacks one more third on a triad, and its name comes from the triad and the size of the seventh. On C: Cmaj7 is 1 3 5 7, C E G B; C7 is 1 3 5 flat-7, C E G B-flat; Cm7 is 1 flat-3 5 flat-7, C E-flat G B-flat; the half-diminished Cø7 is 1 flat-3 flat-5 flat-7, C E-flat G-flat B-flat. A bare 7, as in C7, means the dominant seventh, never the major seventh.",
+      "The third and seventh decide a seventh chord’s quality, so they are called guide tones; the root belongs to the bass and the fifth adds little. Through ii–V–I they barely move: the seventh of each chord falls a semitone to become the next chord’s third, while the third holds over to become the next chord’s seventh. Played alone, the two lines outline the whole progression, and a soloist who lands on them is heard to follow the changes.",
+    ],
+    example: "In C major, ii–V–I is Dm7–G7–Cmaj7: D F A C, G B D F, C E G B. One guide-tone line starts on F, the third of Dm7, holds as the seventh of G7 and falls to E, the third of Cmaj7: F–F–E. The other starts on C, the seventh of Dm7, falls to B, the third of G7, and holds as the seventh of Cmaj7: C–B–B. Between them the two lines make two semitone steps and hold two notes.",
+    trap: "Playing C7 where Cmaj7 is written, or the reverse. A bare 7 after a letter means the flat-7, B-flat in C7; only maj7 asks for B natural. Say the symbol to yourself as “C dominant seven” or “C major seven” before your hands move.",
+    steps: [
+      "Spell maj7, 7, m7 and ø7 chords on F and on B-flat from the four formulas, and play each one as an arpeggio from its root up to its seventh.",
+      "Play ii–V–I in C with the root in the bass and only the third and seventh above it, checking each move against the lines F–F–E and C–B–B.",
+      "Carry that voicing to ii–V–I in F, Gm7–C7–Fmaj7, and sing one guide-tone line while you play the other.",
+    ],
+    transfer: "Take a standard or any tune with ii–V–I moves and write a guide-tone line through its first eight bars, one note per chord. Sing or play it over a recorded bass line, then improvise a melody that starts each bar on that line.",
+    demo: chords("ii–V–I in C: Dm7, G7, Cmaj7", [[2, 5, 9, 12], [-5, -1, 2, 5], [0, 4, 7, 11]]),
+    lab: chordLab("min7", "D"),
+    questions: [
+      q("In the dominant seventh chord G7, the seventh is…",
+        ["F-sharp, a major seventh above G", "F, a minor seventh above G", "E, a major sixth above G"], 1,
+        "G7 follows the formula 1 3 5 flat-7, G B D F: the seventh is F, ten semitones above G, while F-sharp would make Gmaj7."),
+      q("Which tones of a seventh chord are called its guide tones?",
+        ["The root and the fifth", "The fifth and the seventh", "The third and the seventh"], 2,
+        "The third and seventh fix the chord’s quality and move by step or hold from chord to chord in ii–V–I, so they guide the ear through the changes."),
+    ],
+  },
+  {
+    title: "Voice leading and inversions in context",
+    aim: "Connect chords by keeping common tones and moving every other voice to its nearest note, and choose the bass position as a separate decision.",
+    explain: [
+      "Voice leading treats a progression as several melodies sung at once. Each voice keeps a note the next chord shares, or moves to the nearest note of that chord, usually by step. Heard this way, C to F is not a jump of the whole hand: C holds, E rises a semitone to F, and G rises a whole step to A. Smooth upper voices let a listener follow the harmony without effort and leave room for a melody above them.",
+      "The bass is the one voice free to leap, and which chord tone it takes is a choice of its own. Root position is the firmest. First inversion lightens a chord and lets the bass move by step. Second inversion over a held or passing bass sounds like a decoration of the chords around it. Settle the upper layout for smoothness first, then choose each bass note for the line it makes underneath.",
+    ],
+    example: "Read the demo as three lines. The lowest runs C–C–B–C: C and F/C share their bass, and under G/B, spelled B D G, it steps down to B, the leading tone, before resolving. The middle runs E–F–D–E and the top G–A–G–G, so no voice moves more than three semitones. With the roots in the bass, C–F–G–C, the lowest line would leap a fourth or fifth twice; the inversions turn it into a line that barely moves.",
+    trap: "Calling a chord inverted because its top note changed. Only the bass decides: C major is in root position whenever C is lowest, whether E, G or C lies on top, and C/E is first inversion whatever sits above the E. Name the bass first, then describe the upper voices.",
+    steps: [
+      "Play C–F–C in close position, holding the common tone C and moving the other two voices by step, then play C–G–C the same way, holding G.",
+      "Play C–Am–F–G with each upper voice moving to its nearest note, write the three upper lines out as note names, and check that no voice moves more than two semitones.",
+      "Keep those upper voices and choose a bass that moves mostly by step, such as C, Am/C, F/A, G/B, then compare it with the roots in the bass.",
+    ],
+    transfer: "Arrange a four-chord song loop for three voices or three strings so that every voice holds or moves by step, with a bass line of your choosing underneath. Record the upper voices alone, then with the bass, and revise any line that jumps without a reason.",
+    demo: chords("C, F over C, G over B, C: a bass that barely moves", [[0, 4, 7], [0, 5, 9], [-1, 2, 7], [0, 4, 7]]),
+    lab: chordLab("maj", "F"),
+    questions: [
+      q("Voice leading follows…",
+        ["the root of each chord, from one chord to the next", "each single voice, from one chord to the next", "the loudest note of every chord"], 1,
+        "Voice leading tracks every line through the progression, keeping common tones and moving the rest by the smallest step, rather than moving chords as blocks."),
+      q("What makes a triad a first inversion?",
+        ["Its third is the lowest sounding note", "Its third is the highest sounding note", "Its notes are spread over more than an octave"], 0,
+        "Inversion is named by the bass alone: with the third lowest the chord is in first inversion, however the notes above it are arranged."),
+    ],
+  },
+  {
+    title: "Extensions, added tones and suspensions",
+    aim: "Tell add, sus and extended chord symbols apart, spell what each one includes or implies, and voice them sparsely with the fifth left out.",
+    explain: [
+      "Extensions carry the stack of thirds past the seventh: the ninth, eleventh and thirteenth are the second, fourth and sixth an octave up. A symbol such as C9 names its highest extension and implies the seventh beneath it: C9 means C E G B-flat D, and Cmaj9 means C E G B D. An add symbol works differently. Cadd9 puts the D on a plain triad, C E G D, with no seventh at all, which gives it an open, unhurried sound.",
+      "A sus chord suspends the third: Csus4 is C F G and Csus2 is C D G. The fourth or second takes the third’s place rather than joining it, so the chord is neither major nor minor until the suspended note resolves, most often 4 down to 3. In practice, extended chords are voiced sparsely. The fifth adds least and is the first note to drop; the third and seventh define the chord and stay; an extension on top gives the color.",
+    ],
+    example: "The demo plays three four-note chords over C. Cadd9 is C E G D, a triad with the ninth on top. C9 then leaves out the G and sounds C E B-flat D: the B-flat is what makes it a ninth chord rather than an added ninth. Cmaj9 is C E B D, the same shape with B natural. Between the last two only one note moves, B-flat to B, yet the first leans toward F and the second sounds at rest.",
+    trap: "Adding a B-flat to Cadd9 because a 9 appears in the symbol. The word add implies nothing else: Cadd9 is C E G D. Only C9, without add, brings the flat-7 with it. Read add, sus and maj as instructions before you read the number.",
+    steps: [
+      "Play Cadd9, C9 and Cmaj9 one after another, name the note that tells each apart from the other two, and sing that note as you play.",
+      "Voice C9 and Cmaj9 with the root in the bass and only the third, seventh and ninth above it, then move the same two shapes to F and to G.",
+      "Play Csus4 resolving to C and Gsus4 resolving to G, holding the suspended note for a full bar before letting it fall to the third.",
+    ],
+    transfer: "Rearrange a simple song that uses only triads: give one chord an added ninth, one a sus4 that resolves, and one a seventh with a ninth on top. Record the original and your version, then write down which change altered the mood most, and why.",
+    demo: chords("Cadd9, then C9 and Cmaj9 with their fifths left out", [[0, 4, 7, 14], [0, 4, 10, 14], [0, 4, 11, 14]]),
+    lab: chordLab("add9"),
+    questions: [
+      q("Cadd9 and C9 contain the same notes.",
+        ["True: both put a D on a C major triad", "False: C9 also implies B-flat, the flat-7", "True, unless the D is voiced below the E"], 1,
+        "Cadd9 is C E G D with no seventh; C9 stacks the ninth over a dominant seventh, C E G B-flat D, so the two differ by the B-flat."),
+      q("In the chord Csus4, the note F…",
+        ["sounds together with E, the major third", "replaces E, the third of the chord", "replaces G, the fifth of the chord"], 1,
+        "Csus4 is C F G: the fourth stands in for the third, leaving the chord neither major nor minor until F falls to E."),
+    ],
+  },
+  {
+    title: "Secondary dominants, borrowing and modulation",
+    aim: "Explain a chromatic chord by its purpose: label applied dominants such as V7/V and borrowed chords such as iv, and tell a brief tonicization from a modulation.",
+    explain: [
+      "Any major or minor chord of a key can be given a dominant of its own for a moment. In C major G is V, the dominant of G is D, and D7 is written V7/V, “five seven of five.” Its F-sharp is foreign to C, but it has a job: it is the leading tone of G and rises to it. An applied dominant makes the next chord sound briefly like a tonic, which is called tonicization; the home key stays in force.",
+      "A borrowed chord comes from the parallel minor, C minor when the key is C major. Fm in place of F, iv in place of IV, darkens the predominant with an A-flat that falls to G; A-flat major, flat-VI, and B-flat major, flat-VII, are borrowed in the same way. Modulation is a lasting move to a new tonic, confirmed by a cadence there and by the new key’s notes staying. One applied chord is not a change of key.",
+    ],
+    example: "In C play C–D7–G7–C. D7 is D F-sharp A C: its F-sharp, outside C major, rises a semitone to G, and its C falls to B, the third of G7. So D7 is V7/V, and G7 then leads home as V7. Now play C–F–Fm–C: F A C becomes F A-flat C, and the A-flat slips down to G in the final chord, a borrowed iv that shades the key without leaving it.",
+    trap: "Calling every accidental a modulation. One D7 before G is V7/V in C, not a move to G major, unless G is then confirmed by its own cadence and the F-sharp stays. Ask what the foreign note does, where it leads, and how long the new tonic lasts.",
+    steps: [
+      "Build the dominant seventh that leads to each of ii, iii, IV, V and vi in C, spell all five, and resolve each one to its target chord.",
+      "Play C–F–Fm–C slowly and follow the inner line G–A–A-flat–G until you can sing it against the chords.",
+      "Find a passage in a song you know with one note outside its key, and label the chord that holds it as an applied dominant, a borrowed chord or the start of a new key, giving your reason.",
+    ],
+    transfer: "Compose an eight-bar progression in a major key with one applied dominant and one chord borrowed from the parallel minor, returning home by a cadence. Perform or record it, and write a one-line label and purpose beside each chromatic chord.",
+    demo: chords("C, D7, G7, C: V7/V leading to V", [[0, 4, 7], [2, 6, 9, 12], [-5, -1, 2, 5], [0, 4, 7]]),
+    lab: chordLab("dom7", "D"),
+    questions: [
+      q("In C major, D7 is best labeled…",
+        ["V7/V, the dominant of G", "ii7, the chord on D in C major", "I7 of a new key, D major"], 0,
+        "D7 holds F-sharp, the leading tone of G, and resolves to G or G7, so it is the applied dominant of V: V7/V."),
+      q("In C major, Fm in place of F is explained as…",
+        ["a modulation to F minor", "iv borrowed from the parallel key, C minor", "an applied dominant leading to B-flat"], 1,
+        "Fm belongs to C minor, the parallel key; its A-flat darkens the predominant and falls to G while C remains the tonic."),
+    ],
+  },
+  {
+    title: "Substitution and reharmonization with constraints",
+    aim: "Replace chords under a melody that stays put, using tritone and diatonic substitutes, and test each choice against the melody note it must carry.",
+    explain: [
+      "A substitute keeps the function of the chord it replaces while changing its color. The tritone substitute of a dominant seventh lies a tritone away: D-flat7 for G7. It works because the two chords share their guide tones. G7 holds B and F; D-flat7 holds F and C-flat, which sounds as B. Their shared tritone, F against B, still resolves by semitones to E and C, while the bass now falls a semitone into the tonic.",
+      "Reharmonization is choosing new chords for a melody that stays, and the melody sets the limits. Each melody note must be a chord tone or a tension the new chord can carry, and the bass should still make a line. Diatonic substitutes share two notes with the chord they replace, as Am or Em can stand for C. Try each candidate against the melody note on its strong beat before trusting how it sounds alone.",
+    ],
+    example: "Reharmonize ii–V–I in C, Dm7–G7–Cmaj7, by putting D-flat7, D-flat F A-flat C-flat, in place of G7. The bass becomes D–D-flat–C, a chromatic descent, and the guide tones move as little as before: F–F–E inside the demo’s chords and C–C-flat–B on top, since C-flat is B. A melody D over the V chord changes its meaning, though: the fifth of G7 becomes the flat-9 of D-flat7, a sharper color the tune must be able to carry.",
+    trap: "Trusting a substitute because it sounds good on its own. A reharmonization stands or falls with the melody: play the new chord with the melody note of its beat. If that note is neither a chord tone nor a tension the chord accepts, keep the original chord or choose again.",
+    steps: [
+      "Play Dm7–G7–Cmaj7, then Dm7–D-flat7–Cmaj7, keeping the guide tones in the same place above, and name the two notes the two dominants share.",
+      "Find the tritone substitutes of A7, D7 and E7, spell each one, and check that each pair shares its third and seventh, with one of the two respelled.",
+      "Reharmonize the first four bars of a simple melody, write its notes under your new chords, and mark each strong-beat note as a chord tone or a tension.",
+    ],
+    transfer: "Take a song you know, keep its melody and its bass at the phrase endings, and reharmonize one section with at least one tritone substitute and one diatonic substitute. Record the original and the new version back to back, and note where the melody forced your hand.",
+    demo: chords("Dm7, D-flat7, Cmaj7: the bass slides down by semitones", [[2, 5, 9, 12], [1, 5, 8, 11], [0, 4, 7, 11]]),
+    lab: chordLab("dom7", "Db"),
+    questions: [
+      q("Which chord is the tritone substitute for G7?",
+        ["E-flat7", "D-flat7", "D7"], 1,
+        "D-flat lies a tritone from G, and D-flat7 shares G7’s guide tones F and B, which it spells C-flat."),
+      q("When you reharmonize a melody, the new chords must above all…",
+        ["keep every original chord’s root", "use more chords than the original", "support each melody note on its beat"], 2,
+        "A new chord has to carry the melody note above it as a chord tone or an accepted tension; roots and the number of chords are free to change."),
+    ],
+  },
+  {
+    title: "Counterpoint, pedals and non-tertian harmony",
+    aim: "Write two independent lines against each other, hold a pedal under changing chords, and build chords from stacked fourths instead of thirds.",
+    explain: [
+      "Counterpoint is the craft of lines that are independent yet agree. Two voices are most independent in contrary motion, one rising while the other falls, and least so in parallel motion. Oblique motion, one voice holding while the other moves, is the gentlest of the three. Parallel fifths and octaves weaken independence because the voices fuse into one, which is why classical part-writing avoids them even where the chords are right.",
+      "A pedal point is a note held, usually in the bass, while the chords above it change, some of them clashing with it. The ear accepts the clash because the pedal is stable and the upper voices move smoothly. Quartal harmony leaves the stack of thirds behind and builds chords in perfect fourths, as D–G–C. Such chords have no third to make them major or minor, and they sound open, ambiguous and modern.",
+    ],
+    example: "The demo holds a C pedal under four chords: C E G, C F A, C D G and C E G again. Above it the upper lines run E–F–D–E and G–A–G–G while the bass never moves, so every change is oblique motion against the pedal. The third chord, C D G, is Csus2, and reordered as D–G–C it is two perfect fourths stacked: a quartal chord inside a passage of triads.",
+    trap: "Writing a second line that only shadows the first in thirds or sixths for a whole phrase. Parallel thirds sound sweet but make one voice, not two. Check the motion between the lines at every note, and after two or three parallel moves let one line hold or turn against the other.",
+    steps: [
+      "Write the line C–D–E–F, set a second line against it in contrary motion, then rewrite the second line so that it holds one note while the first moves.",
+      "Hold C in the bass and play C, F/C, G/C and C above it, listening for the chord that clashes with the pedal and for how it resolves.",
+      "Build quartal chords on A, D and E by stacking two perfect fourths, as in A–D–G, and play them as a vamp over a held D in the bass.",
+    ],
+    transfer: "Compose a sixteen-bar piece over one held bass note, with two upper lines in mostly contrary or oblique motion and at least one quartal chord. Record it, then revise any passage where the two lines move in parallel for more than three notes.",
+    demo: chords("Upper voices moving over a held C: C, F/C, Csus2, C", [[0, 4, 7], [0, 5, 9], [0, 2, 7], [0, 4, 7]]),
+    lab: chordLab("sus4"),
+    questions: [
+      q("Quartal chords are built by stacking…",
+        ["major and minor thirds in turn", "perfect fourths, as in D–G–C", "tritones, as in C–F-sharp"], 1,
+        "Quartal means built in fourths: each note lies a perfect fourth, five semitones, above the one below, so the chord has no defining third."),
+      q("In harmony, a pedal point is…",
+        ["a note held while the chords change around it", "a chord repeated on every beat of a bar", "a melody note sustained at a cadence"], 0,
+        "A pedal, most often in the bass, holds through chords that may clash with it; the stable note and smooth upper voices make the clashes sound deliberate."),
+    ],
+  },
+  {
+    title: "Analyze form and harmonic rhythm",
+    aim: "Map the sections of a song, measure how often its chords change, and explain how that pace shapes tension and arrival across the form.",
+    explain: [
+      "Harmonic rhythm is the rate at which chords change, counted in bars or beats, quite apart from the rhythm of the melody. A ballad may hold one chord for two bars; a bebop tune may change every two beats. The pace is expressive in itself: chords that speed up toward a cadence drive a phrase forward, and a sudden long chord marks an arrival or gives the music room to breathe.",
+      "Form is the order of the sections. Many songs follow AABA: a theme, its repeat, a contrasting bridge, and the theme again, often in 32 bars of eight each. Analysis joins the two views. Mark each section, note its key and cadences, and count its harmonic rhythm. A bridge often moves to a new key area at a new pace, and the return of A is felt as much through that change as through the melody.",
+    ],
+    example: "The demo plays C–Am–F–G, the I–vi–IV–V of C major. One chord per bar fills four bars and makes a calm A section; two beats per chord fill two bars with twice the urgency. In an AABA song of 32 bars, the A sections might take the one-bar pace, the bridge might hold each chord for two bars, and the last A might tighten to two beats per chord before its final cadence.",
+    trap: "Counting every new melody note as a chord change, or missing a change because the melody hides it. Harmonic rhythm follows the chords alone: track the bass and the chord symbols, and tick each change above its bar before you judge the pace.",
+    steps: [
+      "Listen to one AABA song and write its form as letters with bar numbers, marking where each section starts and ends.",
+      "Count the chord changes in each section of that song, write them as chords per bar, and circle the places where the pace changes.",
+      "Play C–Am–F–G at one chord per bar, then two per bar, then mix the two paces within eight bars so that the faster changes lead into the cadence.",
+    ],
+    transfer: "Write a 32-bar AABA song plan in chord symbols, giving the bridge a different key area and a different harmonic rhythm from the A sections. Perform or record a rough version, then write a short note on where the pace changes and why.",
+    demo: chords("C, Am, F, G as material for pacing and form", [[0, 4, 7], [-3, 0, 4], [-7, -3, 0], [-5, -1, 2]]),
+    lab: chordLab("maj", "G"),
+    questions: [
+      q("Harmonic rhythm means…",
+        ["how often the chords change", "the rhythm the melody sings", "the strumming pattern of the accompaniment"], 0,
+        "Harmonic rhythm is the rate of chord change, measured in bars or beats per chord, independent of the melody and of accompaniment figures."),
+      q("Two passages with the same chords in the same order have the same effect.",
+        ["True: the chords alone decide the effect", "True, provided both are in the same key", "False: how long each chord lasts changes the effect"], 2,
+        "Pacing is part of the harmony: C–Am–F–G at one chord per bar relaxes, while two beats per chord presses toward the cadence."),
+    ],
+  },
+  {
+    title: "Harmony: composition and arrangement portfolio",
+    aim: "Plan, arrange, perform and revise a short piece of your own with a stated harmonic plan, and defend each harmonic choice in writing.",
+    explain: [
+      "A portfolio piece shows that the ideas of this course work together under your control. Start from a plan, not from chords found by accident: a key, a form, the bars where cadences fall, and one or two chosen colors such as an applied dominant, a borrowed chord or a pedal. With the plan written first, every later choice is a decision you can explain, and every change of mind is one you can measure.",
+      "Make two versions. The plain one uses triads over root-position basses; the arranged one adds sevenths, inversions, substitutes and voicing. Comparing them shows what each change brings, and exposes choices that sound rich but blur the form. A full harmonic explanation gives each chord its numeral, its function, its voice leading into the next chord, and the reason it was chosen.",
+    ],
+    example: "Plan eight bars in C. Bars 1–4: Cmaj7–Am7–Dm7–G7, a chord per bar, ending on a half cadence; the demo plays them and resolves to Cmaj7. Bars 5–8: Cmaj7–D7–G7–Cmaj7, closing with an authentic cadence. Defend bar 6 in writing: D7 is V7/V, chosen to lift the second phrase, and its third and seventh start two lines, F-sharp–F–E and C–B–B, that run into the final chord.",
+    trap: "Revising by adding color everywhere until the form disappears. When every chord carries an extension or a substitute, nothing stands out and the cadences blur. Keep the plain version beside the arranged one, and let each added color answer a reason written in your plan.",
+    steps: [
+      "Write a harmonic plan for a piece of 16–32 bars: the key, the form in letters, the bar of every cadence, and the one or two colors you mean to feature.",
+      "Compose the plain version in triads over root-position basses, then the arranged version with sevenths, inversions and your chosen colors, keeping the melody the same.",
+      "Record both versions, write the numeral, function and reason for every chord of the arranged one, and revise any bar whose reason you cannot state.",
+    ],
+    transfer: "Perform the arranged piece for a listener or record it whole, then play them the plain version and ask which moments changed most for them. Revise once in light of the answer, and keep the plan, both recordings and your written explanation together as your portfolio.",
+    demo: chords("Cmaj7, Am7, Dm7, G7, back to Cmaj7: a phrase to arrange", [[0, 4, 7, 11], [-3, 0, 4, 7], [2, 5, 9, 12], [-5, -1, 2, 5], [0, 4, 7, 11]]),
+    lab: chordLab("maj7"),
+    questions: [
+      q("Why keep a simpler comparison version of an arranged piece?",
+        ["It is quicker to perform in public", "It shows what each added color changes", "It saves writing a harmonic plan"], 1,
+        "Heard beside the plain version, each seventh, inversion or substitute can be judged by what it adds, and colors that blur the form stand out."),
+      q("A full harmonic explanation of one chord in your piece gives…",
+        ["its letter name and its chord symbol", "the mood it creates in a listener", "its numeral, function, voice leading and reason"], 2,
+        "Letters only name a chord; an explanation says where it stands in the key, what job it does, how its voices move on, and why it was chosen."),
+    ],
+  },
+]);
+
+function freezeDeep<T>(value: T): T {
+  if (value && typeof value === "object") {
+    for (const inner of Object.values(value)) freezeDeep(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+export default freezeDeep(HARMONY);
