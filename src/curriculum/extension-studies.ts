@@ -267,7 +267,7 @@ add(
     "Sing the arpeggio over a C drone and check that E♭ stays clearly minor while B sits just a half step below the upper C.",
   ],
   "Falling back to B♭ out of natural-minor habit removes the leading tone; in this arpeggio the seventh is B, a half step below the tonic.",
-  "In a minor-key piece you play, find each cadence from V to i and play the tonic arpeggio with its raised seventh on your instrument just before the final chord arrives.",
+  "In a minor-key piece you play, find each cadence from V to i and close the phrase before it with this arpeggio on your instrument, so that the raised seventh steps up to the tonic as i arrives.",
 );
 
 add(
@@ -276,7 +276,7 @@ add(
   3,
   "Pentatonic a fifth above the tonic",
   "Over the C pedal, select the G major pentatonic: G, A, B, D and E.",
-  "The major pentatonic built on the fifth degree is an improviser’s favorite because it brings the upper colors of the tonic chord without the note that clashes with it. Over C, G–A–B–D–E sounds as the fifth, sixth, major seventh, ninth and third: a Cmaj9 or 6/9 color with no root to double the bass. It leaves out F, the fourth degree, which rubs a half step above the third of a major chord. The result is bright and modern, and because the five notes contain no half step among themselves, any of them can be held or repeated over the pedal.",
+  "The major pentatonic built on the fifth degree is an improviser’s favorite because it brings the upper colors of the tonic chord without the note that clashes with it. Over C, G–A–B–D–E sounds as the fifth, sixth, major seventh, ninth and third: a Cmaj9 sound with the sixth added and no root to double the bass. It leaves out F, the fourth degree, which rubs a half step above the third of a major chord. The result is bright and modern, and because the collection holds no half step, its phrases flow without any note demanding resolution.",
   set([7, 9, 11, 2, 4], { start: [], pedal: 0 }),
   "Pentatonic superimposition",
   [
@@ -545,7 +545,7 @@ add(
   3,
   "Dominants falling by fifths",
   "Listen to E7–A7–D7–G7–Cmaj7 and describe how the roots move and what makes the last chord different.",
-  "Backcycling works backward from a goal: the tonic is preceded by its dominant, that dominant by its own dominant, and so on. From E7 the roots fall by fifths through A7, D7 and G7 to Cmaj7, and at each change both guide tones sink a half step: the third of one dominant becomes the seventh of the next, and its seventh becomes the next third. Every chord stays unstable until the last; only Cmaj7 holds no tritone and sounds like arrival. The same chain drives ragtime progressions, the bridge of rhythm changes and countless turnarounds.",
+  "Backcycling works backward from a goal: the tonic is preceded by its dominant, that dominant by its own dominant, and so on. From E7 the roots fall by fifths through A7, D7 and G7 to Cmaj7, and at each change between dominants both guide tones sink a half step: the third of one dominant becomes the seventh of the next, and its seventh becomes the next third. Every chord stays unstable until the last; only Cmaj7 holds no tritone and sounds like arrival. The same chain drives ragtime progressions, the bridge of rhythm changes and countless turnarounds.",
   analyze(
     [
       context("E7", [4, 8, 11, 14]),
@@ -682,7 +682,7 @@ add(
   [
     "Play C major and C harmonic major as scales, one after the other, and find by ear the one note that differs.",
     "Build a triad on each degree of C harmonic major by stacking thirds, and mark the three whose quality differs from the major scale.",
-    "Write a four-chord phrase in C that uses at least two triads found only in harmonic major, such as D° and Fm, and end it on Cmaj7.",
+    "Write a four-chord phrase in C that uses at least two triads that C major lacks, such as D° and Fm, and end it on Cmaj7.",
   ],
   "Confusing harmonic major with harmonic minor puts E♭ into the tonic chord; harmonic major keeps E natural and lowers only the sixth.",
   "Harmonize a short major-key melody twice, once with the ordinary major-scale triads and once with at least one harmonic-major triad, and describe on a recording what the lowered sixth adds.",
@@ -728,15 +728,15 @@ add(
   2,
   "Anticipating the next downbeat",
   "Place chord hits on beat 1, beat 3 and the “and” of 4, so that the last hit anticipates the next bar.",
-  "An anticipation sounds the next chord an eighth note early, on the last offbeat of the bar, and lets it carry over the bar line. In a grid of sixteenth cells the beats fall on cells 0, 4, 8 and 12, and the “and” of 4 is cell 14, two cells before the next downbeat. Hits on beats 1 and 3 set up a steady frame first, so the push on cell 14 is heard as deliberate drive rather than a rushed downbeat. Pop, Latin and jazz comping all rely on this push to move a groove forward without adding more notes.",
+  "An anticipation sounds the next chord an eighth note early, on the last offbeat of the bar, and lets it carry over the bar line. In a grid of sixteenth cells the beats begin at cells 1, 5, 9 and 13, and the “and” of 4 is cell 15, two cells before the next downbeat. Hits on beats 1 and 3 set up a steady frame first, so the push on cell 15 is heard as deliberate drive rather than a rushed downbeat. Pop, Latin and jazz comping all rely on this push to move a groove forward without adding more notes.",
   grid([[0, 8, 14]]),
   "Comping rhythm",
   [
     "Count the bar aloud in eighth notes, 1 and 2 and 3 and 4 and, and clap only on 1, on 3 and on the final “and”.",
-    "Enter the three hits in the grid and loop it with the metronome, listening for the short gap between the push on cell 14 and the next downbeat.",
+    "Enter the three hits in the grid and loop it with the metronome, listening for the short gap between the push on cell 15 and the next downbeat.",
     "Play a two-chord vamp on your instrument in this rhythm, then tie each pushed hit over the bar line so that the next downbeat is not struck again.",
   ],
-  "Placing the push on cell 15, the last sixteenth, makes it sound late and cramped rather than anticipated; the push belongs on the eighth-note offbeat, cell 14.",
+  "Placing the push on cell 16, the last sixteenth, makes it sound late and cramped rather than anticipated; the push belongs on the eighth-note offbeat, cell 15.",
   "Comp through a song you know with a push into every second bar, tying the anticipated chord over the bar line, and record it to check that each push sits exactly on the “and” of 4.",
 );
 
@@ -746,7 +746,7 @@ add(
   2,
   "Comping that leaves space",
   "Build a short comping cell: hit beat 1, the “and” of 2 and beat 3, then leave the rest of the bar silent.",
-  "Comping supports a soloist, and much of that support comes from the space it leaves. This cell plays three short hits in the first half of the bar: the downbeat, the offbeat of beat 2 and beat 3 right after it. The syncopated hit on cell 6 gives the cell its lilt, and the pair of hits on cells 6 and 8, an eighth note apart, makes a small figure the ear remembers. From the hit on beat 3 to the end of the bar, seven sixteenth cells stay silent, room in which a melody or a drummer’s fill can be heard.",
+  "Comping supports a soloist, and much of that support comes from the space it leaves. This cell plays three short hits early in the bar: the downbeat, the offbeat of beat 2 and beat 3 right after it. The syncopated hit on cell 7 gives the cell its lilt, and the pair of hits on cells 7 and 9, an eighth note apart, makes a small figure the ear remembers. From the hit on beat 3 to the end of the bar, seven sixteenth cells stay silent, room in which a melody or a drummer’s fill can be heard.",
   grid([[0, 6, 8]]),
   "Comping rhythm",
   [
@@ -763,8 +763,8 @@ add(
   "bass-comping",
   3,
   "Bass pulse under offbeat comping",
-  "Build two layers in one bar: quarter notes on every beat in the first lane, and hits on the “and” of 1, 2 and 4 in the second.",
-  "In an ensemble, rhythm is shared: the bass or the drummer’s foot states the pulse, and the chords answer around it. The first lane plays the four beats, cells 0, 4, 8 and 12; the second plays only offbeats, cells 2, 6 and 14, so the two layers never strike together. That interlocking makes a groove feel wider than either part alone, and the gap on the “and” of 3 keeps the comping from becoming a mechanical offbeat chop. Hearing both layers at once while placing each one precisely is the ensemble skill this study trains.",
+  "Build two layers in one bar: quarter notes on every beat in the first voice, and hits on the “and” of 1, 2 and 4 in the second.",
+  "In an ensemble, rhythm is shared: the bass or the drummer’s foot states the pulse, and the chords answer around it. The first voice plays the four beats, cells 1, 5, 9 and 13; the second plays only offbeats, cells 3, 7 and 15, so the two layers never strike together. That interlocking makes a groove feel wider than either part alone, and the gap on the “and” of 3 keeps the comping from becoming a mechanical offbeat chop. Hearing both layers at once while placing each one precisely is the ensemble skill this study trains.",
   grid([
     [0, 4, 8, 12],
     [2, 6, 14],
@@ -772,7 +772,7 @@ add(
   "Ensemble rhythm",
   [
     "Tap the quarter notes with one hand, then add the offbeats with the other, slowly, until the two hands stay independent.",
-    "Enter both lanes and loop them, listening first to the first lane alone, then to the second, then to how the two interlock.",
+    "Enter both voices and loop them, hearing Voice 1 alone with its Hear alone button, then Voice 2, then how the two interlock.",
     "Keep the pulse with your foot or a metronome and play the offbeat hits on your instrument, or sing them on a short syllable against a bass recording.",
   ],
   "Letting the offbeat hits drift toward the beats, above all the “and” of 4 toward the next downbeat, collapses the two layers into one.",
@@ -784,8 +784,8 @@ add(
   "phrase-displacement",
   4,
   "Displacing a motif by a sixteenth",
-  "Enter a four-note motif on cells 0, 3, 7 and 10, then the same motif moved one sixteenth later in the second lane.",
-  "Rhythmic displacement keeps the shape of a motif and shifts where it falls in the bar. The first voice starts on the downbeat, then plays the last sixteenth of beat 1, the last sixteenth of beat 2 and the offbeat of beat 3, with gaps of three, four and three cells. The second voice keeps exactly those gaps but is the first moved one sixteenth later, on cells 1, 4, 8 and 11. The shift changes the character of the motif: two notes that were syncopated now land squarely on beats 2 and 3, while its opening slips off the downbeat. Hearing one idea in two metric positions is the basis of rhythmic development in improvisation.",
+  "Enter a four-note motif on cells 1, 4, 8 and 11, then the same motif moved one sixteenth later in the second voice.",
+  "Rhythmic displacement keeps the shape of a motif and shifts where it falls in the bar. The first voice starts on the downbeat, then plays the last sixteenth of beat 1, the last sixteenth of beat 2 and the offbeat of beat 3, with gaps of three, four and three cells. The second voice keeps exactly those gaps but is the first moved one sixteenth later, on cells 2, 5, 9 and 12. The shift changes the character of the motif: two notes that were syncopated now land squarely on beats 2 and 3, while its opening slips off the downbeat. Hearing one idea in two metric positions is the basis of rhythmic development in improvisation.",
   grid([
     [0, 3, 7, 10],
     [1, 4, 8, 11],
@@ -793,7 +793,7 @@ add(
   "Rhythmic transformation",
   [
     "Clap the first voice while counting sixteenths, 1 e and a, and mark which of its four notes falls on a beat: only the first.",
-    "Enter the second voice one cell after each note of the first and loop both lanes, hearing the second as a close echo a sixteenth behind.",
+    "Enter the second voice one cell after each note of the first and loop both voices, hearing the second as a close echo a sixteenth behind.",
     "Displace the motif by an eighth note and by a quarter note as well, and compare which version sounds most like a new idea rather than an echo.",
   ],
   "Moving the second voice one cell earlier instead of later, or shifting only some of its notes, breaks the displacement; every note moves by the same single sixteenth.",
