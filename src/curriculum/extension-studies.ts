@@ -398,7 +398,7 @@ add(
   3,
   "Stacking diatonic fourths",
   "Voice three stacks of diatonic fourths from C major: G–C–F, C–F–B and F–B–E, each voice five or six semitones above the one below.",
-  "Chords built in thirds define a root and a quality; chords built in fourths blur both, which is why quartal voicings sound open and unresolved. Stacking fourths from the notes of C major gives mostly perfect fourths, as in G–C–F, but the key forces one augmented fourth wherever F and B meet: C–F–B puts a perfect fourth under a tritone, and F–B–E a tritone under a perfect fourth. That uneven spacing keeps a quartal line anchored in one key instead of drifting chromatically, and it is the basis of modal comping in jazz.",
+  "Chords built in thirds define a root and a quality; chords built in fourths blur both, which is why quartal voicings sound open and unresolved. Stacking fourths from the notes of C major gives mostly perfect fourths, as in G–C–F, but the key forces one augmented fourth wherever F and B meet: C–F–B puts a perfect fourth under a tritone, and F–B–E a tritone under a perfect fourth. That uneven spacing keeps a quartal line anchored in one key instead of drifting chromatically, and it is a staple of modal jazz comping.",
   voices([
     ["G–C–F", [7, 12, 17]],
     ["C–F–B", [0, 5, 11]],
@@ -442,7 +442,7 @@ add(
   4,
   "Triad a whole step above a dominant",
   "Voice C7 as the shell C–E–B♭ and stack a D major triad, D–F♯–A, above it, keeping the shell below and the triad on top.",
-  "An upper-structure voicing stacks a simple triad over a dominant shell and lets the triad supply the tensions. Over C–E–B♭, a D major triad adds D, F♯ and A: the ninth, raised eleventh and thirteenth of C7. The ear hears two clear layers, a stable triad floating over a restless dominant, and together they make C13♯11, the dominant color of Lydian dominant. Keeping the shell low and the triad high matters: if F♯ sinks below E or B♭, the layers blur into a cluster and the triad loses the clarity that makes the voicing work.",
+  "An upper-structure voicing stacks a simple triad over a dominant shell and lets the triad supply the tensions. Over C–E–B♭, a D major triad adds D, F♯ and A: the ninth, raised eleventh and thirteenth of C7. The ear hears two clear layers, a stable triad floating over a restless dominant, and together they make C13♯11, the signature sound of Lydian dominant. Keeping the shell low and the triad high matters: if F♯ sinks below E or B♭, the layers blur into a cluster and the triad loses the clarity that makes the voicing work.",
   voices([["C7 + D", [0, 4, 10, 14, 18, 21], undefined, { layers: [[0, 4, 10], [2, 6, 9]] }]]),
   "Upper structures",
   [
@@ -754,7 +754,7 @@ add(
     "Enter the cell in the grid and loop it, keeping every hit short so that the silence after beat 3 stays truly empty.",
     "Play the cell on your instrument over a slow blues or a vamp for two minutes, changing chords when the harmony does but never filling the space.",
   ],
-  "Filling the empty second half with extra hits because it feels unfinished defeats the purpose; the silence is part of the pattern.",
+  "Filling the empty end of the bar with extra hits because it feels unfinished defeats the purpose; the silence is part of the pattern.",
   "The next time you accompany a singer or soloist, allow yourself only three hits per bar for a whole chorus and listen to how much more of the melody comes through.",
 );
 
