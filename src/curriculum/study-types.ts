@@ -205,6 +205,24 @@ export interface AnalysisConfig extends ExerciseBase {
 /** The exercise of a study record, one of the kinds the catalogues use. */
 export type ExerciseConfig = SetConfig | SequenceConfig | ComposeConfig | VoicingConfig | GridConfig | AnalysisConfig;
 
+/** A parent collection and the modes of its rotations, fields in this order. */
+export interface ModeFamily {
+  readonly id: string;
+  /** The group label; the module of the family's rotation studies. */
+  readonly name: string;
+  /** Ascending pitch classes from 0. */
+  readonly parent: readonly number[];
+  readonly level: number;
+  /** The reference key of every rotation study of the family. */
+  readonly source: string;
+  /** One mode name per rotation, in rotation order. */
+  readonly names: readonly string[];
+  /** One degree formula per rotation, written with "b", "bb" and "#". */
+  readonly degrees: readonly string[];
+  /** One explanation paragraph per rotation. */
+  readonly focus: readonly string[];
+}
+
 /** One deep or extended study, fields in this order. */
 export interface StudyRecord {
   readonly id: string;
