@@ -177,8 +177,33 @@ export interface GridConfig extends ExerciseBase {
   readonly meter?: GridMeter;
 }
 
+/** A chord card of an analysis: its symbol and its notes, low to high, above the round's root. */
+export interface ContextChord {
+  readonly name: string;
+  /** Semitones relative to the root; may be negative or above 11. */
+  readonly notes: readonly number[];
+  /** One note name per note, used instead of the derived spelling. */
+  readonly spellings?: readonly string[];
+}
+
+/** One choice question of an analysis; `answer` indexes the stored `options`. */
+export interface AnalysisQuestion {
+  readonly prompt: string;
+  readonly options: readonly string[];
+  readonly answer: number;
+  /** The feedback, shown as the question's check detail. */
+  readonly why: string;
+}
+
+export interface AnalysisConfig extends ExerciseBase {
+  readonly kind: "analysis";
+  /** The chords heard and shown, in playing order; empty for a study without pitches. */
+  readonly context: readonly ContextChord[];
+  readonly questions: readonly AnalysisQuestion[];
+}
+
 /** The exercise of a study record, one of the kinds the catalogues use. */
-export type ExerciseConfig = SetConfig | SequenceConfig | ComposeConfig | VoicingConfig | GridConfig;
+export type ExerciseConfig = SetConfig | SequenceConfig | ComposeConfig | VoicingConfig | GridConfig | AnalysisConfig;
 
 /** A parent collection and the modes of its rotations, fields in this order. */
 export interface ModeFamily {
