@@ -86,6 +86,19 @@ describe("all reading chapters", () => {
     expect(texts.filter((text) => studyTexts.has(text))).toEqual([]);
   });
 
+  test("the product name stands only where a rhythm chapter explains the app", () => {
+    const named = ALL.flatMap((c) => textsOf(c).filter(([, text]) => /lumaret/i.test(text)).map(([field]) => `${c.id} ${field}`));
+    expect(named).toEqual([
+      "rhythm-01 explain 1",
+      "rhythm-04 explain 2",
+      "rhythm-04 trap",
+      "rhythm-04 prompt 2",
+      "rhythm-06 explain 2",
+      "rhythm-07 explain 2",
+      "rhythm-09 explain 2",
+    ]);
+  });
+
   test("no sentence is a template shared between chapters", () => {
     const chapterTexts = ALL.map((c) => [c.aim, ...readingTexts(c), ...c.questions.map((question) => question.why)].join(" "));
     expect(repeatedSentences(chapterTexts)).toEqual([]);
