@@ -180,7 +180,7 @@ const FIGURES: readonly FigureClaim[] = [
   [9, "why 2", "80 × 3/2 = 120 BPM", [80, 3 / 2, 80 * (3 / 2)]],
   [9, "step 1", "coincide again after 12 beats", [lcm(3, 4)]],
   [10, "example", "At 60 BPM the silent bar lasts four seconds", [60, 4 * beat(60)], [60, 4]],
-  [10, "example", "a quarter of a second before the click, you gained a quarter of a beat", [0.25, 0.25 / beat(60)], [1 / 4, 1 / 4]],
+  [10, "example", "a quarter of a second before the click, you rushed by a quarter of a beat", [0.25, 0.25 / beat(60)], [1 / 4, 1 / 4]],
   [11, "example", "quarter–quarter–half at 2, 3 and 4, six beats in all", [...[0, 0.5, 1].map((v) => 2 + 2 * v), 2 + 2 * 2], [2, 3, 4, 6]],
   [11, "example", "so the motif now fills four beats instead of two", [2 * 2, 2], [4, 2]],
   [11, "example", "two sixteenths and an eighth, one beat in all", [0.25 + 0.25 + 0.5], [1]],

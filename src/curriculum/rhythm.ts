@@ -11,10 +11,10 @@ const RHYTHM = chapters("rhythm", [
     aim: "Keep a steady pulse at a stated tempo, work out how long each beat lasts, and count through rests without losing your place.",
     explain: [
       "Pulse is the steady row of beats you could tap your foot to; tempo is how fast those beats go, in beats per minute, or BPM. A tempo means little until you know which note value it counts. In Lumaret the tempo always counts quarter notes: “Tempo · BPM” sets how many quarters pass in a minute, so at 120 BPM a beat lasts 60 divided by 120, or 0.5 seconds, and at 60 BPM a full second.",
-      "Silence belongs to the rhythm; it is not a gap in it. A rest has a length, just as a note does, and the pulse runs straight through it: the beat after a rest arrives exactly when it would have if you had played. Players who stop feeling time in a rest usually come back early, because the silence feels long. Count rests with the same numbers you use for notes, so the next entry is placed, not guessed.",
+      "Silence belongs to the rhythm; it is not a gap in it. A rest has a length, just as a note does, and the pulse runs straight through it: the beat after a rest arrives exactly when it would have if you had played. Silence feels longer than it is, so players who stop feeling time in a rest come back early. Count rests with the same numbers you use for notes, so the next entry is placed, not guessed.",
     ],
     example: "The demo plays two bars of 4/4. In the first a click sounds on every beat, “1 2 3 4”; in the second only beats 1 and 3 sound, and 2 and 4 are rests. At 120 BPM each bar lasts 4 × 0.5 = 2 seconds, silent beats included. Count all four numbers through the second bar and clap only on 1 and 3: your clap on 3 should land exactly one second after your clap on 1.",
-    trap: "Rushing into the note after a rest. Silence feels longer than it is, so the next entry tends to come early. Keep counting every beat aloud through the rest and tap the unplayed beats with your foot, so the rest is measured rather than felt.",
+    trap: "Rushing into the note after a rest. Keep counting every beat aloud through the silence and tap the unplayed beats with your foot, so the rest is measured rather than felt.",
     steps: [
       "Set the metronome to 80 BPM, clap on every beat for two bars, then clap only on beats 1 and 3 while still counting all four numbers aloud.",
       "Keep the same tempo and rest on beat 1 instead: count “1” silently, clap on 2, 3 and 4, and check that your clap on 2 lands exactly with the click.",
@@ -36,7 +36,7 @@ const RHYTHM = chapters("rhythm", [
     title: "Note values, rests, ties and counting",
     aim: "Read note and rest values with their dotted forms, count any of them on an eighth-note grid, and tell a held note from a re-struck one.",
     explain: [
-      "Note values are proportions, not fixed times. In 4/4 a whole note fills four beats, a half note two, a quarter one and an eighth half a beat, and each rest matches the note of the same name. A dot adds half the note’s own value: a dotted half lasts three beats, and a dotted quarter one and a half, which is three eighths. The tempo fixes how long a beat is in seconds; the value fixes how many beats.",
+      "Note values are proportions, not fixed times. In 4/4 a whole note fills four beats, a half note two, a quarter one and an eighth half a beat; each rest matches its note. A dot adds half the note’s own value: a dotted half lasts three beats, and a dotted quarter one and a half, which is three eighths. The tempo fixes how long a beat is in seconds; the value fixes how many beats.",
       "Counting on a grid makes every value countable. Say “1 and 2 and 3 and 4 and”, one syllable per eighth, and every attack and every release falls on a syllable. A tie joins two notes of the same pitch into one sound: the second is not played again, its length is simply added on. Two quarters on one pitch are struck twice; two tied quarters are struck once and held for two beats, exactly like a half note.",
     ],
     example: "The demo plays a quarter, two eighths and a half note in one bar of 4/4. On the grid “1 and 2 and 3 and 4 and”, the quarter starts on “1” and lasts through its “and”, the eighths land on “2” and the “and” after it, and the half note starts on “3” and is held through “4 and”. The values fill the bar exactly: 1 + 0.5 + 0.5 + 2 = 4 beats.",
@@ -46,7 +46,7 @@ const RHYTHM = chapters("rhythm", [
       "Write a bar that opens with a dotted quarter and an eighth, count it on the same grid, and check that the eighth falls on the “and” of beat 2.",
       "Play one pitch on your instrument through beats 3 and 4, first as two separate quarters and then as two tied quarters, and listen for the attack that disappears.",
     ],
-    transfer: "Copy the rhythm of the first two lines of a song you know onto paper, using at least one dotted note, one rest and one tie. Teach it to a friend by counting it on the eighth grid before either of you plays a note, then perform it together.",
+    transfer: "Write out the rhythm of the first two lines of a song you know, with at least one dotted note, one rest and one tie. Teach it to a friend by counting it on the eighth grid before either of you plays, then perform it together.",
     demo: rhythm("A quarter, two eighths and a held half note", [0, 1, 1.5, 2]),
     lab: pulse(),
     questions: [
@@ -62,17 +62,17 @@ const RHYTHM = chapters("rhythm", [
     title: "Simple meter and subdivision",
     aim: "Tell how a simple meter groups its beats apart from how each beat divides, and count eighths and sixteenths without letting the beat speed up.",
     explain: [
-      "A meter does two separate jobs. It groups beats into bars: 2/4 in twos, 3/4 in threes, 4/4 in fours, the first beat of each bar the strongest. It also says how each beat divides, and in a simple meter every beat splits into two equal halves, then into four sixteenths. The top number of 3/4 speaks of grouping; the split into eighths and sixteenths belongs to the beat itself, and it is the same in all three meters.",
+      "A meter does two separate jobs. It groups beats into bars: 2/4 in twos, 3/4 in threes, 4/4 in fours, the first beat of each bar the strongest. It also says how each beat divides, and in a simple meter every beat splits into two equal halves, then into four sixteenths. The top number of 3/4 speaks of grouping; the split into eighths and sixteenths belongs to the beat, the same in all three meters.",
       "Subdivision is a ruler laid inside the beat. Count eighths as “1 and 2 and” and sixteenths as “1 e and a 2 e and a”, and every position has a name: “e” is the second sixteenth, “and” the middle of the beat, “a” the last sixteenth before the next number. Moving from eighths to sixteenths packs more notes into each beat but leaves the beat where it was: the tempo stays, only the density changes.",
     ],
     example: "The demo plays eight even eighths in a bar of 4/4, at 0, 0.5, 1 and so on up to 3.5 beats: “1 and 2 and 3 and 4 and”. At 90 BPM a beat lasts two thirds of a second and each eighth one third. Double the density to sixteenths, counted “1 e and a”, and each note lasts a sixth of a second, while beat 2 still arrives exactly two thirds of a second after beat 1.",
-    trap: "Pushing the beat forward when the notes get faster. Moving from eighths to sixteenths, many players drag the pulse along with the density. Keep your foot on the quarter notes and check that the taps stay the same distance apart when the subdivision doubles.",
+    trap: "Pushing the beat forward when the notes get faster. Keep your foot on the quarter notes and check that the taps stay the same distance apart when eighths turn into sixteenths.",
     steps: [
       "Set the metronome to 4/4 at 72 BPM with two notes per beat, and count “1 and 2 and 3 and 4 and” aloud while your foot taps only the quarters.",
       "Change to four notes per beat at the same tempo, count “1 e and a” through two bars, then clap only the “e” of every beat, and then only the “a”.",
       "Alternate one bar of eighths with one bar of sixteenths for eight bars of 3/4, and check that every downbeat lands with the first click of its bar.",
     ],
-    transfer: "Choose a groove you like and write one bar of its drum or strumming part on a sixteenth grid, marking each attack “1”, “e”, “and” or “a”. Record yourself clapping it against a quarter-note click, and revise the chart wherever the clapping and the written positions disagree.",
+    transfer: "Write one bar of a favorite groove’s drum or strumming part on a sixteenth grid, marking each attack “1”, “e”, “and” or “a”. Record yourself clapping it against a quarter-note click, and correct the chart wherever the two disagree.",
     demo: rhythm("Eight even eighths across one bar of 4/4", [0, 0.5, 1, 1.5, 2, 2.5, 3, 3.5]),
     lab: pulse(4, 4),
     questions: [
@@ -118,7 +118,7 @@ const RHYTHM = chapters("rhythm", [
       "Syncopation lives as much in the ends of notes as in their starts. A short off-beat note sounds like a kick against the beat; the same note held through the next beat sounds like a push that lands early. Decide the release of every note as carefully as its attack, count both on the eighth grid, and keep the pulse in your body: a foot on every beat, never chasing the accented notes.",
     ],
     example: "The demo plays a downbeat, then attacks at 1.5, 3.5, 5.5 and 7.5 beats across two bars of 4/4: the “and” of 2 and the “and” of 4 in each bar. Counted “1 and 2 and 3 and 4 and”, every attack after the first falls on an “and”. Tie the note at 3.5 over the bar line and it anticipates beat 1 of bar 2, which passes without an attack; the last one, at 7.5, anticipates the downbeat after the example.",
-    trap: "Letting the accents drag the bar line. Off-beat attacks pull the ear toward them, and players begin to hear each “and” as a new downbeat, shifting the whole bar by half a beat. Keep the click or your foot on every beat, and say the beat numbers aloud while you play the off-beats.",
+    trap: "Letting the accents move the bar line. Off-beat attacks pull the ear, until each “and” is heard as a new downbeat and the whole bar slips half a beat. Keep your foot on every beat and say the beat numbers aloud while you play the off-beats.",
     steps: [
       "Set 4/4 at 80 BPM with two notes per beat, tap every beat with your foot, and clap only on the “and” of 2 and the “and” of 4 for four bars.",
       "Play one pitch on the “and” of 4 and hold it over the bar line, releasing exactly on “2”; then release it on the “and” of 1 instead and compare the two endings.",
@@ -129,7 +129,7 @@ const RHYTHM = chapters("rhythm", [
     lab: pulse(),
     questions: [
       q("A note on the “and” of 4, tied over the bar line, belongs to the old bar because it starts there.",
-        ["True: a note belongs to the bar where it starts", "False: it anticipates the next downbeat and is heard as part of the new bar", "False: a tie can never cross a bar line"], 1,
+        ["True: a note belongs to the bar where it starts", "False: it anticipates the next downbeat and belongs to the new bar", "False: a tie can never cross a bar line"], 1,
         "An anticipation arrives half a beat early for the downbeat it replaces, so the ear hears it as the new bar’s first beat, and the harmony usually changes with it."),
       q("A syncopated line keeps tripping you up. The most useful first step is to…",
         ["clap or speak its rhythm alone against the click before adding pitches", "practise the pitches slowly with no rhythm at all", "play it louder so the accents stand out"], 0,
@@ -144,7 +144,7 @@ const RHYTHM = chapters("rhythm", [
       "Lumaret’s “Swing” control, from 50% to 75%, delays the second note of each pair when a beat holds 2, 4, 6 or 8 notes; its presets run from “Straight” at 50% through “Light”, “Medium” and “Triplet” at 67% to “Hard” at 75%. It does not turn a three-part subdivision into swing: with three notes per beat the triplets stay even, and the swing setting is kept but not heard until you choose an even subdivision again.",
     ],
     example: "The demo plays the first and third triplet positions of every beat, at 0, 2/3, 1, 5/3 and so on up to 11/3 beats: long–short, long–short, the 2:1 shuffle. Counted “1 trip let 2 trip let”, you sound “1” and “let” and leave “trip” silent. At 90 BPM a beat lasts two thirds of a second, so each long note takes four ninths of a second and each short one two ninths.",
-    trap: "Reading swing eighths as a dotted eighth and a sixteenth. That figure is 3:1, and played in a swing tune it sounds stiff and jumpy. Written even pairs in a swing style mean long–short by feel: listen to players of the style and match their balance by ear.",
+    trap: "Reading swing eighths as a dotted eighth and a sixteenth. That figure is 3:1, and held all through a swing tune it sounds stiff and jumpy. Even pairs in a swing style mean long–short by feel: match the balance of the style’s players by ear.",
     steps: [
       "Set three notes per beat at 60 BPM and count “1 trip let 2 trip let” aloud, clapping all three, then only “1” and “let”, until the long–short pattern settles.",
       "Switch to two notes per beat and raise the swing from straight to 67% in a few stages, playing a scale in eighths and describing how the feel changes at each stage.",
@@ -176,7 +176,7 @@ const RHYTHM = chapters("rhythm", [
       "Clap only the start of each group, short, short, long; then regroup the bar as 3+2+2 and clap that shape, keeping the eighths at the same speed.",
       "Alternate a bar of 2+2+3 with a bar of 3+2+2 for eight bars, speaking the group numbers, and check that every bar takes as long as the one before.",
     ],
-    transfer: "Write a short bass line or drum groove in 7/8 grouped 2+2+3, then rewrite it as 3+2+2 without changing a pitch. Record both versions, play them to a listener, and ask which one seems to lean forward and which seems to start heavy.",
+    transfer: "Write a short bass line or drum groove in 7/8 grouped 2+2+3, then rewrite it as 3+2+2 without changing a pitch. Record both versions, play them to a listener, and ask which one leans forward and which starts heavy.",
     demo: rhythm("Seven eighths grouped 2+2+3: two quarters, then three eighths", [0, 1, 2, 2.5, 3], 3.5),
     lab: pulse(7, 1, 8, { groups: "2+2+3" }),
     questions: [
@@ -196,7 +196,7 @@ const RHYTHM = chapters("rhythm", [
       "To place every note, find the smallest grid both layers fit. For 3:2 it is 6 units, the least number that both 3 and 2 divide: counting from 0, the three-layer falls on 0, 2 and 4 and the two-layer on 0 and 3. For 4:3 it is 12 units: the four-layer on 0, 3, 6 and 9, the three-layer on 0, 4 and 8. So 3:2 realigns every 6 units and 4:3 every 12, and nowhere in between.",
     ],
     example: "The demo plays three against two over two quarter-note beats: the two-layer on beats 0 and 1, the three-layer on 0, 2/3 and 4/3, making the composite 0, 2/3, 1, 4/3. On the 6-unit grid that is 0, 2, 4 against 0, 3. Spoken as “1 2 3 4 5 6”, the attacks fall on 1, 3, 4 and 5, the rhythm of the phrase “nice cup of tea”.",
-    trap: "Letting one layer bend toward the other. If the three-layer drifts onto the two-layer’s beats, the polyrhythm collapses into a lopsided single rhythm. Practise each layer alone against the cycle first, then both on the 6-unit grid, and keep each evenly spaced.",
+    trap: "Letting one layer bend toward the other. If the three-layer drifts onto the two-layer’s beats, the polyrhythm collapses into one lopsided rhythm. Practise each layer alone against the cycle, then both on the 6-unit grid.",
     steps: [
       "Count the 6-unit grid “1 2 3 4 5 6” slowly and tap the three-layer on 1, 3 and 5 with your right hand, then the two-layer on 1 and 4 with your left.",
       "Put both hands together on the grid, one cycle at a time, then stop counting units and say “nice cup of tea” over the composite until both layers run by themselves.",
@@ -221,8 +221,8 @@ const RHYTHM = chapters("rhythm", [
       "Three ideas are easily confused here. Polymeter runs two bar lengths at once over one shared beat: a 3/4 cycle against a 4/4 cycle meets again only after 12 beats, the least number both 3 and 4 divide. Displacement keeps one meter and moves a pattern within it, so the same motif starts half a beat or a beat later and meets different accents. Metric modulation changes tempo by making a note value of the old tempo the beat of the new one.",
       "Lumaret can show some of this and not the rest. “Cross pulses per bar”, from 2 to 12, spreads its pulses evenly over the bar, with ratio presets from “3 : 2” to “7 : 4”, so it plays polyrhythm; two meters of different bar lengths cannot run at once. The arrows under “Accents & groups” shift the pattern by whole beats. A metric modulation is set by hand, say from 80 to 120; the “Tempo builder” rises in steps and is no modulation.",
     ],
-    example: "The demo plays a motif at 0, 0.5, 1.5 and 2 beats, then the same motif at 4.5, 5, 6 and 6.5: in bar 2 it starts half a beat late, on the “and” of 1, and each note meets a new part of the beat. For a modulation, start at 80 BPM and let the quarter-note triplet, three in the time of two beats, become the new quarter: 80 × 3/2 = 120 BPM, each new beat as long as one old triplet.",
-    trap: "Calling a shifted motif a polymeter. A pattern moved half a beat later keeps its own length and the bar’s: that is displacement. Polymeter needs two cycles of different lengths, such as 3 beats against 4, repeating together; count each part’s cycle before you name the device.",
+    example: "The demo plays a motif at 0, 0.5, 1.5 and 2 beats, then the same motif at 4.5, 5, 6 and 6.5: in bar 2 it starts half a beat late, on the “and” of 1, and each note meets a new part of the beat. For a modulation, start at 80 BPM and let the quarter-note triplet, three in the time of two beats, become the new quarter: 80 × 3/2 = 120 BPM, each new beat as long as one old triplet quarter.",
+    trap: "Calling a shifted motif a polymeter. A pattern moved half a beat later keeps its own length and the bar’s: that is displacement. Polymeter needs two cycles of different lengths, such as 3 beats against 4; count each part’s cycle before you name the device.",
     steps: [
       "Count a 3-beat cycle aloud while your foot taps a 4-beat cycle, accenting the first beat of each, and check that the two accents coincide again after 12 beats.",
       "Clap the demo motif from beat 1, then from the “and” of 1, then from beat 2, and say which notes of the motif now fall on strong beats.",
@@ -244,22 +244,22 @@ const RHYTHM = chapters("rhythm", [
     title: "Internal time, sparse clicks and groove diagnosis",
     aim: "Keep time through silent bars and sparse clicks, find out whether your returns land early or late, and tell a chosen placement from drift.",
     explain: [
-      "Internal time is the pulse you keep when nothing outside keeps it for you. Train it by taking clicks away: first on every other beat, then whole bars of silence between audible ones. The click stops being a crutch and becomes a check that tells you, at the end of each silent stretch, whether you held the tempo. An early return means you rushed in the silence, a late one that you dragged; either way it is information, not failure.",
+      "Internal time is the pulse you keep when nothing outside keeps it for you. Train it by taking clicks away: first from every other beat, then whole bars of silence between audible ones. The click becomes a check rather than a crutch, telling you at the end of each silent stretch whether you held the tempo. An early return means you rushed in the silence, a late one that you dragged; either way it is information, not failure.",
       "The studio’s lessons build this in stages: a cycle of one bar played and one silent, then longer silences, then clicks on beats 2 and 4 only or on beat 1 alone. Keep two things apart when you listen back. Placement is a steady, chosen position ahead of or behind the click, the same in every bar. Drift is a gradual change of tempo that grows from bar to bar until your notes and the clicks part company.",
     ],
-    example: "The demo plays one bar of four clicks and then a silent bar: attacks at 0, 1, 2 and 3 over 8 beats. At 60 BPM the silent bar lasts four seconds. Keep clapping through it; if your clap on the next downbeat comes a quarter of a second before the click, you gained a quarter of a beat over four. Repeat the cycle: the same early return every time points to a habit, a growing one to drift.",
+    example: "The demo plays one bar of four clicks and then a silent bar: attacks at 0, 1, 2 and 3 over 8 beats. At 60 BPM the silent bar lasts four seconds. Keep clapping through it; if your clap on the next downbeat comes a quarter of a second before the click, you rushed by a quarter of a beat over four. Repeat the cycle: the same early return every time points to a habit, a growing one to drift.",
     trap: "Jumping onto the click as soon as it returns. Snapping back hides the error instead of measuring it. Keep your own pulse, note how far off you landed, and fix the silence itself: shorten it, count subdivisions through it, then lengthen it again.",
     steps: [
       "Set 4/4 at 70 BPM with one bar played and one silent, clap every beat through both, and note whether your first clap after the silence is early, late or with the click.",
       "When the returns wander, cut the silence back to one bar and count eighths under your breath through it, then work up to two and then four silent bars.",
       "Record yourself against clicks on beats 2 and 4 only, listen back, and mark each bar ahead, with or behind the click, to see whether the offset holds or grows.",
     ],
-    transfer: "Play along with a recording of a song you know, dropping out for two bars and coming back in exactly on time. Record ten attempts, mark each return early, late or on time, and write a short diagnosis of your habit with the practice you will do next.",
+    transfer: "Play along with a recording of a song you know, dropping out for two bars and coming back in exactly on time. Record ten attempts, mark each return early, late or on time, and write down your habit and the practice that will fix it.",
     demo: rhythm("One bar of clicks on every beat, then a silent bar", [0, 1, 2, 3], 8),
     lab: pulse(4, 1, 4, { silent: true }),
     questions: [
       q("After each silent bar your return lands in a different place. The best remedy is to…",
-        ["turn the click up so you can hear it better", "shorten the silence and count subdivisions through it, then lengthen it again", "avoid silent bars until your time improves"], 1,
+        ["turn the click up so you can hear it better", "shorten the silence, count subdivisions through it, then lengthen it", "avoid silent bars until your time improves"], 1,
         "A shorter silence with an eighth-note count running inside it is a gap you can hold; once the returns land steadily, the silence can grow step by step."),
       q("Your notes sit slightly behind the click by the same small amount in every bar. That is…",
         ["drift: the tempo is slowly sinking", "rushing: you are ahead of the beat", "placement: a steady position behind the beat"], 2,
@@ -274,7 +274,7 @@ const RHYTHM = chapters("rhythm", [
       "A motif keeps its identity through its proportions: the order of its long and short values, its silences, and which of its notes carries the accent. Change those and you have a new idea. Change only its speed, its place in the bar or the number of repetitions, and a listener still follows it. That is why exact augmentation works so well: every value doubles, so every ratio inside the motif stays the same.",
     ],
     example: "The demo plays an eighth–eighth–quarter motif at 0, 0.5 and 1 beats, then its exact augmentation from beat 2: quarter–quarter–half at 2, 3 and 4, six beats in all. Every value has doubled, 0.5 to 1 and 1 to 2, so the motif now fills four beats instead of two, yet it is heard as the same short–short–long shape. Diminution would halve it to two sixteenths and an eighth, one beat in all.",
-    trap: "Changing everything at once. Displace, augment and re-accent a motif in one step and the listener loses it. Change one property at a time, keep the proportions exact when you augment or diminish, and bring back the original often enough to anchor what follows.",
+    trap: "Changing everything at once. Displace, augment and re-accent a motif in one step and the listener loses it. Change one property at a time, and bring back the original often enough to anchor what follows.",
     steps: [
       "Clap the demo motif four times from beat 1, then displace it to start on beat 2 and on the “and” of 1, keeping every value exactly as it was.",
       "Write the motif in augmentation and in diminution, check that each value has exactly doubled or halved, and clap all three versions in a row against the click.",
@@ -296,13 +296,13 @@ const RHYTHM = chapters("rhythm", [
     title: "Rhythm: performance and teaching portfolio",
     aim: "Record a set of short rhythmic studies with evidence of their timing, and explain one rhythm concept clearly enough for someone else to learn it.",
     explain: [
-      "The portfolio gathers short recorded studies, one for each area of the course: a pulse with rests, a syncopated line, a passage in 6/8, a shuffle, a bar of 7/8, a 3:2 polyrhythm and a displaced motif. Record each against a click, and once more with silent bars. A recording is evidence: it lets you measure where every note landed against the click, which your memory of playing cannot tell you.",
+      "The portfolio gathers short recorded studies, one for each area of the course: a pulse with rests, a syncopated line, a passage in 6/8, a shuffle, a bar of 7/8, a 3:2 polyrhythm and a displaced motif. Record each against a click, and once more with silent bars. A recording is evidence: it shows where every note landed against the click, which memory cannot.",
       "Teaching a concept is the strongest test of understanding it. Choose one idea from the course and explain it as a teacher would: the rule in one sentence, a demonstration, a count the learner can speak, the common mistake and its cure. Then retest yourself on the same studies a week later without warming up on them first, because a skill that survives the delay is one you really own.",
     ],
     example: "The demo plays a bar of steady beats at 0, 1, 2 and 3, answered by a syncopated bar at 4, 5.5, 6.5 and 7.5: beat 1, then the “and” of 2, the “and” of 3 and the “and” of 4. Record it at 90 BPM, where each beat lasts two thirds of a second, and check on the recording that every off-beat lands a third of a second after its beat, exactly halfway to the next.",
-    trap: "Judging a study by how it felt to play. Time feels steadier from the inside than it sounds from the outside. Listen to each take with the click audible, mark every note that lands early or late, and keep only the takes that survive that check.",
+    trap: "Judging a study by how it felt to play. Time feels steadier from the inside than it sounds from the outside. Listen to each take with the click audible, and keep only the takes whose every note survives that check.",
     steps: [
-      "Choose six studies, one from each area of the course, set for each a tempo you can play cleanly, and record every study twice against the click.",
+      "Choose for each of the seven studies a tempo at which you can play it cleanly, and record every study twice against the click.",
       "Listen back to each take with the click audible, mark early and late notes on a written copy, and re-record any study with more than one marked note in a bar.",
       "A week later, record every study again without practising it first, and compare the new takes with the old to see which timing held and which slipped.",
     ],
@@ -311,7 +311,7 @@ const RHYTHM = chapters("rhythm", [
     lab: pulse(4, 4),
     questions: [
       q("Which is real evidence that a study was played in time?",
-        ["Feeling relaxed and steady while playing it", "Having practised it every day for a week", "A recording in which every note can be checked against the click"], 2,
+        ["Feeling relaxed and steady while playing it", "Having practised it every day for a week", "A recording whose notes can be checked against the click"], 2,
         "A recording can be measured against a fixed pulse, while the feeling of playing and the hours of practice say nothing about where the notes actually landed."),
       q("Why retest the studies a week later without warming up on them?",
         ["To find out which skills last without fresh practice", "To make the portfolio longer", "To record them at a faster tempo"], 0,
