@@ -127,13 +127,26 @@ describe("the tools' buttons take the kit's form", () => {
   const kitFor = (page: Page, selector: string) =>
     page.evaluate((selector) => [...document.querySelectorAll(selector)].map((source) => source.nextElementSibling?.localName ?? ""), selector);
 
-  test("Sound & drones: its tabs, Start root drone, Start chord drone and Done", async () => {
-    const page = await openExplorer(held.browser, { instrument: "bass" });
+  test.each(["light", "dark"] as const)("Sound & drones, %s look: its tabs, Start root drone, Start chord drone and Done, their labels readable", async (theme) => {
+    const page = await openExplorer(held.browser, { instrument: "bass", theme });
     await page.locator("#quick-controls .sound-dock-open").first().dispatchEvent("click");
     await page.waitForSelector("#dialog .sound-tabs");
     expect(await bare(page, "#dialog")).toEqual([]);
     expect(await kitFor(page, '#dialog button[data-action="drone"], #dialog button[data-action="chord-drone"]')).toEqual(["md-outlined-button", "md-outlined-button"]);
     expect(await kitFor(page, '#dialog button[data-action="close-dialog"]')).toEqual(["md-filled-button"]);
+    const contrast = await page.evaluate(() => {
+      const luminance = (color: string): number => {
+        const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((n) => Number(n) / 255);
+        const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      };
+      const mirror = document.querySelector('#dialog [data-source-action="drone"]')!;
+      const label = getComputedStyle(mirror.shadowRoot!.querySelector("button")!).color;
+      const ground = getComputedStyle(document.getElementById("dialog")!).backgroundColor;
+      const [light, dark] = [luminance(label), luminance(ground)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
   });
 
   test("the explorer's drone pair, the drawer's quick controls, and the swing and ratio presets with the chosen one filled", async () => {
