@@ -56,6 +56,33 @@ describe("localize", () => {
     expect(document.body.textContent).toBe(want);
   });
 
+  test.each([
+    // A dot beside a Persian digit, in one text or across the texts of a read-out, is a Persian comma.
+    ["<p>\u20664/4\u2069 · <span>2 beats</span></p>", "\u2066۴/۴\u2069، ۲ ضرب"],
+    ["<p><b>Bar 3</b><span> · Tempo</span></p>", "میزان ۳، Tempo"],
+    ["<p>Tempo · <b>80 BPM</b></p>", "Tempo، ۸۰ BPM"],
+    ["<p>D · 80 BPM</p>", "D، ۸۰ BPM"],
+    // Between two words, and beside the ASCII digits of notation, the dot stays.
+    ["<p>Tempo · Major scale</p>", "تمپو · گام ماژور"],
+    ["<p>Play C4 · E4</p>", "Play C4 · E4"],
+    ["<p data-lane-notes>D3 · F♯3</p>", "D3 · F♯3"],
+    // A label's opening or closing arrow points the way the text reads; arrows inside stay.
+    ["<button>← Previous day</button>", "→ Previous day"],
+    ["<button>Next day →</button>", "Next day ←"],
+    ["<a>→ Tempo</a>", "← تمپو"],
+    ["<button>7 → 1</button>", "۷ → ۱"],
+    ["<p>Next day →</p>", "Next day →"],
+  ])("in Persian %s reads %j", (markup, want) => {
+    localize(page(markup));
+    expect(document.body.textContent).toBe(want);
+  });
+
+  test("in English the dots and arrows stay as written", () => {
+    setLanguage("en");
+    localize(page("<p>4/4 · <span>2 beats</span></p><button>← Previous day</button>"));
+    expect(document.body.textContent).toBe("4/4 · 2 beats← Previous day");
+  });
+
   test("script and style keep their text", () => {
     const body = page("<style>.a::after { content: 'Tempo 5' }</style><script>var tempo = 'Tempo 5';</script>");
     localize(body);

@@ -46,12 +46,66 @@ const BRIGHT = "روشن";
 // of digits, with its decimal part, reads as running text.
 const RUNNING_NUMBER = /(?<![A-Za-z#♯♭0-9])(?<![0-9][.,])[0-9]+(?:[.,][0-9]+)*(?![0-9.,]*[A-Za-z])/g;
 
+// The middle dot reads as a Persian zero beside Persian digits ("۲ · ۴/۴" looks like "۲۰۴/۴"):
+// there the parts of a read-out are separated by the Persian comma. Direction marks and
+// isolates between the dot and the digit count as nothing.
+const PERSIAN_DIGIT = /[\u06F0-\u06F9]/;
+const MARKS = /[\u200E\u200F\u2066-\u2069]/g;
+const DOT = / · /g;
+const LEADING_DOT = /^\s*·/;
+const TRAILING_DOT = /·\s*$/;
+const PERSIAN_COMMA = "، ";
+// An arrow that opens or closes the label of a button or link points the way the text reads: in
+// right-to-left the way back is to the right. Arrows inside a text (7 → 1, ii → V) and in any
+// other text are notation and stay.
+const ACTIONS = 'button, a, [role="button"], [role="link"]';
+const EDGE_ARROWS = /^([←→])(?= )|(?<= )([←→])$/g;
+const MIRRORED: Readonly<Record<string, string>> = { "←": "→", "→": "←" };
+
 function isText(node: Node): node is Text {
   return node.nodeType === TEXT_NODE;
 }
 
 function isElement(node: Node): node is Element {
   return node.nodeType === ELEMENT_NODE;
+}
+
+// The visible text beside a node, read across its siblings and, at the edge of an inline
+// wrapper, its parents' siblings (a few levels, within one line of markup); "" when there is none.
+function neighbourText(node: Text, side: "before" | "after"): string {
+  let from: Node | null = node;
+  for (let level = 0; from && level < 3; level++, from = from.parentNode) {
+    let sibling: Node | null = side === "before" ? from.previousSibling : from.nextSibling;
+    while (sibling) {
+      const text = (sibling.textContent ?? "").replace(MARKS, "");
+      if (text.trim() !== "") return text;
+      sibling = side === "before" ? sibling.previousSibling : sibling.nextSibling;
+    }
+  }
+  return "";
+}
+
+const digitAt = (text: string, side: "start" | "end"): boolean => {
+  const bare = text.replace(MARKS, "").trim();
+  return PERSIAN_DIGIT.test(side === "start" ? bare.charAt(0) : bare.charAt(bare.length - 1));
+};
+
+/** A Persian display with a Persian comma for every middle dot that stands beside a Persian digit. */
+function persianSeparators(display: string, node: Text): string {
+  if (!display.includes("·")) return display;
+  let result = display.replace(DOT, (dot, at: number) =>
+    digitAt(display.slice(0, at), "end") || digitAt(display.slice(at + dot.length), "start") ? PERSIAN_COMMA : dot,
+  );
+  // A dot at the node's edge separates it from the text of its neighbour, already in Persian
+  // digits or still ASCII when that neighbour is localised after it.
+  const neighbourDigit = (side: "before" | "after"): boolean => {
+    const text = neighbourText(node, side).trim();
+    return /[0-9\u06F0-\u06F9]/.test(side === "before" ? text.charAt(text.length - 1) : text.charAt(0));
+  };
+  const rest = (text: string) => text.replace(MARKS, "").trim();
+  if (TRAILING_DOT.test(result) && (digitAt(rest(result).slice(0, -1), "end") || neighbourDigit("after"))) result = result.replace(/\s*·\s*$/, "، ");
+  if (LEADING_DOT.test(result) && (digitAt(rest(result).slice(1), "start") || neighbourDigit("before"))) result = result.replace(/^\s*·\s*/, "، ");
+  return result;
 }
 
 function sourceOf(memory: Memory | undefined, current: string): string {
@@ -80,7 +134,11 @@ export function localizeText(node: Text): void {
   let display = t(source);
   if (getLanguage() === "fa") {
     display = fixedWord(source, parent) ?? display;
-    if (!parent.closest(NOTATION)) display = display.replace(RUNNING_NUMBER, digits);
+    if (!parent.closest(NOTATION)) {
+      display = display.replace(RUNNING_NUMBER, digits);
+      display = persianSeparators(display, node);
+      if (parent.closest(ACTIONS)) display = display.replace(EDGE_ARROWS, (arrow) => MIRRORED[arrow]);
+    }
   }
   textMemory.set(node, { source, display, generation, parent });
   if (display !== current) node.data = display;

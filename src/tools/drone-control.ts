@@ -206,8 +206,8 @@ export function droneToggles(): string {
   const { droneOn, chordDroneOn } = shell;
   return (
     `<div class="drone-pair" role="group" aria-label="Independent drones">` +
-    `<button type="button" class="drone-toggle" data-action="drone" data-root-toggle aria-pressed="${droneOn}">${droneOn ? "Stop root drone" : "Root drone"}</button>` +
-    `<button type="button" class="drone-toggle" data-action="chord-drone" data-chord-toggle aria-pressed="${chordDroneOn}">${chordDroneOn ? "Stop chord drone" : "Chord drone"}</button>` +
+    `<button type="button" class="button drone-toggle" data-action="drone" data-root-toggle aria-pressed="${droneOn}">${droneOn ? "Stop root drone" : "Root drone"}</button>` +
+    `<button type="button" class="button drone-toggle" data-action="chord-drone" data-chord-toggle aria-pressed="${chordDroneOn}">${chordDroneOn ? "Stop chord drone" : "Chord drone"}</button>` +
     droneChordChoice("explorer-drone-chord", "Drone chord") +
     `<button type="button" class="icon-button" data-action="choose-drone-chord" aria-label="Choose chord root, type and sound" title="Chord root, type and sound">${icon("tune")}</button>` +
     `</div>`

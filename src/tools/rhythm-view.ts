@@ -163,7 +163,7 @@ function accentsDisclosure(state: AppState): string {
 
 function pulsePanel(state: AppState): string {
   const swing = state.swing;
-  const presets = SWINGS.map(([value, name]) => `<button type="button" data-swing="${value}" ${pressed(Math.abs(swing - value) < SWING_MATCH)}>${name}</button>`).join("");
+  const presets = SWINGS.map(([value, name]) => `<button type="button" class="button" data-swing="${value}" ${pressed(Math.abs(swing - value) < SWING_MATCH)}>${name}</button>`).join("");
   const hint =
     state.subdivision % 2 === 1 ? "Swing is saved; choose 2, 4, 6 or 8 notes per beat to hear it." : "Swing moves the offbeats; numbered beats stay steady.";
   return (
@@ -215,7 +215,7 @@ function lane(name: string, kind: "main" | "poly", count: number): string {
 function polyPanel(o: RhythmViewOptions): string {
   const { metro, beats } = o.state;
   const pulses = metro.polyPulses;
-  const ratios = RATIOS.map(([a, b]) => `<button type="button" data-poly-ratio="${a}:${b}" ${pressed(pulses === a && beats === b)}>${a} : ${b}</button>`).join("");
+  const ratios = RATIOS.map(([a, b]) => `<button type="button" class="button" data-poly-ratio="${a}:${b}" ${pressed(pulses === a && beats === b)}>${a} : ${b}</button>`).join("");
   const sounds = SOUNDS.map((sound): SelectOption => [sound, sound]);
   return (
     `<section class="panel poly-panel"><p class="eyebrow">TWO LINES. ONE CYCLE.</p><div class="panel-heading"><h2>Polyrhythm</h2>` +

@@ -45,7 +45,8 @@ async function holdBank(voice: string): Promise<() => void> {
 const choose = (selector: string, value: string): Promise<void> => chooseOption(browser.page, selector, value);
 
 const inShell = <T>(body: string): Promise<T> => withModule<T>(browser.page, "/src/shell/shell-memory.ts", body);
-const dialogButton = (action: string) => browser.page.locator(`#dialog [data-action="${action}"]`);
+// The kit's mirror of the dialog's button with that action: the one the user sees and presses.
+const dialogButton = (action: string) => browser.page.locator(`#dialog [data-source-action="${action}"]`);
 const laneStatus = (lane: string) => browser.page.locator(`#dialog .drone-lane[data-lane="${lane}"] [data-lane-status]`).textContent();
 
 async function openDialog(): Promise<void> {

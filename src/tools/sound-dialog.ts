@@ -67,8 +67,8 @@ function lane(kind: "root" | "chord"): string {
   const { state } = shell;
   const root = kind === "root";
   const toggle = root
-    ? '<button type="button" class="drone-toggle" data-action="drone" data-drone-label aria-pressed="false">Start root drone</button>'
-    : '<button type="button" class="drone-toggle" data-action="chord-drone" data-chord-toggle aria-pressed="false">Start chord drone</button>';
+    ? '<button type="button" class="button drone-toggle" data-action="drone" data-drone-label aria-pressed="false">Start root drone</button>'
+    : '<button type="button" class="button drone-toggle" data-action="chord-drone" data-chord-toggle aria-pressed="false">Start chord drone</button>';
   const hint = root ? "One steady pitch, following your key" : "Your chord, with its own root and register";
   const preview = root
     ? '<button type="button" class="quiet-button lane-preview" data-action="preview-root">Hear this pitch</button>'
@@ -78,7 +78,7 @@ function lane(kind: "root" | "chord"): string {
     : `<div class="lane-selection">${droneChordChoice("droneChord", "Chord type")}` +
       selectField("Chord root", "chordDroneRoot", [["follow", "Practice key"], ...KEYS.map((key): SelectOption => [key, pretty(key)])], state.chordDroneRoot) +
       `<div class="chord-favorites" role="group" aria-label="Common drone chords">` +
-      FAVOURITES.map(([id, name]) => `<button type="button" data-drone-quality="${id}" aria-pressed="${state.droneChord === id}">${name}</button>`).join("") +
+      FAVOURITES.map(([id, name]) => `<button type="button" class="button" data-drone-quality="${id}" aria-pressed="${state.droneChord === id}">${name}</button>`).join("") +
       `</div></div>`;
   const tone = root
     ? selectField("Sound", "droneVoice", droneVoiceOptions(), state.droneVoice) + octaveField("Root octave", "droneOctave", droneRoot())
@@ -118,7 +118,7 @@ function body(): string {
 
 const BUTTONS =
   '<button type="button" class="quiet-button" data-action="stop-drones">Stop both drones</button>' +
-  '<button type="button" class="primary-button" data-action="close-dialog">Done</button>';
+  '<button type="button" class="button primary" data-action="close-dialog">Done</button>';
 
 /** Builds the dialog from the state, opens it docked with the Drones tab, and fills its lanes. */
 export function soundSettings(): void {

@@ -135,8 +135,8 @@ export function renderQuickControls(): void {
     `<button type="button" class="quick-play" data-action="toggle" aria-label="${running ? "Pause sidebar metronome" : "Start sidebar metronome"}">${playGlyph(running)}</button>` +
     `<input id="sidebar-bpm" type="number" data-bind="bpm" min="30" max="300" step="1" inputmode="numeric" value="${shell.state.bpm}" aria-label="Sidebar tempo" />` +
     `<span class="quick-tempo-label">Metronome <small>BPM</small></span>` +
-    `<button type="button" class="quick-nudge" data-action="tempo-up" aria-label="Increase tempo">+</button>` +
-    `<button type="button" class="quick-nudge" data-action="tempo-down" aria-label="Decrease tempo">−</button>` +
+    `<button type="button" class="quiet-button quick-nudge" data-action="tempo-up" aria-label="Increase tempo">+</button>` +
+    `<button type="button" class="quiet-button quick-nudge" data-action="tempo-down" aria-label="Decrease tempo">−</button>` +
     `</div>` +
     `<button type="button" class="sound-dock-open" data-action="sound-settings" aria-label="${label}" title="${label}" aria-haspopup="dialog" data-playing="${playing}">` +
     `${glyph("tune")}<strong>Sound &amp; drones</strong><small data-sound-summary>${escapeHtml(soundSummary())}</small>` +

@@ -56,7 +56,17 @@ describe("icon", () => {
     expect(icon("tap")).toBe(icon("pointer"));
   });
 
-  test.each(["check", "tune", "no-such-icon"])("iconElement(%j) builds the nodes icon's markup parses to", (name) => {
+  test.each([
+    ["arrow", true],
+    ["arrow-right", true],
+    ["play", false],
+    ["chevron-right", false],
+  ])("icon(%j) follows the reading direction: %s", (name, follows) => {
+    expect(parsed(icon(name)).classList.contains("follows-reading")).toBe(follows);
+    expect(iconElement(name).classList.contains("follows-reading")).toBe(follows);
+  });
+
+  test.each(["check", "tune", "no-such-icon", "arrow"])("iconElement(%j) builds the nodes icon's markup parses to", (name) => {
     const built = iconElement(name);
     expect(built.namespaceURI).toBe("http://www.w3.org/2000/svg");
     expect(built.isEqualNode(parsed(icon(name)))).toBe(true);

@@ -124,9 +124,18 @@ const SVG_ATTRIBUTES: readonly (readonly [string, string])[] = [
   ["aria-hidden", "true"],
 ];
 
+/** Icons that point the way a text reads; the style sheet mirrors them in right-to-left. */
+const READING_DIRECTION: ReadonlySet<string> = new Set(["arrow", "arrow-right"]);
+const READING_CLASS = "follows-reading";
+
+function svgAttributes(name: string): readonly (readonly [string, string])[] {
+  if (!READING_DIRECTION.has(name)) return SVG_ATTRIBUTES;
+  return SVG_ATTRIBUTES.map(([key, value]) => (key === "class" ? [key, `${value} ${READING_CLASS}`] : [key, value]));
+}
+
 /** Inline line-icon markup; an alias, else an icon-set name, else the grid. icon("tune") → the sliders icon */
 export function icon(name: string): string {
-  const attributes = SVG_ATTRIBUTES.map(([key, value]) => ` ${key}="${value}"`).join("");
+  const attributes = svgAttributes(String(name)).map(([key, value]) => ` ${key}="${value}"`).join("");
   return `<svg${attributes}>${drawing(String(name)).map(element).join("")}</svg>`;
 }
 
@@ -135,7 +144,7 @@ const SVG_NS = "http://www.w3.org/2000/svg";
 /** The same drawing as `icon`, built as document nodes, for code that assembles elements rather than markup. */
 export function iconElement(name: string, doc: Document = document, strokeWidth?: number): SVGSVGElement {
   const svg = doc.createElementNS(SVG_NS, "svg");
-  for (const [key, value] of SVG_ATTRIBUTES) svg.setAttribute(key, value);
+  for (const [key, value] of svgAttributes(String(name))) svg.setAttribute(key, value);
   if (strokeWidth !== undefined) svg.setAttribute("stroke-width", String(strokeWidth));
   for (const [tag, attrs] of drawing(String(name))) {
     const part = doc.createElementNS(SVG_NS, tag);
