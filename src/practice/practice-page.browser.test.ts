@@ -184,6 +184,31 @@ describe("in English", () => {
     expect(errors).toEqual([]);
   });
 
+  test("Twelve bars home in D names F♯ in D7; after Next key the top bar reads A and A7 names C♯", async () => {
+    const { page, errors } = await openPractice({ root: "D", bpm: 240 });
+    await page.locator('.scenario-card[data-scenario="blues"]').click();
+    await page.waitForFunction(() => document.querySelector(".stage-title")?.textContent === "Twelve bars home");
+    await inShell(
+      page,
+      `window.namesShown = [];
+       new MutationObserver(() => window.namesShown.push(document.getElementById("playing-note")?.textContent + " | " + document.getElementById("session-degree")?.textContent))
+         .observe(document.getElementById("page-content"), { childList: true, characterData: true, subtree: true });`,
+    );
+    const shown = () => page.evaluate(() => (window as unknown as { namesShown: string[] }).namesShown);
+    await press(page, "start-practice");
+    await page.waitForSelector(".guided-stage.is-running");
+    await page.waitForFunction(() => (window as unknown as { namesShown: string[] }).namesShown.includes("F♯ | 3 · F♯2"));
+    await press(page, "next-practice-key");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Key center · A");
+    expect((await page.locator(".workspace-key").textContent())?.replace(/[\u2066-\u2069]/g, "")).toBe("A · 240 BPM");
+    await page.waitForFunction(() => (window as unknown as { namesShown: string[] }).namesShown.includes("C♯ | 3 · C♯3"));
+    expect((await shown()).filter((text) => /G♭|D♭/.test(text))).toEqual([]);
+    await press(page, "finish-practice");
+    await page.waitForSelector(".guided-stage:not(.is-running)");
+    expect((await page.locator(".workspace-key").textContent())?.replace(/[\u2066-\u2069]/g, "")).toBe("D · 240 BPM");
+    expect(errors).toEqual([]);
+  });
+
   test("a failing bank leaves no session and shows its message", async () => {
     const { page } = await openPractice({ referenceVoice: "guitar" });
     await page.route("**/sounds/library/guitar.pcm", (route) => route.fulfill({ status: 404, body: "" }));

@@ -222,6 +222,8 @@ export interface ShellRegistry {
   pausePractice(): Promise<void>;
   restartPractice(): Promise<void>;
   nextPracticeKey(): Promise<void>;
+  /** The key centre a running guided session is in; null without one. */
+  sessionKey(): string | null;
   finishPractice(): void;
   chooseScenario(id: string): void;
   nextEar(): Promise<void>;
@@ -349,6 +351,7 @@ function defaults(): ShellRegistry {
     pausePractice: settled,
     restartPractice: settled,
     nextPracticeKey: settled,
+    sessionKey: () => null,
     finishPractice: () => shell.audio.stop(),
     chooseScenario: nothing,
     nextEar: settled,
