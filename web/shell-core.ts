@@ -122,7 +122,8 @@ function fieldValue(event: Event): string {
 // The transport's fixed controls outlive every render, so they take their listeners once.
 function listenToTransport(): void {
   element("master-play")?.addEventListener("click", () => void registry.toggle());
-  element("tap-button")?.addEventListener("click", () => registry.tap());
+  // A tap counts when it happened, not when its turn to be handled came.
+  element("tap-button")?.addEventListener("click", (event) => registry.tap(event.timeStamp));
   element("transport-bpm")?.addEventListener("change", (event) => {
     setTempo(fieldValue(event));
     shell.render();

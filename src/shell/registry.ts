@@ -166,7 +166,8 @@ export interface ShellRegistry {
   paintMetro(): void;
   toggle(): Promise<void>;
   restartMetronome(): Promise<void>;
-  tap(): void;
+  /** One tap of tap tempo at `at` ms on the page's clock, the tapping event's `timeStamp`. */
+  tap(at?: number): void;
   updateAudioStatus(): void;
   updateDrone(): void;
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
