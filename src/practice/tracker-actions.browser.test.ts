@@ -114,6 +114,7 @@ describe("the main path", () => {
     await press(page, '#dialog [data-action="confirm-remove-practice"]');
     expect(await page.locator(".tracker-entry").count()).toBe(0);
     expect(await textOf(page, ".journal-undo span")).toBe("Session removed.");
+    expect(await toast(page)).toBe("Session removed.");
     await press(page, '[data-action="undo-practice"]');
     expect((await stored(page)).history.map((entry) => entry.id)).toEqual([id]);
 
@@ -135,6 +136,22 @@ describe("the main path", () => {
     expect(await textOf(page, "[data-free-clock]")).toBe(`00:${String(shown[1]).padStart(2, "0")}`);
     expect(browser?.errors).toEqual([]);
   });
+});
+
+test("a session logged by hand: the new log invites, its edit corrects, and its removal says so", async () => {
+  const page = await start("2024-03-13T09:00:00Z");
+  const intro = () => textOf(page, "#dialog p");
+  await press(page, '[data-action="log-practice"]');
+  expect(await intro()).toBe("Played away from Lumaret? Give that time a place in your journal.");
+  await type(page, "log-name", "Sight reading");
+  await press(page, '[data-action="save-practice-log"]');
+  expect(await toast(page)).toBe("Practice added to your day.");
+  await page.locator("[data-edit-practice]").click();
+  expect(await intro()).toBe("Correct the date, the minutes or the focus, or add a note for next time.");
+  await press(page, '#dialog [data-action="remove-practice"]');
+  await press(page, '#dialog [data-action="confirm-remove-practice"]');
+  expect(await page.locator(".tracker-entry").count()).toBe(0);
+  expect(await toast(page)).toBe("Session removed.");
 });
 
 test("across midnight each day gets its share, and the selected today moves on", async () => {

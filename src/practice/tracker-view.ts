@@ -22,7 +22,7 @@ import {
   type PracticeEntry,
   type PracticeSummary,
 } from "./history.ts";
-import { TRACKER_TRANSLATIONS, calendarLabelText, calendarSystemNote, goalCaptionWords, minutesLeftText, weekdayInitials } from "./tracker-texts.ts";
+import { SESSION_REMOVED, TRACKER_TRANSLATIONS, calendarLabelText, calendarSystemNote, goalCaptionWords, minutesLeftText, weekdayInitials } from "./tracker-texts.ts";
 
 /** What the page reads of the practice clock. */
 export interface TrackerClock {
@@ -276,7 +276,7 @@ function journalPanel(state: AppState, model: PracticeSummary, view: TrackerUI, 
   const selected = view.selected;
   const isToday = selected === today;
   const entries = entriesOn(state.history, selected);
-  const undoRow = undo ? `<div class="journal-undo" role="status"><span>Session removed.</span><button type="button" class="button quiet" data-action="undo-practice">Undo</button></div>` : "";
+  const undoRow = undo ? `<div class="journal-undo" role="status"><span>${SESSION_REMOVED}</span><button type="button" class="button quiet" data-action="undo-practice">Undo</button></div>` : "";
   const list = entries.length
     ? `<ul class="journal-entries">${entries.map((found) => entryRow(found, icon)).join("")}</ul>`
     : `<div class="journal-empty">${icon("practice")}<h3>${isToday ? "No practice logged today" : "No practice logged on this day"}</h3>` +
