@@ -78,3 +78,18 @@ test("a bound field's change replaces the state, is saved and redraws the worksp
   expect((await stored())?.bpm).toBe(300);
   expect(errors).toEqual([]);
 });
+
+test("from a fresh profile, the first return to an idle Fretboard gets back the very page it left", async () => {
+  const { page, errors } = browser;
+  const open = async (label: string, id: string): Promise<string | null> => {
+    await page.locator(`#nav mdui-list-item[data-page="${id}"]`).click();
+    await page.waitForFunction((id) => document.getElementById("main")?.getAttribute("data-page") === id && !document.getElementById("main")?.hasAttribute("data-route-phase"), id);
+    return page.locator("#page-content").getAttribute("data-workspace-reused");
+  };
+  expect(await open("Fretboard", "fretboard")).toBe("false");
+  await page.evaluate(() => ((document.querySelector("#page-content > *") as Element & { kept?: boolean }).kept = true));
+  await open("Settings", "settings");
+  expect(await open("Fretboard", "fretboard")).toBe("true");
+  expect(await page.evaluate(() => (document.querySelector("#page-content > *") as Element & { kept?: boolean }).kept)).toBe(true);
+  expect(errors).toEqual([]);
+});
