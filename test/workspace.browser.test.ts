@@ -93,3 +93,18 @@ test("from a fresh profile, the first return to an idle Fretboard gets back the 
   expect(await page.evaluate(() => (document.querySelector("#page-content > *") as Element & { kept?: boolean }).kept)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test("Tab past the transport's audio toggle goes round to the first control, never to the body; Shift+Tab comes back", async () => {
+  const { page, errors } = browser;
+  const active = () => page.evaluate(() => (document.activeElement === document.body ? "body" : (document.activeElement?.id || document.activeElement?.className || "")));
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("Tab");
+  const first = await active();
+  expect(first).not.toBe("body");
+  await page.locator("#material-ui-studio-audio-controls").focus();
+  await page.keyboard.press("Tab");
+  await expect.poll(active).toBe(first);
+  await page.keyboard.press("Shift+Tab");
+  await expect.poll(active).toBe("material-ui-studio-audio-controls");
+  expect(errors).toEqual([]);
+});

@@ -32,6 +32,8 @@ import { bindPlatformHooks } from "../src/shell/platform-hooks.ts";
 import { startTick } from "../src/shell/practice-tick.ts";
 import { registry } from "../src/shell/registry.ts";
 import { render } from "../src/shell/render.ts";
+import { installFocusWrap } from "../src/shell/focus-wrap.ts";
+import { installGridKeys } from "../src/shell/grid-keys.ts";
 import { sampleStore } from "../src/shell/sample-store.ts";
 import { installShapePanListeners } from "../src/shell/shape-pan-listeners.ts";
 import { installSaver } from "../src/shell/shell-saver.ts";
@@ -194,6 +196,8 @@ export function startShellCore(): void {
   if (started) return;
   started = true;
   installBoardKeys();
+  installGridKeys();
+  installFocusWrap();
 
   shell.state = storedState(); // 1
   const saver = installSaver(); // 2

@@ -209,6 +209,28 @@ describe("in English", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the guided neck is one Tab stop; the arrows move along and across its strings", async () => {
+    const { page, errors } = await openPractice();
+    const board = ".guided-map .board-scroll svg";
+    expect(await page.locator(`${board} .note-target[tabindex="0"]`).count()).toBe(1);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return { inBoard: active?.closest(".guided-map") !== null, string: active?.getAttribute("data-string") ?? null, fret: active?.getAttribute("data-fret") ?? null };
+      });
+    await page.locator(`${board} .note-target[tabindex="0"]`).focus();
+    expect(await focused()).toEqual({ inBoard: true, string: "0", fret: "0" });
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused()).toEqual({ inBoard: true, string: "1", fret: "1" });
+    await page.keyboard.press("Tab");
+    expect((await focused()).inBoard).toBe(false);
+    // Back into the board, to the cell it was left on.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toEqual({ inBoard: true, string: "1", fret: "1" });
+    expect(errors).toEqual([]);
+  });
+
   test("a failing bank leaves no session and shows its message", async () => {
     const { page } = await openPractice({ referenceVoice: "guitar" });
     await page.route("**/sounds/library/guitar.pcm", (route) => route.fulfill({ status: 404, body: "" }));

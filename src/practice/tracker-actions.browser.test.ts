@@ -154,6 +154,34 @@ test("a session logged by hand: the new log invites, its edit corrects, and its 
   expect(await toast(page)).toBe("Session removed.");
 });
 
+test("the calendar and the week chart are one Tab stop each; the arrows, Home and End move by day and week", async () => {
+  const page = await start("2024-03-13T09:00:00Z");
+  const day = () => page.evaluate(() => ({ day: document.activeElement?.getAttribute("data-tracker-day") ?? null, in: document.activeElement?.closest(".calendar-grid, .week-chart")?.className ?? null }));
+  expect(await page.locator('.calendar-grid button[tabindex="0"]').count()).toBe(1);
+  expect(await page.locator('.week-chart button[tabindex="0"]').count()).toBe(1);
+  await page.locator('.calendar-grid button[tabindex="0"]').focus();
+  expect(await day()).toEqual({ day: "2024-03-13", in: "calendar-grid" });
+  const moves: [string, string][] = [["ArrowLeft", "2024-03-12"], ["ArrowUp", "2024-03-05"], ["ArrowDown", "2024-03-12"], ["ArrowDown", "2024-03-12"], ["Home", "2024-02-26"], ["End", "2024-03-13"], ["ArrowRight", "2024-03-13"]];
+  for (const [key, want] of moves) {
+    await page.keyboard.press(key);
+    expect((await day()).day, key).toBe(want);
+  }
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Tab");
+  expect((await day()).in).not.toBe("calendar-grid");
+  await page.keyboard.press("Shift+Tab");
+  expect(await day()).toEqual({ day: "2024-03-12", in: "calendar-grid" });
+
+  await page.locator('.week-chart button[tabindex="0"]').focus();
+  expect(await day()).toEqual({ day: "2024-03-13", in: "week-chart" });
+  await page.keyboard.press("Home");
+  expect((await day()).day).toBe("2024-03-11");
+  await page.keyboard.press("ArrowRight");
+  expect((await day()).day).toBe("2024-03-12");
+  await page.keyboard.press("Tab");
+  expect((await day()).in).not.toBe("week-chart");
+});
+
 test("across midnight each day gets its share, and the selected today moves on", async () => {
   const page = await start("2024-03-13T22:58:30Z");
   // On to 23:59:30, however long the page took to load.
