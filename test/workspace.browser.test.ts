@@ -78,3 +78,33 @@ test("a bound field's change replaces the state, is saved and redraws the worksp
   expect((await stored())?.bpm).toBe(300);
   expect(errors).toEqual([]);
 });
+
+test("from a fresh profile, the first return to an idle Fretboard gets back the very page it left", async () => {
+  const { page, errors } = browser;
+  const open = async (label: string, id: string): Promise<string | null> => {
+    await page.locator(`#nav mdui-list-item[data-page="${id}"]`).click();
+    await page.waitForFunction((id) => document.getElementById("main")?.getAttribute("data-page") === id && !document.getElementById("main")?.hasAttribute("data-route-phase"), id);
+    return page.locator("#page-content").getAttribute("data-workspace-reused");
+  };
+  expect(await open("Fretboard", "fretboard")).toBe("false");
+  await page.evaluate(() => ((document.querySelector("#page-content > *") as Element & { kept?: boolean }).kept = true));
+  await open("Settings", "settings");
+  expect(await open("Fretboard", "fretboard")).toBe("true");
+  expect(await page.evaluate(() => (document.querySelector("#page-content > *") as Element & { kept?: boolean }).kept)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test("Tab past the transport's audio toggle goes round to the first control, never to the body; Shift+Tab comes back", async () => {
+  const { page, errors } = browser;
+  const active = () => page.evaluate(() => (document.activeElement === document.body ? "body" : (document.activeElement?.id || document.activeElement?.className || "")));
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("Tab");
+  const first = await active();
+  expect(first).not.toBe("body");
+  await page.locator("#material-ui-studio-audio-controls").focus();
+  await page.keyboard.press("Tab");
+  await expect.poll(active).toBe(first);
+  await page.keyboard.press("Shift+Tab");
+  await expect.poll(active).toBe("material-ui-studio-audio-controls");
+  expect(errors).toEqual([]);
+});

@@ -32,6 +32,8 @@ import { bindPlatformHooks } from "../src/shell/platform-hooks.ts";
 import { startTick } from "../src/shell/practice-tick.ts";
 import { registry } from "../src/shell/registry.ts";
 import { render } from "../src/shell/render.ts";
+import { installFocusWrap } from "../src/shell/focus-wrap.ts";
+import { installGridKeys } from "../src/shell/grid-keys.ts";
 import { sampleStore } from "../src/shell/sample-store.ts";
 import { installShapePanListeners } from "../src/shell/shape-pan-listeners.ts";
 import { installSaver } from "../src/shell/shell-saver.ts";
@@ -122,7 +124,8 @@ function fieldValue(event: Event): string {
 // The transport's fixed controls outlive every render, so they take their listeners once.
 function listenToTransport(): void {
   element("master-play")?.addEventListener("click", () => void registry.toggle());
-  element("tap-button")?.addEventListener("click", () => registry.tap());
+  // A tap counts when it happened, not when its turn to be handled came.
+  element("tap-button")?.addEventListener("click", (event) => registry.tap(event.timeStamp));
   element("transport-bpm")?.addEventListener("change", (event) => {
     setTempo(fieldValue(event));
     shell.render();
@@ -193,6 +196,8 @@ export function startShellCore(): void {
   if (started) return;
   started = true;
   installBoardKeys();
+  installGridKeys();
+  installFocusWrap();
 
   shell.state = storedState(); // 1
   const saver = installSaver(); // 2

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { boardNotes, harmonize, patternNotes, romanChord, sequence } from "./harmony.ts";
+import { boardNotes, harmonize, patternNotes, romanChord, sequence, toneName } from "./harmony.ts";
 import { SIMPLE, pretty } from "./pitch.ts";
 import { CHORDS, SCALES, type PatternRow } from "./tables.ts";
 
@@ -35,6 +35,20 @@ describe("patternNotes", () => {
   test("a spelled root such as Bbb is read by letter and pitch class", () => {
     expect(patternNotes("Bbb", chord("maj")).map((n) => `${n.name}:${n.pc}`)).toEqual(["Bbb:9", "Db:1", "Fb:4"]);
   });
+});
+
+describe("toneName", () => {
+  test.each([
+    ["D", "dom7", 42, "F#"],
+    ["A", "dom7", 61, "C#"],
+    ["E", "dom7", 56, "G#"],
+    ["Eb", "dim7", 57, "Bbb"],
+    ["Db", "7b9", 62, "Ebb"],
+    ["F#", "aug", 62, "C##"],
+    // Outside the chord a pitch is written on its plain degree: a minor sixth above D.
+    ["D", "dom7", 46, "Bb"],
+    ["B", "maj", 65, "E#"],
+  ])("%s %s: MIDI %i is %s", (root, id, midi, want) => expect(toneName(root, chord(id), midi)).toBe(want));
 });
 
 describe("boardNotes", () => {

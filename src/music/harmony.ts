@@ -44,6 +44,16 @@ export function patternNotes(root: string, row: Collection): PatternNote[] {
   }));
 }
 
+/**
+ * The name a pitch is written with as a tone of a row on a root; a pitch outside the row is
+ * written on its plain degree above the root. toneName("D", dom7, 42) → "F#"; toneName("Eb", dim7, 57) → "Bbb"
+ */
+export function toneName(root: string, row: Collection, midi: number): string {
+  const interval = mod(midi - pitchClass(root));
+  const at = row.intervals.findIndex((n) => mod(n) === interval);
+  return at >= 0 ? spell(root, row.intervals[at], row.degrees[at]) : spell(root, interval, SIMPLE[interval]);
+}
+
 /** Every cell of a tuning from fret start to end, string by string. boardNotes([40], 0, 1) → [{string 0, fret 0, midi 40}, {…fret 1, midi 41}] */
 export function boardNotes(tuning: readonly number[], start: number, end: number): BoardCell[] {
   const cells: BoardCell[] = [];

@@ -1,10 +1,13 @@
 import { describe, expect, expectTypeOf, test } from "vitest";
 import type { ScheduledEvent } from "../audio/audio-engine.ts";
 import { barSteps, guideSession, scale, step } from "../../test/guide-session.ts";
+import { patternNotes } from "../music/harmony.ts";
+import { FIFTHS, mod, pitchClass } from "../music/pitch.ts";
 import { CHORDS, TUNINGS, type PatternRow } from "../music/tables.ts";
 import { findVoicings } from "../music/voicings.ts";
 import { practiceEvent, rootFor, sessionTempo } from "./guide-events.ts";
-import type { GuideStep, PracticeGuide } from "./practice-session.ts";
+import type { GuideStep, PracticeGuide, PracticeSession } from "./practice-session.ts";
+import { SCENARIOS } from "./scenarios.ts";
 
 const chord = (id: string): PatternRow => {
   const row = CHORDS.find((c) => c.id === id);
@@ -105,6 +108,7 @@ describe("pattern mode", () => {
       root: "C",
       material: { root: "C", pattern: scale("ionian") },
       notes: [40],
+      names: ["E"],
       degree: 4,
       degreeName: "3",
       silent: false,
@@ -350,5 +354,59 @@ describe("short material", () => {
         }
       }
     }
+  });
+});
+
+describe("note names", () => {
+  // The tones a session names over its bars, gathered by the caption they sound under.
+  const namesByCaption = (session: PracticeSession, bars: number): Map<string, Set<string>> => {
+    const found = new Map<string, Set<string>>();
+    for (let bar = 0; bar < bars; bar++) {
+      for (const guide of barGuides(session, bar)) {
+        const names = found.get(guide.label) ?? new Set<string>();
+        for (const name of guide.names ?? []) names.add(name);
+        found.set(guide.label, names);
+      }
+    }
+    return found;
+  };
+
+  test("twelve bars in D name F♯ in D7, C♯ in A7 and B in G7", () => {
+    const found = namesByCaption(guideSession({ scenario: "blues", countIn: 0 }, { root: "D" }), 12);
+    expect([...found.entries()].map(([label, names]) => `${label}: ${[...names].sort().join(" ")}`)).toEqual([
+      "D Dominant 7: A C D F#",
+      "G Dominant 7: B D F G",
+      "A Dominant 7: A C# E G",
+    ]);
+  });
+
+  test("a scale in Db is named in flats, one in B in sharps", () => {
+    const flat = namesByCaption(guideSession({ scenario: "explore", countIn: 0 }, { root: "Db" }), 4);
+    const sharp = namesByCaption(guideSession({ scenario: "explore", countIn: 0 }, { root: "B" }), 4);
+    expect([...flat.values()].map((names) => [...names].join(" "))).toEqual(["Db Eb F Gb Ab Bb C"]);
+    expect([...sharp.values()].map((names) => [...names].join(" "))).toEqual(["B C# D# E F# G# A#"]);
+  });
+
+  // Every exercise, for every instrument it is offered to, from every key round the circle:
+  // each sounded tone is named as its chord or scale spells it, or, outside it, by its pitch.
+  const CASES = SCENARIOS.flatMap((row) => row.instruments.flatMap((instrument) => FIFTHS.map((root) => [row.id, instrument, root] as const)));
+  test.each(CASES)("%s on %s from %s", (scenario, instrument, root) => {
+    const row = SCENARIOS.find((r) => r.id === scenario)!;
+    const session = guideSession({ scenario }, { instrument, root, pattern: scale(row.scale ?? "ionian"), start: 0, end: 24 });
+    let named = 0;
+    for (let bar = 0; bar < session.options.countIn + 26; bar++) {
+      for (const guide of barGuides(session, bar)) {
+        expect(guide.names ?? []).toHaveLength(guide.notes.length);
+        if (!guide.material) continue;
+        const spelled = new Map(patternNotes(guide.material.root, guide.material.pattern).map((n) => [n.pc, n.name]));
+        guide.notes.forEach((note, k) => {
+          const name = guide.names![k];
+          expect(pitchClass(name), `${name} for ${note}`).toBe(mod(note));
+          if (spelled.has(mod(note))) expect(name, `${guide.label}`).toBe(spelled.get(mod(note)));
+          named++;
+        });
+      }
+    }
+    expect(named).toBeGreaterThan(0);
   });
 });

@@ -3,7 +3,7 @@
 // tick and answer the same for the same session and step; the only thing they change is
 // the session's voicing cache.
 
-import { sequence } from "../music/harmony.ts";
+import { sequence, toneName } from "../music/harmony.ts";
 import { KEYS, mod, pitchClass, SIMPLE } from "../music/pitch.ts";
 import { CHORDS, PROGRESSIONS, type PatternRow } from "../music/tables.ts";
 import { ownEntry } from "../music/value-readers.ts";
@@ -248,12 +248,14 @@ export function practiceEvent(session: GuideSession, event: GuideStep): Practice
 
   const degree = mod(m - keyPc(chordRoot));
   const at = source.intervals.findIndex((n) => mod(n) === degree);
+  const shown = pace.hit && !place.rest ? notes : [];
   return {
     phase: place.phase,
     label,
     root: chordRoot,
     material: { root: chordRoot, pattern: source },
-    notes: pace.hit && !place.rest ? notes : [],
+    notes: shown,
+    names: shown.map((n) => toneName(chordRoot, source, n)),
     degree,
     degreeName: (at >= 0 ? source.degrees[at] : undefined) ?? SIMPLE[degree],
     silent: place.answer || place.rest || !options.sound,

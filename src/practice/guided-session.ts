@@ -79,6 +79,10 @@ export function onSchedule(event: ScheduledEvent): void {
 }
 
 registry.onSchedule = onSchedule;
+registry.sessionKey = () => {
+  const session = currentSession();
+  return session ? sessionRoot(session, session.currentBar) : null;
+};
 // The transport and the frame loop hold only the shell's view of a session; every session there is one of these.
 guidedHook.tempo = (session, bar) => sessionTempo(session as PracticeSession, bar);
 guidedHook.rootFor = (session, bar) => sessionRoot(session as PracticeSession, bar);

@@ -184,6 +184,53 @@ describe("in English", () => {
     expect(errors).toEqual([]);
   });
 
+  test("Twelve bars home in D names F♯ in D7; after Next key the top bar reads A and A7 names C♯", async () => {
+    const { page, errors } = await openPractice({ root: "D", bpm: 240 });
+    await page.locator('.scenario-card[data-scenario="blues"]').click();
+    await page.waitForFunction(() => document.querySelector(".stage-title")?.textContent === "Twelve bars home");
+    await inShell(
+      page,
+      `window.namesShown = [];
+       new MutationObserver(() => window.namesShown.push(document.getElementById("playing-note")?.textContent + " | " + document.getElementById("session-degree")?.textContent))
+         .observe(document.getElementById("page-content"), { childList: true, characterData: true, subtree: true });`,
+    );
+    const shown = () => page.evaluate(() => (window as unknown as { namesShown: string[] }).namesShown);
+    await press(page, "start-practice");
+    await page.waitForSelector(".guided-stage.is-running");
+    await page.waitForFunction(() => (window as unknown as { namesShown: string[] }).namesShown.includes("F♯ | 3 · F♯2"));
+    await press(page, "next-practice-key");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Key center · A");
+    expect((await page.locator(".workspace-key").textContent())?.replace(/[\u2066-\u2069]/g, "")).toBe("A · 240 BPM");
+    await page.waitForFunction(() => (window as unknown as { namesShown: string[] }).namesShown.includes("C♯ | 3 · C♯3"));
+    expect((await shown()).filter((text) => /G♭|D♭/.test(text))).toEqual([]);
+    await press(page, "finish-practice");
+    await page.waitForSelector(".guided-stage:not(.is-running)");
+    expect((await page.locator(".workspace-key").textContent())?.replace(/[\u2066-\u2069]/g, "")).toBe("D · 240 BPM");
+    expect(errors).toEqual([]);
+  });
+
+  test("the guided neck is one Tab stop; the arrows move along and across its strings", async () => {
+    const { page, errors } = await openPractice();
+    const board = ".guided-map .board-scroll svg";
+    expect(await page.locator(`${board} .note-target[tabindex="0"]`).count()).toBe(1);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return { inBoard: active?.closest(".guided-map") !== null, string: active?.getAttribute("data-string") ?? null, fret: active?.getAttribute("data-fret") ?? null };
+      });
+    await page.locator(`${board} .note-target[tabindex="0"]`).focus();
+    expect(await focused()).toEqual({ inBoard: true, string: "0", fret: "0" });
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowUp");
+    expect(await focused()).toEqual({ inBoard: true, string: "1", fret: "1" });
+    await page.keyboard.press("Tab");
+    expect((await focused()).inBoard).toBe(false);
+    // Back into the board, to the cell it was left on.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toEqual({ inBoard: true, string: "1", fret: "1" });
+    expect(errors).toEqual([]);
+  });
+
   test("a failing bank leaves no session and shows its message", async () => {
     const { page } = await openPractice({ referenceVoice: "guitar" });
     await page.route("**/sounds/library/guitar.pcm", (route) => route.fulfill({ status: 404, body: "" }));

@@ -30,6 +30,8 @@ export interface PracticeGuide {
   readonly material?: GuideMaterial;
   /** MIDI notes in the order the rule gives them; the first is the displayed note. */
   readonly notes: readonly number[];
+  /** How each of `notes` is written, as a tone of the material on `root` ("F#" in D7). */
+  readonly names?: readonly string[];
   /** Semitones of the first note above `root`; null when the guide places no note. */
   readonly degree: number | null;
   readonly degreeName?: string;

@@ -175,7 +175,7 @@ function idleStage(page: Page): string {
   const footnote = `${countIn} · ${guide}${settings.step > 0 ? " · Gradual tempo increase" : ""}`;
   return (
     `<h2 class="stage-title">${esc(page.scenario.name)}</h2><p class="stage-description">${esc(page.scenario.description)}</p>` +
-    `<ul class="stage-summary"><li>${esc(`${pretty(state.root)} · ${focus}`)}</li><li>${settings.minutes} minutes</li><li>${state.bpm} BPM</li></ul>` +
+    `<ul class="stage-summary"><li>${esc(`${pretty(state.root)} · ${focus}`)}</li><li>${settings.minutes} minutes</li><li data-tempo-readout>${state.bpm} BPM</li></ul>` +
     `<div class="stage-actions">` +
     `<button type="button" class="button primary" data-action="start-practice">${icon("play")}<span>Begin practice</span></button>` +
     `<button type="button" class="quiet-button" data-action="browse-practice">${icon("arrow")}<span>Browse exercises</span></button></div>` +
@@ -225,7 +225,7 @@ function settingsSection(page: Page): string {
     `<p class="hint">Rest follows each phrase. Set Add BPM to 0 for a steady tempo.</p></div></details>`;
   return (
     `<details class="guided-settings" ${disclosure(state, "practiceSetup")}>` +
-    `<summary><span>Your session</span><span class="summary-detail">${s.minutes} min · ${state.bpm} BPM</span></summary>` +
+    `<summary><span>Your session</span><span class="summary-detail" data-tempo-readout>${s.minutes} min · ${state.bpm} BPM</span></summary>` +
     `<div class="field-grid">${fields}</div></details>`
   );
 }

@@ -12,6 +12,7 @@ import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { underStartFlag } from "../shell/start-flag.ts";
 import { toast } from "../shell/toast.ts";
+import { refreshWorkspaceKey } from "../shell/workspace-navigation.ts";
 import { currentSession, makeSession, onSchedule, sessionRoot } from "./guided-session.ts";
 import type { PracticeSession } from "./practice-session.ts";
 
@@ -129,6 +130,7 @@ export async function nextPracticeKey(): Promise<void> {
   session.keyOffset += 1;
   session.currentRoot = sessionRoot(session, session.currentBar);
   registry.updateDrone();
+  refreshWorkspaceKey();
   if (shell.audio.running) {
     const voices = [shell.state.referenceVoice];
     await shell.audio.start((n) => registry.rhythmConfig(n), onSchedule, Math.max(session.currentBar, session.options.countIn), { voices });

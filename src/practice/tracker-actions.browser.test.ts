@@ -114,6 +114,7 @@ describe("the main path", () => {
     await press(page, '#dialog [data-action="confirm-remove-practice"]');
     expect(await page.locator(".tracker-entry").count()).toBe(0);
     expect(await textOf(page, ".journal-undo span")).toBe("Session removed.");
+    expect(await toast(page)).toBe("Session removed.");
     await press(page, '[data-action="undo-practice"]');
     expect((await stored(page)).history.map((entry) => entry.id)).toEqual([id]);
 
@@ -135,6 +136,50 @@ describe("the main path", () => {
     expect(await textOf(page, "[data-free-clock]")).toBe(`00:${String(shown[1]).padStart(2, "0")}`);
     expect(browser?.errors).toEqual([]);
   });
+});
+
+test("a session logged by hand: the new log invites, its edit corrects, and its removal says so", async () => {
+  const page = await start("2024-03-13T09:00:00Z");
+  const intro = () => textOf(page, "#dialog p");
+  await press(page, '[data-action="log-practice"]');
+  expect(await intro()).toBe("Played away from Lumaret? Give that time a place in your journal.");
+  await type(page, "log-name", "Sight reading");
+  await press(page, '[data-action="save-practice-log"]');
+  expect(await toast(page)).toBe("Practice added to your day.");
+  await page.locator("[data-edit-practice]").click();
+  expect(await intro()).toBe("Correct the date, the minutes or the focus, or add a note for next time.");
+  await press(page, '#dialog [data-action="remove-practice"]');
+  await press(page, '#dialog [data-action="confirm-remove-practice"]');
+  expect(await page.locator(".tracker-entry").count()).toBe(0);
+  expect(await toast(page)).toBe("Session removed.");
+});
+
+test("the calendar and the week chart are one Tab stop each; the arrows, Home and End move by day and week", async () => {
+  const page = await start("2024-03-13T09:00:00Z");
+  const day = () => page.evaluate(() => ({ day: document.activeElement?.getAttribute("data-tracker-day") ?? null, in: document.activeElement?.closest(".calendar-grid, .week-chart")?.className ?? null }));
+  expect(await page.locator('.calendar-grid button[tabindex="0"]').count()).toBe(1);
+  expect(await page.locator('.week-chart button[tabindex="0"]').count()).toBe(1);
+  await page.locator('.calendar-grid button[tabindex="0"]').focus();
+  expect(await day()).toEqual({ day: "2024-03-13", in: "calendar-grid" });
+  const moves: [string, string][] = [["ArrowLeft", "2024-03-12"], ["ArrowUp", "2024-03-05"], ["ArrowDown", "2024-03-12"], ["ArrowDown", "2024-03-12"], ["Home", "2024-02-26"], ["End", "2024-03-13"], ["ArrowRight", "2024-03-13"]];
+  for (const [key, want] of moves) {
+    await page.keyboard.press(key);
+    expect((await day()).day, key).toBe(want);
+  }
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Tab");
+  expect((await day()).in).not.toBe("calendar-grid");
+  await page.keyboard.press("Shift+Tab");
+  expect(await day()).toEqual({ day: "2024-03-12", in: "calendar-grid" });
+
+  await page.locator('.week-chart button[tabindex="0"]').focus();
+  expect(await day()).toEqual({ day: "2024-03-13", in: "week-chart" });
+  await page.keyboard.press("Home");
+  expect((await day()).day).toBe("2024-03-11");
+  await page.keyboard.press("ArrowRight");
+  expect((await day()).day).toBe("2024-03-12");
+  await page.keyboard.press("Tab");
+  expect((await day()).in).not.toBe("week-chart");
 });
 
 test("across midnight each day gets its share, and the selected today moves on", async () => {

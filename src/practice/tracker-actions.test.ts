@@ -165,6 +165,31 @@ describe("removal and undo", () => {
   });
 });
 
+describe("the log's own words", () => {
+  const intro = (): string => document.querySelector("#dialog p")?.textContent ?? "";
+  test.each([
+    ["en", "Correct the date, the minutes or the focus, or add a note for next time.", "Session removed."],
+    ["fa", "تاریخ، دقیقه‌ها یا تمرکز را اصلاح کن، یا یادداشتی برای دفعهٔ بعد بنویس.", "جلسه حذف شد."],
+  ] as const)("in %s: editing a hand-logged session corrects it, and its removal is told", async (language, edit, removed) => {
+    setLanguage(language);
+    shell.state.language = language;
+    const observer = observeLocalization();
+    try {
+      shell.state.history = [entry()];
+      editPractice("e1");
+      await Promise.resolve();
+      expect(intro()).toBe(edit);
+      await click('[data-action="remove-practice"]');
+      await click('[data-action="confirm-remove-practice"]');
+      await Promise.resolve();
+      expect(toastText()).toBe(removed);
+    } finally {
+      observer.disconnect();
+      setLanguage("en");
+    }
+  });
+});
+
 describe("the goal", () => {
   test.each([["0"], ["121"], [""], ["many"]])("%j is refused and the dialog stays", async (value) => {
     await click('[data-action="edit-goal"]');

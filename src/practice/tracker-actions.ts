@@ -11,6 +11,7 @@ import { shell } from "../shell/shell-memory.ts";
 import { setDailyGoal } from "../shell/tempo-and-goal.ts";
 import { namedMessage, toast } from "../shell/toast.ts";
 import { clockLabel, dayDate, dayKey, durationLabel, goalForDay, randomId, validDay, type PracticeEntry } from "./history.ts";
+import { EDIT_LOGGED, SESSION_REMOVED } from "./tracker-texts.ts";
 import { calendarDayLabel, dailyGoalCopy, goalShare, percent, trackerModel, weekBarShare, weekDayLabel, weekScale, WEEK_INSTRUMENTS } from "./tracker-view.ts";
 
 export const GOAL_SET = "Your daily goal is set.";
@@ -123,8 +124,10 @@ export function editPractice(id: string | null = null): void {
   const day = entry?.days[0]?.day ?? shell.trackerUI.selected;
   const minutes = entry ? Math.round((entry.seconds / 60) * 100) / 100 : 15;
   const locked = manual ? "" : " disabled";
+  let intro = "Add a focus or a note. Recorded time stays as it was played.";
+  if (manual) intro = entry ? EDIT_LOGGED : "Played away from Lumaret? Give that time a place in your journal.";
   const body =
-    `<p>${manual ? "Played away from Lumaret? Give that time a place in your journal." : "Add a focus or a note. Recorded time stays as it was played."}</p>` +
+    `<p>${intro}</p>` +
     `<form class="tracker-form" onsubmit="return false">` +
     `<div class="field"><label for="log-date">Date</label><input id="log-date" type="date" max="${escapeHtml(dayKey())}" value="${escapeHtml(day)}"${locked}></div>` +
     `<div class="field"><label for="log-minutes">Minutes practiced</label><input id="log-minutes" type="number" min="1" max="${MAX_LOG_MINUTES}" step="1" value="${minutes}"${locked}></div>` +
@@ -200,9 +203,10 @@ function confirmRemove(): void {
     shell.trackerUndo = entry;
     shell.state.history = shell.state.history.filter((kept) => kept.id !== id);
   }
-  shell.save();
+  const saved = shell.save();
   registry.closeDialog();
   shell.render();
+  if (entry && saved) toast(SESSION_REMOVED);
 }
 
 function undoRemoval(): void {

@@ -14,6 +14,12 @@ const DAY = TIME_TERMS.day.fa;
 /** Shared by the Daily practice page and the journal, so both say it in the same words. */
 export const SAVE_OR_LOG = "Save a timed session or log practice you have already done.";
 
+/** The toast once a session has been removed; the journal's undo row says the same. */
+export const SESSION_REMOVED = "Session removed.";
+
+/** The edit dialog's line for a session logged by hand; the invitation to log is for new ones. */
+export const EDIT_LOGGED = "Correct the date, the minutes or the focus, or add a note for next time.";
+
 /** The texts the Daily practice page registers when it loads. */
 export const TRACKER_TRANSLATIONS: Readonly<Record<string, string>> = Object.freeze({
   "Practice session": `${ezafe(SESSION)} ${PRACTICE}`,
@@ -26,6 +32,8 @@ export const TRACKER_TRANSLATIONS: Readonly<Record<string, string>> = Object.fre
   "No practice logged on this day": `در این ${DAY} ${withSuffix(PRACTICE, "ی")} ثبت نشده`,
   [SAVE_OR_LOG]: `یک ${ezafe(SESSION)} زمان‌دار را ذخیره کن یا ${withSuffix(PRACTICE, "ی")} را که انجام داده‌ای ثبت کن.`,
   "Log practice you did on this day.": `${withSuffix(PRACTICE, "ی")} را که در این ${DAY} انجام دادی ثبت کن.`,
+  [SESSION_REMOVED]: `${SESSION} حذف شد.`,
+  [EDIT_LOGGED]: `تاریخ، ${withSuffix(MINUTE, "ها")} یا تمرکز را اصلاح کن، یا یادداشتی برای دفعهٔ بعد بنویس.`,
 });
 
 const persian = (): boolean => getLanguage() === "fa";

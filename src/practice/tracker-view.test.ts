@@ -5,7 +5,7 @@ import { createDefaultState, type AppState } from "../shell/state.ts";
 import { icon } from "../visual/icons.ts";
 import type { ActiveTimer, PracticeEntry } from "./history.ts";
 import { PracticeClock } from "./practice-clock.ts";
-import { calendarDayLabel, dailyGoalCopy, dailySidebar, ring, trackerView, weekDayLabel, type TrackerClock } from "./tracker-view.ts";
+import { calendarDayLabel, dailyGoalCopy, dailySidebar, ring, tabStopDay, trackerView, weekDayLabel, type TrackerClock } from "./tracker-view.ts";
 
 // Wednesday 13 March 2024, mid-morning.
 const NOW = new Date(2024, 2, 13, 10, 0);
@@ -314,4 +314,14 @@ describe("in Persian", () => {
     expect(text(main, ".timer-name")).toBe("Run 7");
     expect(document.documentElement.getAttribute("dir")).toBe("rtl");
   });
+});
+
+describe("tabStopDay", () => {
+  const week = ["2024-03-11", "2024-03-12", "2024-03-13", "2024-03-14"];
+  test.each([
+    ["the selected day", "2024-03-12", "2024-03-13", "2024-03-12"],
+    ["today, when the selected day is elsewhere", "2024-02-01", "2024-03-13", "2024-03-13"],
+    ["today, when the selected day lies after it", "2024-03-14", "2024-03-13", "2024-03-13"],
+    ["the first day, when neither is shown", "2024-02-01", "2024-04-02", "2024-03-11"],
+  ])("%s", (_, selected, today, want) => expect(tabStopDay(week, selected, today)).toBe(want));
 });

@@ -22,7 +22,7 @@ import {
   type PracticeEntry,
   type PracticeSummary,
 } from "./history.ts";
-import { TRACKER_TRANSLATIONS, calendarLabelText, calendarSystemNote, goalCaptionWords, minutesLeftText, weekdayInitials } from "./tracker-texts.ts";
+import { SESSION_REMOVED, TRACKER_TRANSLATIONS, calendarLabelText, calendarSystemNote, goalCaptionWords, minutesLeftText, weekdayInitials } from "./tracker-texts.ts";
 
 /** What the page reads of the practice clock. */
 export interface TrackerClock {
@@ -177,8 +177,18 @@ export function weekScale(model: PracticeSummary, goal: number): number {
   return Math.max(goal * 60, ...model.week.map((day) => secondsOn(model, day)));
 }
 
-function weekPanel(model: PracticeSummary, today: string, goal: number): string {
+/**
+ * The day of a row of day buttons that takes the row's one tab stop: the selected day, else
+ * today, else the first day that can be chosen; days after today cannot.
+ */
+export function tabStopDay(days: readonly string[], selected: string, today: string, first = days[0]): string {
+  if (selected <= today && days.includes(selected)) return selected;
+  return days.includes(today) ? today : first;
+}
+
+function weekPanel(model: PracticeSummary, view: TrackerUI, today: string, goal: number): string {
   const scale = weekScale(model, goal);
+  const stop = tabStopDay(model.week, view.selected, today);
   const days = model.week
     .map((day) => {
       const seconds = secondsOn(model, day);
@@ -187,7 +197,7 @@ function weekPanel(model: PracticeSummary, today: string, goal: number): string 
       // control's visible text); the button still covers the whole column.
       return (
         `<div class="week-slot"><span class="week-value" data-week-value="${key}" aria-hidden="true">${Math.floor(seconds / 60)}m</span>` +
-        `<button type="button" class="week-day${day === today ? " is-today" : ""}" data-tracker-day="${key}" aria-label="${escapeHtml(weekDayLabel(day, seconds))}"${disabled(day > today)}>` +
+        `<button type="button" class="week-day${day === today ? " is-today" : ""}" data-tracker-day="${key}" tabindex="${day === stop ? 0 : -1}" aria-label="${escapeHtml(weekDayLabel(day, seconds))}"${disabled(day > today)}>` +
         `<span class="week-column"><span class="week-bar" data-week-bar="${key}" style="height: ${percent(weekBarShare(seconds, scale))}"></span></span></button>` +
         `<span class="week-name" aria-hidden="true">${escapeHtml(formatDay(day, "weekday"))}</span></div>`
       );
@@ -205,7 +215,7 @@ function weekPanel(model: PracticeSummary, today: string, goal: number): string 
   return (
     `<section class="tracker-week panel"><div class="panel-head"><div><h2>Your week</h2><p class="hint">Monday–Sunday</p></div>` +
     `<span class="badge"><span data-goal-days>${model.goalDays}</span> goal days</span></div>` +
-    `<div class="week-chart" role="group" aria-label="Practice time this week">${days}</div>` +
+    `<div class="week-chart" role="group" aria-label="Practice time this week" data-grid-columns="7">${days}</div>` +
     `<ul class="week-instruments">${instruments}${earlier}</ul></section>`
   );
 }
@@ -216,14 +226,16 @@ function calendarPanel(state: AppState, model: PracticeSummary, view: TrackerUI,
   const current = today.slice(0, 7);
   const initials = weekdayInitials();
   const headers = WEEKDAY_NAMES.map((name, i) => `<span class="weekday" title="${escapeHtml(t(name))}">${escapeHtml(initials[i])}</span>`).join("");
-  const cells = monthCells(month)
+  const days = monthCells(month);
+  const stop = tabStopDay(days, view.selected, today, days.find((day) => day.slice(0, 7) === month));
+  const cells = days
     .map((day) => {
       const seconds = secondsOn(model, day);
       const dayGoal = goalForDay(state.tracker.goals, day, goal);
       const classes = ["calendar-day", day.slice(0, 7) !== month ? "outside-month" : "", day === today ? "is-today" : "", day === view.selected ? "selected" : ""].filter(Boolean).join(" ");
       const key = escapeHtml(day);
       return (
-        `<button type="button" class="${classes}" data-tracker-day="${key}" data-calendar-day="${key}" aria-pressed="${day === view.selected}" ` +
+        `<button type="button" class="${classes}" data-tracker-day="${key}" data-calendar-day="${key}" tabindex="${day === stop ? 0 : -1}" aria-pressed="${day === view.selected}" ` +
         `aria-label="${escapeHtml(calendarDayLabel(day, seconds, dayGoal))}"${disabled(day > today)}>${ring(seconds, dayGoal, true)}` +
         `<span class="calendar-date">${Number(day.slice(8, 10))}</span></button>`
       );
@@ -236,7 +248,7 @@ function calendarPanel(state: AppState, model: PracticeSummary, view: TrackerUI,
     `<button type="button" class="button quiet" data-action="calendar-today">Today</button>` +
     `<button type="button" class="icon-button" data-calendar-shift="-1" aria-label="Previous month">${icon(rtl ? "chevron-right" : "chevron-left")}</button>` +
     `<button type="button" class="icon-button" data-calendar-shift="1" aria-label="Next month"${disabled(month >= current)}>${icon(rtl ? "chevron-left" : "chevron-right")}</button>` +
-    `</div></div><div class="calendar-grid">${headers}${cells}</div>` +
+    `</div></div><div class="calendar-grid" data-grid-columns="7">${headers}${cells}</div>` +
     `<p class="hint">Each ring is a daily goal. Select a day to see its sessions.</p></section>`
   );
 }
@@ -276,7 +288,7 @@ function journalPanel(state: AppState, model: PracticeSummary, view: TrackerUI, 
   const selected = view.selected;
   const isToday = selected === today;
   const entries = entriesOn(state.history, selected);
-  const undoRow = undo ? `<div class="journal-undo" role="status"><span>Session removed.</span><button type="button" class="button quiet" data-action="undo-practice">Undo</button></div>` : "";
+  const undoRow = undo ? `<div class="journal-undo" role="status"><span>${SESSION_REMOVED}</span><button type="button" class="button quiet" data-action="undo-practice">Undo</button></div>` : "";
   const list = entries.length
     ? `<ul class="journal-entries">${entries.map((found) => entryRow(found, icon)).join("")}</ul>`
     : `<div class="journal-empty">${icon("practice")}<h3>${isToday ? "No practice logged today" : "No practice logged on this day"}</h3>` +
@@ -301,7 +313,7 @@ export function trackerView(state: AppState, clock: TrackerClock, view: TrackerU
     `<div class="tracker">${heading("DAILY PRACTICE", "Daily practice", escapeHtml(formatDay(today, "full")), action)}` +
     `<div class="tracker-top">${timerCard(state, clock, view, icon)}${goalCard(model.todaySeconds, goal, icon)}</div>` +
     highlights(model, icon) +
-    `<div class="tracker-panels">${weekPanel(model, today, goal)}${calendarPanel(state, model, view, today, goal, icon)}</div>` +
+    `<div class="tracker-panels">${weekPanel(model, view, today, goal)}${calendarPanel(state, model, view, today, goal, icon)}</div>` +
     journalPanel(state, model, view, today, icon, undo) +
     `</div>`
   );

@@ -36,6 +36,7 @@ describe("vocalEvent", () => {
       root: "C",
       material: vocalMaterial(session.options, "C"),
       notes: [50],
+      names: ["D"],
       degree: 2,
       degreeName: "Oo",
       silent: false,

@@ -2,6 +2,7 @@
 // phrase, answer and rest, in which key the phrase is sung, and whether all of it fits the
 // singer's comfortable range. A phrase is guided whole or not at all.
 
+import { toneName } from "../music/harmony.ts";
 import { KEYS, midiName, mod, pitchClass, SIMPLE } from "../music/pitch.ts";
 import type { PracticeScenario, PracticeSettings } from "./practice-record.ts";
 import type { GuideStep, PracticeGuide, PracticeSession } from "./practice-session.ts";
@@ -123,6 +124,8 @@ export function vocalEvent(session: VocalSession, event: GuideStep): PracticeGui
   const hit = event.sub === 0 && !rest && (!sustain || index === 0);
   const syllable = syllableFor(options.syllable, interval);
   const key = KEYS[mod(phraseRoot)];
+  const material = vocalMaterial(options, key);
+  const notes = hit ? [phraseRoot + interval] : [];
   let phase: PracticeGuide["phase"] = options.response ? "Listen" : "Sing";
   if (rest) phase = "Rest";
   else if (answer) phase = "Your turn";
@@ -130,8 +133,9 @@ export function vocalEvent(session: VocalSession, event: GuideStep): PracticeGui
     phase,
     label: rest ? REST : `${syllable} · ${scenario.tag}`,
     root: key,
-    material: vocalMaterial(options, key),
-    notes: hit ? [phraseRoot + interval] : [],
+    material,
+    notes,
+    names: notes.map((n) => toneName(key, material.pattern, n)),
     degree: mod(interval),
     degreeName: syllable,
     silent: rest || answer || !options.sound,

@@ -54,5 +54,5 @@ export function handleShortcutKey(event: KeyboardEvent): void {
     registry.toggle().catch(showFailure);
     return;
   }
-  if ((event.key === "t" || event.key === "T") && !event.ctrlKey && !event.metaKey && transportFilled("tap")) registry.tap();
+  if ((event.key === "t" || event.key === "T") && !event.ctrlKey && !event.metaKey && transportFilled("tap")) registry.tap(event.timeStamp);
 }

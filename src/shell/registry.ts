@@ -166,7 +166,8 @@ export interface ShellRegistry {
   paintMetro(): void;
   toggle(): Promise<void>;
   restartMetronome(): Promise<void>;
-  tap(): void;
+  /** One tap of tap tempo at `at` ms on the page's clock, the tapping event's `timeStamp`. */
+  tap(at?: number): void;
   updateAudioStatus(): void;
   updateDrone(): void;
   droneNotes(root: string, octave: number, mode?: string, quality?: string): number[];
@@ -222,6 +223,8 @@ export interface ShellRegistry {
   pausePractice(): Promise<void>;
   restartPractice(): Promise<void>;
   nextPracticeKey(): Promise<void>;
+  /** The key centre a running guided session is in; null without one. */
+  sessionKey(): string | null;
   finishPractice(): void;
   chooseScenario(id: string): void;
   nextEar(): Promise<void>;
@@ -349,6 +352,7 @@ function defaults(): ShellRegistry {
     pausePractice: settled,
     restartPractice: settled,
     nextPracticeKey: settled,
+    sessionKey: () => null,
     finishPractice: () => shell.audio.stop(),
     chooseScenario: nothing,
     nextEar: settled,

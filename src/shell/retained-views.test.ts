@@ -114,7 +114,16 @@ describe("renderWorkspace", () => {
     expect(section("fretboard")).toBe(board);
     lazy("settings", "k");
     expect(lazy("fretboard", "other")).toBe(false);
-    expect(asked).toEqual(["fretboard", "fretboard", "fretboard"]);
+    // Once after each build, and once to match the return against the kept view.
+    expect(asked).toEqual(["fretboard", "fretboard", "fretboard", "fretboard"]);
+  });
+
+  test("the key of a built view is taken once it stands: what its build settled counts", () => {
+    let selected = "none";
+    const settling = () => store.renderWorkspace(content, { page: "fretboard", key: () => `shape ${selected}`, retain: true, html: () => ((selected = "first"), "<section>board</section>") });
+    settling();
+    show("settings");
+    expect(settling()).toBe(true);
   });
 
   test("the reuse mark is written only when it changes", () => {

@@ -71,12 +71,14 @@ function discard(entry: RetainedView): void {
 export function renderWorkspace(content: Element, view: WorkspaceView): boolean {
   const { page, retain: idle } = view;
   const mayRetain = idle && RETAINABLE_PAGES.has(page);
-  const key = !RETAINABLE_PAGES.has(page) ? "" : typeof view.key === "function" ? view.key() : view.key;
+  const keyOf = (): string => (!RETAINABLE_PAGES.has(page) ? "" : typeof view.key === "function" ? view.key() : view.key);
   const samePage = mounted?.page === page;
   const earlier = views.get(page);
-  const reused = earlier !== undefined && !samePage && mayRetain && earlier.key === key;
+  const reused = earlier !== undefined && !samePage && mayRetain && earlier.key === keyOf();
   // Built before anything moves, so a view that throws leaves the workspace as it was.
   const markup = reused ? "" : view.html();
+  // A first build may settle state of its own (the shape it selects), so a built view's key is taken once it stands.
+  const key = reused ? earlier.key : keyOf();
 
   if (mounted && !samePage && mounted.retain && idle) {
     const stale = views.get(mounted.page);

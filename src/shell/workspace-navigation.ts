@@ -3,7 +3,7 @@
 // only when their markup changes; the rail is filled once, so its items, their focus and their
 // tooltips survive every render, and only its names and tooltip sides follow the language.
 
-import { t } from "../language/i18n.ts";
+import { sourceText, t } from "../language/i18n.ts";
 import { escapeHtml } from "../music/escape-html.ts";
 import { INSTRUMENTS, instrumentName } from "../music/instruments.ts";
 import { pretty } from "../music/pitch.ts";
@@ -69,9 +69,22 @@ export function destinationLabel(page: string, instrument: string): string {
   return "";
 }
 
+// A guided session moves through keys of its own; the bar names the one it is in.
+function workspaceKeyText(): string {
+  const { root, bpm } = shell.state;
+  return `${isolate(pretty(registry.sessionKey() ?? root))} · ${bpm} BPM`;
+}
+
+/** Rewrites the workspace bar's key and tempo in place, when they changed; the rest of the bar stays. */
+export function refreshWorkspaceKey(): void {
+  const element = document.querySelector(".workspace-key");
+  const text = workspaceKeyText();
+  if (element && sourceText(element) !== text) element.textContent = text;
+}
+
 function workspaceBarMarkup(): string {
-  const { root, bpm, instrument } = shell.state;
-  const context = `<div class="workspace-context"><span class="workspace-key">${escapeHtml(`${isolate(pretty(root))} · ${bpm} BPM`)}</span></div>`;
+  const { instrument } = shell.state;
+  const context = `<div class="workspace-context"><span class="workspace-key">${escapeHtml(workspaceKeyText())}</span></div>`;
   const buttons = INSTRUMENTS.map((id) => {
     const current = id === instrument;
     return `<button type="button" data-instrument="${id}" aria-pressed="${current}"${current ? ' class="active"' : ""}>${escapeHtml(instrumentName(id))}</button>`;
@@ -151,7 +164,8 @@ function nameRailItems(rail: Element, instrument: string, persian: boolean): voi
 /** Refreshes the workspace bar, the drawer list and the rail, then hands the state to the navigation adapter. */
 export function renderWorkspaceNavigation(): void {
   const { state } = shell;
-  setShellMarkup("#workspace-bar", workspaceBarMarkup());
+  // An unchanged bar is not rewritten, so a key written in place during a session is put right here.
+  if (!setShellMarkup("#workspace-bar", workspaceBarMarkup())) refreshWorkspaceKey();
   setShellMarkup("#nav", drawerMarkup(state.instrument));
   const rail = document.getElementById("main-rail");
   if (rail) {

@@ -15,7 +15,9 @@ import { registry } from "../shell/registry.ts";
 import { clockLabel } from "../shell/services.ts";
 import { wakeFrame } from "../shell/frame-wake.ts";
 import { shell, type GuidedSession } from "../shell/shell-memory.ts";
+import { refreshWorkspaceKey } from "../shell/workspace-navigation.ts";
 import { guidedHook } from "./guided-hook.ts";
+import { pitchLabel } from "./board-labels.ts";
 import { swingPendulums } from "./mechanical.ts";
 
 const STATUS_EVERY_MS = 150;
@@ -34,6 +36,7 @@ interface DisplayGuide {
   notes?: readonly number[];
   degree?: number | null;
   degreeName?: string;
+  names?: readonly string[];
 }
 
 const isGuide = (value: unknown): value is DisplayGuide =>
@@ -158,6 +161,7 @@ function showGuide(session: GuidedSession, event: ScheduledEvent, guide: Display
   session.currentBar = event.bar;
   session.currentRoot = guide.root ?? guidedHook.rootFor(session, event.bar);
   registry.updateDrone();
+  refreshWorkspaceKey();
   session.lastGuide = guide;
   if (guide.material) showGuidedBoard(session, guide);
   setText(byId("session-phase"), guide.phase);
@@ -166,13 +170,15 @@ function showGuide(session: GuidedSession, event: ScheduledEvent, guide: Display
   const degree = byId("session-degree");
   const notes = guide.notes ?? [];
   if (event.note !== undefined && notes.length > 0) {
+    // Each tone is named as it is written in its chord or scale; a guide without names falls back to flats.
+    const name = (k: number): string => guide.names?.[k] ?? noteName(notes[k], true);
     if (playing) {
-      setText(playing, notes.map((note) => pretty(noteName(note, true))).join(" · "));
+      setText(playing, notes.map((_, k) => pretty(name(k))).join(" · "));
       playing.classList.toggle("polyphonic", notes.length > 1);
       playing.style.setProperty("--interval-color", intervalColor(guide.degree ?? 0));
     }
-    const name = guide.degreeName ?? degreeText(guide, guide.degree ?? 0);
-    setText(degree, `${pretty(name)} · ${pretty(noteName(notes[0], true))}${Math.floor(notes[0] / 12) - 1}`);
+    const degreeName = guide.degreeName ?? degreeText(guide, guide.degree ?? 0);
+    setText(degree, `${pretty(degreeName)} · ${pitchLabel(notes[0], name(0))}`);
     markPlaying(notes);
   } else if (guide.phase === "Rest" || guide.phase === "Count in" || guide.phase === "Outside range") {
     setText(playing, guide.phase === "Count in" ? String(event.beat + 1) : "—");

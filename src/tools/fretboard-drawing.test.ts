@@ -309,9 +309,15 @@ describe("guidedFretboardSVG", () => {
     expect(stringLineY(board, 3)).toBe(54);
   });
 
-  test("every cell is a tab stop named in English; only pattern notes show, without shape marks", () => {
+  test("one tab stop, the lowest string's first fret shown; every cell a button", () => {
+    const board = guided({ root: "Bb", start: 3, end: 8 }, { pattern: scale("ionian") });
+    expect(cells(board).every((c) => c.getAttribute("role") === "button" && ["0", "-1"].includes(c.getAttribute("tabindex") ?? ""))).toBe(true);
+    const stops = cells(board).filter((c) => c.getAttribute("tabindex") === "0");
+    expect(stops.map((c) => [c.getAttribute("data-string"), c.getAttribute("data-fret")])).toEqual([["0", "3"]]);
+  });
+
+  test("cells are named in English and show only pattern notes, without shape marks", () => {
     const board = guided({ root: "Bb" }, { pattern: scale("ionian") });
-    expect(cells(board).every((c) => c.getAttribute("tabindex") === "0" && c.getAttribute("role") === "button")).toBe(true);
     expect(cell(board, 1, 1).getAttribute("aria-label")).toBe("String 3, fret 1, B♭");
     expect(cell(board, 1, 2).getAttribute("aria-label")).toBe("String 3, fret 2, B");
     expect(cell(board, 0, 9).getAttribute("aria-label")).toBe("String 4, fret 9, D♭");

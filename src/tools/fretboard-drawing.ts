@@ -385,8 +385,9 @@ function boardFrame(drawing: Drawing, board: string, context: BoardContext, geom
 
 /**
  * The plain board of every page but the explorer, in practice the Guided practice board: the
- * state's window, every pattern note shown, every cell a tab stop named in English for the
- * document pass to translate. guidedFretboardSVG({}, context) → '<svg … class="fretboard guided-fretboard" …>…</svg>'
+ * state's window, every pattern note shown, every cell named in English for the document pass
+ * to translate. Like the explorer's it is one tab stop (the lowest string's first fret shown),
+ * and the board keys move along it. guidedFretboardSVG({}, context) → '<svg … class="fretboard guided-fretboard" …>…</svg>'
  */
 export function guidedFretboardSVG(override: Pick<FretboardOverride, "root" | "pattern">, context: BoardContext): string {
   const { state, tuning } = context;
@@ -409,7 +410,7 @@ export function guidedFretboardSVG(override: Pick<FretboardOverride, "root" | "p
       const midi = open + fret;
       const note = byPc.get(mod(midi));
       const name = note ? pretty(note.name) : pretty(noteName(midi, drawing.flats));
-      out += `<g class="note-target" role="button" tabindex="0" data-note="${midi}" data-string="${string}" data-fret="${fret}"`;
+      out += `<g class="note-target" role="button" tabindex="${string === 0 && fret === first ? 0 : -1}" data-note="${midi}" data-string="${string}" data-fret="${fret}"`;
       out += ` aria-label="${escapeHtml(`String ${strings - string}, fret ${fret}, ${name}`)}">`;
       out += `<rect class="note-hit" x="${grid.hitX[column]}" y="${grid.hitY[string]}${grid.hitRest}`;
       out += `<circle class="note-disc" cx="${grid.cx[column]}" cy="${cy}" r="${note ? 14 : 2.1}" data-interval="${note ? mod(note.interval) : ""}"`;

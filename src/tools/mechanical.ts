@@ -15,6 +15,19 @@ export function weightTop(bpm: number): number {
 
 const round = (n: number): number => Math.round(n * 100) / 100;
 
+const weightPath = (top: number): string => `M134 ${top} H166 V${round(top + 28)} Q150 ${round(top + 37)} 134 ${round(top + 28)} Z`;
+
+/** Slides every drawn weight to its place for a tempo, leaving the rest of the drawing as it is. */
+export function placeWeights(bpm: number, root: ParentNode = document): void {
+  const top = round(weightTop(bpm));
+  const line = String(round(top + 5));
+  for (const weight of root.querySelectorAll(".mechanical-weight")) if (weight.getAttribute("d") !== weightPath(top)) weight.setAttribute("d", weightPath(top));
+  for (const mark of root.querySelectorAll(".mechanical-weight-line")) {
+    if (mark.getAttribute("y1") !== line) mark.setAttribute("y1", line);
+    if (mark.getAttribute("y2") !== line) mark.setAttribute("y2", line);
+  }
+}
+
 /** The drawing for the current tempo, pendulum at rest. mechanical(80) → an svg of class "mechanical" */
 export function mechanical(bpm: number = shell.state.bpm): string {
   const top = round(weightTop(bpm));
@@ -32,7 +45,7 @@ export function mechanical(bpm: number = shell.state.bpm): string {
     scale +
     `<g class="pendulum" transform="rotate(0 ${PIVOT})">` +
     `<rect x="148" y="46" width="4" height="241" rx="2" class="mechanical-rod"/>` +
-    `<path class="mechanical-weight" d="M134 ${top} H166 V${round(top + 28)} Q150 ${round(top + 37)} 134 ${round(top + 28)} Z"/>` +
+    `<path class="mechanical-weight" d="${weightPath(top)}"/>` +
     `<line x1="139" y1="${round(top + 5)}" x2="161" y2="${round(top + 5)}" class="mechanical-weight-line" opacity="0.5"/>` +
     `<circle cx="150" cy="285" r="15" class="mechanical-bob"/><circle cx="150" cy="285" r="5" class="mechanical-bob-centre"/>` +
     `</g>` +

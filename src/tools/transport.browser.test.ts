@@ -180,6 +180,47 @@ test("T pressed three times sets the tempo through tap tempo", async () => {
   expect(errors).toEqual([]);
 });
 
+// Taps dispatched at once, each carrying its own event time: a tap counts when it happened.
+const TAPS = `
+  const tapAt = (target, times, make) => {
+    for (const time of times) {
+      const event = make();
+      Object.defineProperty(event, "timeStamp", { value: time });
+      target.dispatchEvent(event);
+    }
+  };
+  window.renders = 0;
+  document.addEventListener("lumaret:before-render", () => window.renders++);
+`;
+
+test.each([
+  ["the tap button", 500, "120"],
+  ["the T key", 600, "100"],
+] as const)("taps on %s %i ms apart by their event times set %s BPM, and only the tempo read-outs change", async (how, gap, bpm) => {
+  const { page, errors } = browser;
+  await inShell('module.shell.goto("rhythm");');
+  await page.waitForSelector("#metronome-bpm", { state: "attached" });
+  await page.waitForFunction(() => !document.getElementById("main")?.hasAttribute("data-route-phase"));
+  const base = await page.evaluate(() => performance.now() + 10_000);
+  const times = [0, 1, 2, 3].map((k) => base + k * gap);
+  const make = how === "the T key" ? '() => new KeyboardEvent("keydown", { key: "t", bubbles: true, cancelable: true })' : '() => new MouseEvent("click", { bubbles: true, cancelable: true })';
+  const target = how === "the T key" ? "document.body" : 'document.getElementById("tap-button")';
+  const kept = await page.evaluate(`(() => { ${TAPS}; const heading = document.querySelector("#page-content h1"); tapAt(${target}, ${JSON.stringify(times)}, ${make}); return heading.isConnected; })()`);
+  const readouts = await page.evaluate(() => ({
+    transport: (document.getElementById("transport-bpm") as HTMLInputElement).value,
+    field: (document.getElementById("metronome-bpm") as HTMLInputElement).value,
+    live: document.querySelector("[data-live-bpm]")?.textContent,
+    bar: document.querySelector(".workspace-key")?.textContent?.replace(/[\u2066-\u2069]/g, ""),
+    renders: (window as unknown as { renders: number }).renders,
+  }));
+  expect({ kept, ...readouts }).toEqual({ kept: true, transport: bpm, field: bpm, live: bpm, bar: `D · ${bpm} BPM`, renders: 0 });
+  expect(await page.locator("#toast").textContent()).toBe(`Tap tempo · ${bpm} BPM`);
+  expect(await inShell("return module.shell.state.bpm;")).toBe(Number(bpm));
+  // The field the user sees follows its source.
+  await page.waitForFunction((bpm) => (document.getElementById("material-ui-metronome-bpm") as HTMLInputElement | null)?.value === bpm, bpm);
+  expect(errors).toEqual([]);
+});
+
 test("in Persian the metre and the key keep their order, in Persian digits", async () => {
   const { page, errors } = browser;
   await inShell("module.shell.state.language = 'fa'; module.shell.state.root = 'Bb'; module.shell.render();");

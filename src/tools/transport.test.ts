@@ -53,7 +53,20 @@ describe("tap", () => {
     tapAt(500, 600);
     expect(shell.state.bpm).toBe(100);
     expect(toastText()).toBe("Tap tempo · 100 BPM");
-    expect(recorder.render).toHaveBeenCalledOnce();
+    // Only the tempo's read-outs change, so the page is not rebuilt.
+    expect(recorder.render).not.toHaveBeenCalled();
+  });
+
+  test("taps given their event times are counted at those times, whenever they are handled", () => {
+    for (const at of [1000, 1600, 2200, 2800]) tap(at);
+    expect(shell.state.bpm).toBe(100);
+  });
+
+  test("a tapped tempo is written into the page's own tempo texts, the rest of each text kept", () => {
+    const page = document.getElementById("page-content") ?? document.body;
+    page.insertAdjacentHTML("beforeend", '<p id="plain" data-tempo-readout>80 BPM</p><p id="session" data-tempo-readout>20 min · 80 BPM</p><p id="other">80 BPM</p>');
+    tapAt(500, 500);
+    expect(["plain", "session", "other"].map((id) => document.getElementById(id)?.textContent)).toEqual(["120 BPM", "20 min · 120 BPM", "80 BPM"]);
   });
 
   test("two taps ask for more and change nothing", () => {

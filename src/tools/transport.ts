@@ -3,16 +3,19 @@
 // start runs under the shell's one start flag, and while a guided session exists the play
 // control and the restart act on the session instead.
 
+import { sourceText } from "../language/i18n.ts";
 import { isolateLtr } from "../locales/direction-isolates.ts";
 import { pretty } from "../music/pitch.ts";
 import { motion } from "../shell/motion-seam.ts";
 import { registry } from "../shell/registry.ts";
 import { escapeHtml, setTempo, soundSummary, toast } from "../shell/services.ts";
 import { setShellMarkup } from "../shell/shell-markup.ts";
+import { refreshWorkspaceKey } from "../shell/workspace-navigation.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { underStartFlag } from "../shell/start-flag.ts";
 import { icon, transportIcon } from "../visual/icons.ts";
 import { soundOpenerLabel } from "./drone-control.ts";
+import { placeWeights } from "./mechanical.ts";
 import { rhythmConfig } from "./rhythm-config.ts";
 
 /** A pause longer than this between taps begins a new series. */
@@ -64,12 +67,34 @@ export async function restartMetronome(): Promise<void> {
   });
 }
 
+const TEMPO_TEXT = /\d+ BPM$/;
+
 /**
- * One tap of tap tempo: from the third tap on, the tempo is the upper median of the gaps.
- * Taps 500 ms then 600 ms apart → 100 BPM
+ * Writes the tempo into every read-out of it on screen, leaving the page as it stands: the tempo
+ * fields, a resting live read-out, the pendulum's weight, the workspace bar and the texts marked
+ * `data-tempo-readout` (ending "… 80 BPM").
  */
-export function tap(): void {
-  const now = shell.time.mono();
+export function showTempo(): void {
+  const bpm = shell.state.bpm;
+  const text = String(bpm);
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[data-bind="bpm"], #transport-bpm')) if (field.value !== text) field.value = text;
+  // While it plays, the frame loop writes the tempo of the bar being heard.
+  if (!shell.audio.running) for (const element of document.querySelectorAll("[data-live-bpm]")) if (element.textContent !== text) element.textContent = text;
+  for (const element of document.querySelectorAll("[data-tempo-readout]")) {
+    const source = sourceText(element);
+    const next = source.replace(TEMPO_TEXT, `${text} BPM`);
+    if (next !== source) element.textContent = next;
+  }
+  placeWeights(bpm);
+  refreshWorkspaceKey();
+}
+
+/**
+ * One tap of tap tempo at `at` ms on the page's clock (an input event's `timeStamp`): from the
+ * third tap on, the tempo is the upper median of the gaps. Taps 500 ms then 600 ms apart → 100 BPM
+ */
+export function tap(at: number = shell.time.mono()): void {
+  const now = at;
   const times = shell.tapTimes;
   if (times.length > 0 && now - times[times.length - 1] > TAP_RESET_MS) times.length = 0;
   times.push(now);
@@ -80,7 +105,7 @@ export function tap(): void {
   }
   const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
   setTempo(60000 / gaps[Math.floor(gaps.length / 2)]);
-  shell.render();
+  showTempo();
   toast(`Tap tempo · ${shell.state.bpm} BPM`);
 }
 
