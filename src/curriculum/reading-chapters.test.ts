@@ -7,9 +7,10 @@ import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import HARMONY from "./harmony.ts";
+import MODES from "./modes.ts";
 import type { ReadingChapter } from "./shared.ts";
 
-const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { harmony: HARMONY };
+const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { modes: MODES, harmony: HARMONY };
 const ALL = Object.values(COURSES).flat();
 
 /** The eight texts the lesson guide shows and the Persian catalogue keys. */
