@@ -7,11 +7,12 @@ import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import HARMONY from "./harmony.ts";
+import MODES from "./modes.ts";
 import RHYTHM from "./rhythm.ts";
 import SCALES from "./scales.ts";
 import type { ReadingChapter } from "./shared.ts";
 
-const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { scales: SCALES, harmony: HARMONY, rhythm: RHYTHM };
+const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { scales: SCALES, modes: MODES, harmony: HARMONY, rhythm: RHYTHM };
 const ALL = Object.values(COURSES).flat();
 
 /** The eight texts the lesson guide shows and the Persian catalogue keys. */
