@@ -183,7 +183,7 @@ const CLAIMS: readonly (readonly [number, Claim])[] = [
   [4, { kind: "scale", text: "A B C D E F G-sharp A", scale: "A harmonic minor", octave: true }],
   [4, { kind: "scale", text: "A B C D E F-sharp G-sharp A", scale: "A melodic minor", octave: true }],
   [4, { kind: "size", text: "3 semitones between F and G-sharp", from: "F", to: "G#", semitones: 3 }],
-  [4, { kind: "interval", text: "the step from F up to it is an augmented second", from: "F", to: "G#", interval: "2A" }],
+  [4, { kind: "interval", text: "the note is G-sharp, and the step from F up to it is an augmented second", from: "F", to: "G#", interval: "2A" }],
   [5, { kind: "scale", text: "C D E G A", scale: "C major pentatonic" }],
   [5, { kind: "scale", text: "C E-flat F G B-flat", scale: "C minor pentatonic" }],
   [5, { kind: "same set", text: "C E-flat F G B-flat", scale: "Eb major pentatonic" }],
@@ -207,7 +207,7 @@ const CLAIMS: readonly (readonly [number, Claim])[] = [
   [9, { kind: "scale", text: "C D E F-sharp G-sharp A-sharp", scale: "C whole tone" }],
   [9, { kind: "scale", text: "C D E-flat F G-flat A-flat A B", scale: "C diminished" }],
   [10, { kind: "interval", text: "F is the scale note a half step above E", from: "E", to: "F", interval: "2m" }],
-  [10, { kind: "interval", text: "D-sharp is the chromatic lower neighbor, a half step below", from: "D#", to: "E", interval: "2m" }],
+  [10, { kind: "interval", text: "D-sharp is the chromatic lower neighbor, a half step below, spelled on D because it rises to E", from: "D#", to: "E", interval: "2m" }],
   [10, { kind: "approach", text: "B into C, D-sharp into E, F-sharp into G and A-sharp into B" }],
   [10, { kind: "approach", text: "D-sharp under E and G-sharp under A" }],
   [12, { kind: "degrees", text: "C D E G A G E D C", key: "C", degrees: [1, 2, 3, 5, 6, 5, 3, 2, 1] }],
@@ -222,6 +222,8 @@ function intervalName(name: string): string {
   return `${qualities[quality]} ${["unison", "second", "third", "fourth", "fifth", "sixth", "seventh", "octave"][num - 1]}`;
 }
 
+const SIZE_WORDS = ["", "(?:a|one) semitone", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten", "eleven", "twelve"];
+
 /** Semitones from one note up to the next, 1 to 12. */
 const up = (from: string, to: string): number => ((chroma(to) - chroma(from) + 11) % 12) + 1;
 
@@ -235,13 +237,22 @@ function checkClaim(claim: Claim): void {
     case "same set":
       expect(pitchSet(noteList(claim.text))).toEqual(pitchSet(Scale.get(claim.scale).notes));
       break;
-    case "interval":
+    case "interval": {
+      // The text names the interval in words, and any size it gives in semitones is the interval's.
       expect(Interval.distance(claim.from, claim.to)).toBe(claim.interval);
-      expect(tonalName(claim.text)).toContain(claim.from);
+      const words = claim.interval === "2m" ? /minor second|half step/ : new RegExp(intervalName(claim.interval));
+      expect(claim.text).toMatch(words);
+      const size = /(\d+) semitones/.exec(claim.text);
+      if (size) expect(Number(size[1])).toBe(Interval.semitones(claim.interval));
+      for (const note of [claim.from, claim.to]) expect(tonalName(claim.text)).toMatch(new RegExp(`\\b${note}(?![#b])`));
       break;
-    case "size":
+    }
+    case "size": {
       expect(up(claim.from, claim.to)).toBe(claim.semitones);
+      const said = [String(claim.semitones), SIZE_WORDS[claim.semitones]].map((word) => new RegExp(`\\b${word}\\b`));
+      expect(said.some((word) => word.test(claim.text)), claim.text).toBe(true);
       break;
+    }
     case "steps": {
       const line = noteList(claim.text).filter((name) => name !== "or");
       const distinct = line.filter((name, i) => i === 0 || chroma(name) !== chroma(line[i - 1]));
