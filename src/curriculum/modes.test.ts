@@ -170,6 +170,7 @@ type ClaimKind =
   | { kind: "differ"; text: string; a: string; b: string; degrees: number[] }
   | { kind: "lowers"; text: string; from: string; to: string; notes: [string, string] }
   | { kind: "common"; text: string; a: string; b: string }
+  | { kind: "changes"; text: string; a: string; b: string; from: string; to: string }
   | { kind: "modeOf"; text: string; parent: string; degree: number; scale: string }
   | { kind: "vamp"; text: string; scale: string }
   | { kind: "degree"; text: string; scales: string[]; degree: number; notes: string[] }
@@ -271,6 +272,7 @@ const CLAIMS: readonly (readonly [number, Claim])[] = [
   [9, { kind: "modeOf", text: "G harmonic minor on D, its fifth note", parent: "G harmonic minor", degree: 5, scale: "D phrygian dominant" }],
   [9, { kind: "scale", text: "D E-flat F-sharp G A B-flat C", scale: "D phrygian dominant" }],
   [9, { kind: "differ", text: "Phrygian dominant keeps Phrygian’s flat-2, flat-6 and flat-7 but has a major third", a: "D phrygian", b: "D phrygian dominant", degrees: [3], in: "questions" }],
+  [9, { kind: "changes", text: "E, G-sharp and B became E-flat, G and B-flat", a: "D lydian dominant", b: "D phrygian dominant", from: "E, G-sharp and B", to: "E-flat, G and B-flat", in: "steps" }],
   [10, { kind: "within", text: "C E G A", scales: ["C major"] }],
   [10, { kind: "degree", text: "The A-flat is the flat-6 of C minor", scales: ["C aeolian"], degree: 6, notes: ["Ab"] }],
   [10, { kind: "chord", text: "F A-flat C", chord: "Fm" }],
@@ -330,6 +332,13 @@ describe("the chapters’ statements", () => {
       case "common": {
         const b = Scale.get(claim.b).notes;
         expect(namesIn(text)).toEqual(Scale.get(claim.a).notes.filter((note) => b.includes(note)));
+        break;
+      }
+      case "changes": {
+        const [a, b] = [Scale.get(claim.a).notes, Scale.get(claim.b).notes];
+        expect(text).toContain(claim.from);
+        expect(text).toContain(claim.to);
+        expect([a.filter((note) => !b.includes(note)), b.filter((note) => !a.includes(note))]).toEqual([namesIn(claim.from), namesIn(claim.to)]);
         break;
       }
       case "modeOf": {
