@@ -13,13 +13,13 @@ const MODES = chapters("modes", [
       "One collection can serve more than one center. The white keys can sound as C major, A minor or D Dorian, depending only on which note the music treats as home. Play D E F A B over a D drone, ending phrases on D, and you hear a minor mode with a bright sixth. Put the same five notes over a held C and D becomes a second degree that leans toward C. Nothing in the notes decided it; the context did.",
     ],
     example: "The demo plays D E F A B A F E D over D. It starts and ends on D and touches B only once, at the top, so D takes the weight. Play it again over a held C and end by stepping from B up to C: now D is the second degree, B the leading tone, and the line sounds like C major. The letters never changed; only the note the phrase comes home to did.",
-    trap: "Naming the mode from the first note or from the fingering shape. A tune that opens on D over a C bass and ends on C is centered on C, whatever the scale chart calls it. Wait for the phrase endings and the bass, sing the note that feels final, and only then count the degrees from it.",
+    trap: "Naming the mode from the first note. A tune that opens on D over a C bass and ends on C is centered on C, whatever the scale chart calls it. Wait for the phrase endings and the bass, sing the note that feels final, and only then count the degrees from it.",
     steps: [
       "Play the demo phrase over a held D, stop at any point in the middle, and sing the note that would finish it; check that you land on D every time.",
       "Play the same notes over a held C, end each phrase on C, and describe in one sentence how the F and the B feel different over the new bass.",
       "Improvise short white-key phrases over a drone chosen at random, and ask a partner to sing the center back before you tell them which drone it was.",
     ],
-    transfer: "Record two short improvisations that use only the notes D E F A B, one over a D drone and one over a C drone. Play them to a friend without saying which is which, ask them to sing the home note of each, and write down the cues they say they followed.",
+    transfer: "Record two short improvisations that use only the notes D E F A B, one over a D drone and one over a C drone. Play them to a friend without saying which is which, ask “Where is home?” after each and have them sing it, and write down the cues they say they followed.",
     demo: notes("D E F A B A F E D: a white-key phrase that settles on D", [0, 2, 3, 7, 9, 7, 3, 2, 0], "D"),
     lab: lab("dorian", "D"),
     questions: [
@@ -46,7 +46,7 @@ const MODES = chapters("modes", [
       "Spell G Dorian from its parallel major, G major, and again from its relative major, F major, and check that both routes give G A B-flat C D E F.",
     ],
     transfer: "Write a reference card for one tonic of your choice with three modes on it, each spelled in letters, given its formula from the parallel major and named with its relative major. Teach the card to another musician, then ask them to spell a fourth mode from it.",
-    demo: notes("C E B C, then C E-flat B-flat C: the same tonic with a lowered third and seventh", [0, 4, 11, 12, 0, 3, 10, 12]),
+    demo: notes("C E B C, then C E-flat B-flat C: the third and seventh lowered", [0, 4, 11, 12, 0, 3, 10, 12]),
     lab: lab("minor"),
     questions: [
       q("C Ionian and C Dorian are…",
@@ -98,12 +98,12 @@ const MODES = chapters("modes", [
       "Move the vamp to D Mixolydian, D–C–D, spell the mode as D E F-sharp G A B C, and check that C natural, never C-sharp, sounds in every bar.",
     ],
     transfer: "Write a riff-based song section in A Mixolydian over the chords A, G and D, making the G natural audible in the melody or the bass. Record it, play it to someone and ask whether it ever sounds unfinished; revise any ending that seems to lean toward D.",
-    demo: notes("G B D F G, then G B D F-sharp G: Mixolydian’s flat-7 against the major seventh", [0, 4, 7, 10, 12, 0, 4, 7, 11, 12], "G"),
+    demo: notes("G B D F G, then G B D F-sharp G: the flat-7, then the major seventh", [0, 4, 7, 10, 12, 0, 4, 7, 11, 12], "G"),
     lab: lab("mixolydian", "G"),
     questions: [
       q("In G Mixolydian, the seventh degree is…",
         ["F-sharp, a semitone below G", "F natural, a whole step below G", "E, a minor third below G"], 1,
-        "Mixolydian lowers the major scale’s seventh a semitone: in G it is F natural, a whole step under the tonic, where G major has the leading tone F-sharp."),
+        "Mixolydian lowers the major scale’s seventh a semitone: in G it is F natural, where G major has the leading tone F-sharp."),
       q("A song in G Mixolydian keeps returning to G7 and ends on it. Here G7 is…",
         ["a dominant that still has to resolve to C", "a passing chord between two keys", "the tonic chord, a home that needs no resolution"], 2,
         "Function comes from context: with G as the center and no move to C, G7 is the mode’s own tonic chord, not V7 of C major."),
@@ -142,7 +142,7 @@ const MODES = chapters("modes", [
       "Three modes share a minor third, a flat-6 and a flat-7, and each darkens the one before by a single degree. Aeolian, natural minor, is 1 2 flat-3 4 5 flat-6 flat-7: E F-sharp G A B C D. Phrygian lowers the second as well, E F G A B C D, so the scale opens with a half step. Locrian lowers the fifth too, E F G A B-flat C D, 1 flat-2 flat-3 4 flat-5 flat-6 flat-7: the darkest order of the major collection.",
       "Over a held E each alteration has its job. Phrygian’s F leans down onto E, the half-step fall of flamenco and of many metal riffs, and the chords F and Em, flat-II to i, state the mode in two moves. Locrian’s B-flat removes the perfect fifth, so its tonic triad, E G B-flat, is diminished and cannot settle. Locrian therefore serves more often as a color over a half-diminished chord than as a home.",
     ],
-    example: "The demo keeps E underneath and changes one note per phrase. E F-sharp G B is Aeolian’s opening; E F G B lowers the second, and the whole step up from the tonic shrinks to a half step: Phrygian. E F G B-flat lowers the fifth as well, Locrian, and the firm B gives way to a tritone above E, so the final E sounds suspended rather than ended.",
+    example: "The demo keeps E underneath and changes one note per phrase. E F-sharp G B is Aeolian’s opening, climbing E–F-sharp–G by a whole step, then a half step. E F G B lowers the second and flips that order, a half step, then a whole step: Phrygian. E F G B-flat lowers the fifth as well, Locrian, and the firm B gives way to a tritone above E, so the final E sounds suspended rather than ended.",
     trap: "Calling a tune Phrygian because it is dark, or Locrian because it is tense. Check the degrees: Phrygian needs flat-2 with a perfect fifth, Locrian both flat-2 and flat-5. A minor tune with F-sharp over E is Aeolian or Dorian, however bleak it feels.",
     steps: [
       "Play E Aeolian, E Phrygian and E Locrian in turn over an E drone, pausing on the second and fifth degrees and naming each as natural or lowered.",
@@ -175,7 +175,7 @@ const MODES = chapters("modes", [
       "Have a partner hold a drone and play any mode over it; name the mode by asking them to play first its third, then its sixth or seventh, then one more degree if needed.",
       "Improvise over a C drone, moving from Mixolydian to Dorian to Aeolian every eight bars, and lean each new section on the degree that has just changed.",
     ],
-    transfer: "Make a listening test for a friend or student: record seven short phrases, each in a different mode on the same tonic, in a shuffled order. Write the answer key with the deciding degree of each, give the test, and go through every wrong answer with the degree that would have settled it.",
+    transfer: "Record a listening test for a friend or student: seven short phrases on one tonic, each in a different mode, in shuffled order. Give the test, then go through every wrong answer with the degree that would have settled it.",
     demo: notes("Third, sixth and seventh over C: E-flat A B-flat, E A B-flat, E A B", [0, 3, 9, 10, 0, 4, 9, 10, 0, 4, 9, 11]),
     lab: lab("mixolydian"),
     questions: [
@@ -243,11 +243,11 @@ const MODES = chapters("modes", [
     title: "Modal interchange and deliberate ambiguity",
     aim: "Borrow notes and chords from a parallel mode without leaving the key, and control how long a mixed modal color stays open to two readings.",
     explain: [
-      "Modal interchange borrows notes or chords from a parallel mode, one on the same tonic, while the home key stays in force. In C major the usual loans come from C minor: A-flat, E-flat and B-flat, and with them chords such as Fm, the borrowed iv, and A-flat and B-flat major, flat-VI and flat-VII. Each loan darkens a moment without moving the center, because the phrases still come home to C. In a modulation, by contrast, a new tonic takes over.",
+      "Modal interchange borrows notes or chords from a parallel mode, one on the same tonic, while the home key stays in force. In C major the usual loans come from C minor: A-flat, E-flat and B-flat, and with them chords such as Fm, the borrowed iv, and A-flat and B-flat major, flat-VI and flat-VII. Each loan darkens a moment, but the phrases still come home to C. In a modulation, by contrast, a new tonic takes over.",
       "Some music mixes modes on purpose, and the craft lies in deciding how much certainty the listener gets. A melody can withhold its deciding degree, the sixth or the third, so that two modes stay possible; a bass can hold a pedal while the chords above alternate major and minor colors. Ambiguity works when it is chosen: decide which degrees stay open, and when you reveal them.",
     ],
     example: "In C major the demo sings C E G A, then lowers A to A-flat and falls through G E C. The A-flat is the flat-6 of C minor, borrowed for one note: E keeps the major third, the phrase ends on C, and no new key is confirmed. Put F under the A and Fm, F A-flat C, under the A-flat, then close on C: the borrowed iv carries the loan, and the ear hears a darker shade of C major, not C minor.",
-    trap: "Announcing a change of key at the first foreign note. One A-flat in C major is a loan if the phrase still returns to C and E stays natural; a modulation needs a new tonic confirmed by a cadence and by its notes remaining. Ask where the phrase ends before you rename the key.",
+    trap: "Announcing a change of key at the first foreign note. One A-flat in C major is a loan if the phrase still returns to C and E stays natural; a modulation needs a new tonic confirmed by a cadence. Ask where the phrase ends before you rename the key.",
     steps: [
       "Sing the demo line over a C drone, then sing it again with A natural throughout, and describe in one sentence what the single A-flat adds.",
       "Play C harmonic major, C D E F G A-flat B, over a C drone, and harmonize its A-flat with Fm before resolving to C.",
@@ -288,7 +288,7 @@ const MODES = chapters("modes", [
         "Dorian and Aeolian on D differ only in the sixth, B against B-flat, and this melody never sounds either, so the question stays open."),
       q("Which statement about a melody on D F G A C is an observation, not an inference?",
         ["Its sixth degree never sounds", "It is written in D Dorian", "Its composer meant it as Aeolian"], 0,
-        "That the sixth never sounds can be checked in the notes; naming Dorian or Aeolian goes beyond them and needs more evidence, such as the chords or the style."),
+        "That the sixth never sounds can be checked in the notes; naming Dorian or Aeolian goes beyond them and needs more evidence."),
     ],
   },
   {
@@ -299,13 +299,13 @@ const MODES = chapters("modes", [
       "The written analysis defends the plan. For every section it states what can be heard, the center and the deciding degrees, and why this mode serves the music at that point. Transposition is the final test: move a section to another tonic, and its mode and formula should survive while every note name changes. If it loses its color, a degree was misspelled or a cue misread.",
     ],
     example: "The demo sketches three sections over D. D F B C is Dorian, with its minor third F and natural sixth B. D F-sharp B C raises one note, F to F-sharp, and with G still the fourth the mode is Mixolydian. D F-sharp G-sharp C raises the fourth as well: D Lydian dominant, mode 4 of A melodic minor. Each move changes one degree, so the suite brightens step by step while D stays home.",
-    trap: "Changing so much between sections that the center slips. A new section that alters three or four degrees and moves the bass too sounds like a new key, not a new color. Change one or two degrees at a time over the same tonic, and save a move of the center for the section that needs contrast.",
+    trap: "Changing so much between sections that the center slips. A new section that alters three or four degrees and moves the bass too sounds like a new key, not a new color. Change one or two degrees at a time over the same tonic, and move the center only where you want contrast.",
     steps: [
       "Plan a suite of three or four sections on one tonic, writing for each its mode, formula, characteristic degree and the chord or pedal that will hold it.",
       "Compose and record each section, then listen back without the plan, write down the center and mode you hear, and revise wherever the two disagree.",
       "Transpose one section to a new tonic, spell it in letters, and check that its formula and color survive while every note name has changed.",
     ],
-    transfer: "Perform or record the whole suite for a listener, then give them your written analysis and ask which section’s color struck them most. Revise once in light of the answer, and keep the plan, the recording, the analysis and the transposed section together as your portfolio.",
+    transfer: "Perform or record the whole suite for a listener, then give them your written analysis and ask “Which section changed color most?” Revise once in light of the answer, and keep the plan, the recording, the analysis and the transposed section together as your portfolio.",
     demo: notes("D F B C, D F-sharp B C, D F-sharp G-sharp C: one degree brighter each time", [0, 3, 9, 10, 0, 4, 9, 10, 0, 4, 6, 10, 0], "D"),
     lab: lab("mixolydian", "D"),
     questions: [
