@@ -12,14 +12,14 @@ const MODES = chapters("modes", [
       "A mode is a way of hearing a set of notes around one of them, the tonic or center, and that note must be found before any mode can be named. The ear finds it through weight, not through order. Phrase endings, the longest notes, the pitch the bass returns to and the note a melody keeps circling all point to it. The first note counts for little: many tunes begin on the third or the fifth.",
       "One collection can serve more than one center. The white keys can sound as C major, A minor or D Dorian, depending only on which note the music treats as home. Play D E F A B over a D drone, ending phrases on D, and you hear a minor mode with a bright sixth. Put the same five notes over a held C and D becomes a second degree that leans toward C. Nothing in the notes decided it; the context did.",
     ],
-    example: "The demo plays D E F A B A F E D over D. It starts and ends on D and touches B only once, at the top, so D takes the weight. Over a held C, ending by a step from B up to C, D becomes the second degree and B the leading tone, and the line sounds like C major. The letters never changed; only the note the phrase comes home to did.",
-    trap: "Naming the mode from the first note or from the fingering shape. A tune that opens on D over a C bass and ends on C is centered on C, whatever the scale chart calls it. Wait for the phrase endings and the bass, sing the note that feels final, and only then count the degrees from it.",
+    example: "The demo plays D E F A B A F E D over D. It starts and ends on D and touches B only once, at the top, so D takes the weight. Play it again over a held C and end by stepping from B up to C: now D is the second degree, B the leading tone, and the line sounds like C major. The letters never changed; only the note the phrase comes home to did.",
+    trap: "Naming the mode from the first note. A tune that opens on D over a C bass and ends on C is centered on C, whatever the scale chart calls it. Wait for the phrase endings and the bass, sing the note that feels final, and only then count the degrees from it.",
     steps: [
       "Play the demo phrase over a held D, stop at any point in the middle, and sing the note that would finish it; check that you land on D every time.",
       "Play the same notes over a held C, end each phrase on C, and describe in one sentence how the F and the B feel different over the new bass.",
       "Improvise short white-key phrases over a drone chosen at random, and ask a partner to sing the center back before you tell them which drone it was.",
     ],
-    transfer: "Record two short improvisations that use only the notes D E F A B, one over a D drone and one over a C drone. Play them to a friend without saying which is which, ask them to sing the home note of each, and write down the cues they say they followed.",
+    transfer: "Record two short improvisations that use only the notes D E F A B, one over a D drone and one over a C drone. Play them to a friend without saying which is which, ask “Where is home?” after each and have them sing it, and write down the cues they say they followed.",
     demo: notes("D E F A B A F E D: a white-key phrase that settles on D", [0, 2, 3, 7, 9, 7, 3, 2, 0], "D"),
     lab: lab("dorian", "D"),
     questions: [
@@ -46,7 +46,7 @@ const MODES = chapters("modes", [
       "Spell G Dorian from its parallel major, G major, and again from its relative major, F major, and check that both routes give G A B-flat C D E F.",
     ],
     transfer: "Write a reference card for one tonic of your choice with three modes on it, each spelled in letters, given its formula from the parallel major and named with its relative major. Teach the card to another musician, then ask them to spell a fourth mode from it.",
-    demo: notes("C E B C, then C E-flat B-flat C: the same tonic with a lowered third and seventh", [0, 4, 11, 12, 0, 3, 10, 12]),
+    demo: notes("C E B C, then C E-flat B-flat C: the third and seventh lowered", [0, 4, 11, 12, 0, 3, 10, 12]),
     lab: lab("minor"),
     questions: [
       q("C Ionian and C Dorian are…",
@@ -65,7 +65,7 @@ const MODES = chapters("modes", [
       "The natural sixth is the note to hear and to lean on. Over a D minor chord, B sounds bright where B-flat would droop. In harmony the sixth appears in the IV chord: G major, G B D, holds the B, so two chords, Dm and G, are enough to state the mode. Answer Dm with Gm instead, and its B-flat turns the same vamp Aeolian.",
     ],
     example: "Sing the demo’s first phrase, D F A B A F D, over a held D: the B sits just above the minor triad and falls back through A. The second phrase has B-flat in its place, D F A B-flat A F D, and the color darkens at once, though only one note moved a semitone. Those are D Dorian and D Aeolian: the same tonic, the same minor third, and a sixth that is natural in one and lowered in the other.",
-    trap: "Calling any minor tune Dorian because it “sounds modal.” Dorian needs its natural sixth: count up six degrees from the tonic and check that note. If it is lowered, as B-flat over D, the tune is Aeolian or plain minor, however folk-like it sounds.",
+    trap: "Calling any minor tune Dorian because it “sounds modal.” Dorian needs its natural sixth: find the sixth degree above the tonic and check it. If it is lowered, as B-flat over D, the tune is Aeolian or plain minor, however folk-like it sounds.",
     steps: [
       "Play D Dorian up and down over a D drone, stopping on B each time, and sing the B before you play it until you can pitch it from D alone.",
       "Alternate two bars of Dm with two bars of G, then two of Dm with two of Gm, and describe how the change from B to B-flat alters the vamp.",
@@ -98,12 +98,12 @@ const MODES = chapters("modes", [
       "Move the vamp to D Mixolydian, D–C–D, spell the mode as D E F-sharp G A B C, and check that C natural, never C-sharp, sounds in every bar.",
     ],
     transfer: "Write a riff-based song section in A Mixolydian over the chords A, G and D, making the G natural audible in the melody or the bass. Record it, play it to someone and ask whether it ever sounds unfinished; revise any ending that seems to lean toward D.",
-    demo: notes("G B D F G, then G B D F-sharp G: Mixolydian’s flat-7 against the major seventh", [0, 4, 7, 10, 12, 0, 4, 7, 11, 12], "G"),
+    demo: notes("G B D F G, then G B D F-sharp G: the flat-7, then the major seventh", [0, 4, 7, 10, 12, 0, 4, 7, 11, 12], "G"),
     lab: lab("mixolydian", "G"),
     questions: [
       q("In G Mixolydian, the seventh degree is…",
         ["F-sharp, a semitone below G", "F natural, a whole step below G", "E, a minor third below G"], 1,
-        "Mixolydian lowers the major scale’s seventh a semitone: in G it is F natural, a whole step under the tonic, where G major has the leading tone F-sharp."),
+        "Mixolydian lowers the major scale’s seventh a semitone: in G it is F natural, where G major has the leading tone F-sharp."),
       q("A song in G Mixolydian keeps returning to G7 and ends on it. Here G7 is…",
         ["a dominant that still has to resolve to C", "a passing chord between two keys", "the tonic chord, a home that needs no resolution"], 2,
         "Function comes from context: with G as the center and no move to C, G7 is the mode’s own tonic chord, not V7 of C major."),
@@ -117,7 +117,7 @@ const MODES = chapters("modes", [
       "The raised fourth also changes what the tonic means. C major holds the tritone F–B that drives G7 to C, so C sounds like a goal. In C Lydian the only tritone is C–F-sharp, set against the tonic itself, and the tonic sounds suspended and bright rather than settled. In harmony the sign of Lydian is its II chord: D major, D F-sharp A, over a C bass, where Ionian would have D minor.",
     ],
     example: "Hold C in the bass and play the demo. The first phrase, C E F G, uses Ionian’s fourth: F rubs against E and wants to fall to it. The second, C E F-sharp G, raises that note, and F-sharp glides up toward G instead of down. The line ends E C, on the tonic. Nothing else moved: C, D, E, G, A and B belong to both scales.",
-    trap: "Spelling the raised fourth as G-flat because the key looks the same on a keyboard. The fourth degree of C is always some kind of F, so sharp-4 is F-sharp; G-flat would give the scale two G’s and no F, and the formula could no longer be read from the letters.",
+    trap: "Spelling the raised fourth as G-flat because it is the same black key. The fourth degree of C is always some kind of F, so sharp-4 is F-sharp; G-flat would give the scale two G’s and no F, and the formula could no longer be read from the letters.",
     steps: [
       "Play C E F G and C E F-sharp G over a held C, one after the other, and sing the fourth degree of each against the drone until you can pitch both.",
       "Alternate the chords C and D over a C bass, four beats each, and improvise a melody that lands on F-sharp and holds it over the C chord.",
@@ -139,17 +139,17 @@ const MODES = chapters("modes", [
     title: "Aeolian, Phrygian and Locrian",
     aim: "Tell Aeolian, Phrygian and Locrian apart by their second and fifth degrees, and use the darker color of each one on purpose.",
     explain: [
-      "Three modes share a minor third and a flat-7, and each darkens the one before by a single degree. Aeolian, natural minor, is 1 2 flat-3 4 5 flat-6 flat-7: E F-sharp G A B C D. Phrygian lowers the second as well, E F G A B C D, so the scale opens with a half step. Locrian lowers the fifth too, E F G A B-flat C D, 1 flat-2 flat-3 4 flat-5 flat-6 flat-7: the darkest order of the major collection.",
+      "Three modes share a minor third, a flat-6 and a flat-7, and each darkens the one before by a single degree. Aeolian, natural minor, is 1 2 flat-3 4 5 flat-6 flat-7: E F-sharp G A B C D. Phrygian lowers the second as well, E F G A B C D, so the scale opens with a half step. Locrian lowers the fifth too, E F G A B-flat C D, 1 flat-2 flat-3 4 flat-5 flat-6 flat-7: the darkest order of the major collection.",
       "Over a held E each alteration has its job. Phrygian’s F leans down onto E, the half-step fall of flamenco and of many metal riffs, and the chords F and Em, flat-II to i, state the mode in two moves. Locrian’s B-flat removes the perfect fifth, so its tonic triad, E G B-flat, is diminished and cannot settle. Locrian therefore serves more often as a color over a half-diminished chord than as a home.",
     ],
-    example: "The demo keeps E underneath and changes one note per phrase. E F-sharp G B is Aeolian’s opening; E F G B lowers the second, and the whole step up from the tonic shrinks to a half step: Phrygian. E F G B-flat lowers the fifth as well, Locrian, and the firm B gives way to a tritone above E, so the final E sounds suspended rather than ended.",
+    example: "The demo keeps E underneath and changes one note per phrase. E F-sharp G B is Aeolian’s opening, climbing E–F-sharp–G by a whole step, then a half step. E F G B lowers the second and flips that order, a half step, then a whole step: Phrygian. E F G B-flat lowers the fifth as well, Locrian, and the firm B gives way to a tritone above E, so the final E sounds suspended rather than ended.",
     trap: "Calling a tune Phrygian because it is dark, or Locrian because it is tense. Check the degrees: Phrygian needs flat-2 with a perfect fifth, Locrian both flat-2 and flat-5. A minor tune with F-sharp over E is Aeolian or Dorian, however bleak it feels.",
     steps: [
       "Play E Aeolian, E Phrygian and E Locrian in turn over an E drone, pausing on the second and fifth degrees and naming each as natural or lowered.",
       "Play a riff alternating the chords Em and F over a steady E in the bass, then improvise over it, letting F fall to E at the end of every phrase.",
       "Arpeggiate E G B-flat D, the half-diminished chord on E, then play E Locrian over it slowly, treating B-flat as a chord tone rather than a wrong note.",
     ],
-    transfer: "Compose three short phrases over the same E drone, one in each of the three modes, and record them in the order Aeolian, Phrygian, Locrian. Play them to a listener in a shuffled order, ask them to rank them from bright to dark, and compare their ranking with the degrees you changed.",
+    transfer: "Compose three short phrases over the same E drone, one in each of the three modes, and record each as a separate take. Play the takes to a listener in a shuffled order, ask them to rank them from bright to dark, and compare their ranking with the degrees you changed.",
     demo: notes("Over E: Aeolian’s F-sharp, Phrygian’s F, then Locrian’s B-flat", [0, 2, 3, 7, 0, 1, 3, 7, 0, 1, 3, 6, 0], "E"),
     lab: lab("phrygian", "E"),
     questions: [
@@ -166,16 +166,16 @@ const MODES = chapters("modes", [
     aim: "Identify any of the seven modes of the major collection by testing a few diagnostic degrees against a drone, with no fingering shape to lean on.",
     explain: [
       "Ranked from brightest to darkest, each mode of the major collection lowers one more degree than the last: Lydian, Ionian, Mixolydian, Dorian, Aeolian, Phrygian, Locrian. On C: Lydian has F-sharp; Ionian lowers it to F; Mixolydian lowers B to B-flat; Dorian lowers E to E-flat; Aeolian A to A-flat; Phrygian D to D-flat; Locrian G to G-flat. Each neighboring pair differs by exactly one note.",
-      "A mode is therefore named by testing degrees, not by recognizing a pattern under the fingers. Start with the third: major or minor sorts the seven into two families. In the major family the seventh singles out Mixolydian and the fourth separates Lydian from Ionian. In the minor family a natural sixth means Dorian, a flat-2 Phrygian, and a flat-5 on top of that Locrian.",
+      "A mode is therefore named by testing degrees, not by recognizing a pattern under the fingers. Start with the third: major or minor sorts the seven into two families. In the major family the seventh singles out Mixolydian and the fourth separates Lydian from Ionian. In the minor family a natural sixth means Dorian; with a flat-6, a natural 2 means Aeolian, a flat-2 Phrygian, and flat-2 with flat-5 Locrian.",
     ],
     example: "The demo tests the third, sixth and seventh over C, three times. C E-flat A B-flat has a minor third with a natural sixth: only Dorian has both. C E A B-flat has a major third and a flat-7: Mixolydian. C E A B has a major third and a major seventh, which fits Ionian and Lydian alike, because C Ionian and C Lydian differ only at degree 4. One more test decides: F means Ionian, F-sharp Lydian.",
     trap: "Naming the mode from where your hand sits on the neck or the keyboard. One fingering serves all seven modes, so the shape tells you the collection, not the center. Sound the tonic as a drone, test its third, sixth and seventh by ear, and let those degrees name the mode.",
     steps: [
       "Play the seven modes on C from Lydian down to Locrian over a drone, changing one note each time, and say aloud which degree you have just lowered.",
-      "Have a partner play a mode on a tonic you do not know, and name it by asking first for the third, then the sixth or seventh, then one more degree if needed.",
+      "Have a partner hold a drone and play any mode over it; name the mode by asking them to play first its third, then its sixth or seventh, then one more degree if needed.",
       "Improvise over a C drone, moving from Mixolydian to Dorian to Aeolian every eight bars, and lean each new section on the degree that has just changed.",
     ],
-    transfer: "Make a listening test for a friend or student: record seven short phrases, each in a different mode on the same tonic, in a shuffled order. Write the answer key with the deciding degree of each, give the test, and go through every wrong answer with the degree that would have settled it.",
+    transfer: "Record a listening test for a friend or student: seven short phrases on one tonic, each in a different mode, in shuffled order. Give the test, then go through every wrong answer with the degree that would have settled it.",
     demo: notes("Third, sixth and seventh over C: E-flat A B-flat, E A B-flat, E A B", [0, 3, 9, 10, 0, 4, 9, 10, 0, 4, 9, 11]),
     lab: lab("mixolydian"),
     questions: [
@@ -225,7 +225,7 @@ const MODES = chapters("modes", [
     steps: [
       "Play A melodic minor from A, then the same notes from D over a D drone, and hear how the G-sharp brightens a D7 chord held under it.",
       "Play G harmonic minor from G, then from D over a D drone, and sing E-flat falling to D and F-sharp rising to G at the ends of phrases.",
-      "Improvise over a D7 vamp for eight bars in Lydian dominant, then over D7 resolving to Gm for eight bars in Phrygian dominant, and name the note that changed.",
+      "Improvise over a D7 vamp for eight bars in Lydian dominant, then over D7 resolving to Gm for eight bars in Phrygian dominant, and name the three notes that changed: E, G-sharp and B became E-flat, G and B-flat.",
     ],
     transfer: "Compose two eight-bar phrases over D7, one in D Lydian dominant that never resolves and one in D Phrygian dominant that resolves to G minor. Record both, and write under each its parent scale, its formula and the note that most defines its color.",
     demo: notes("D Lydian dominant up to the octave, then down by C G-sharp F-sharp D", [0, 2, 4, 6, 7, 9, 10, 12, 10, 6, 4, 0], "D"),
@@ -243,11 +243,11 @@ const MODES = chapters("modes", [
     title: "Modal interchange and deliberate ambiguity",
     aim: "Borrow notes and chords from a parallel mode without leaving the key, and control how long a mixed modal color stays open to two readings.",
     explain: [
-      "Modal interchange borrows notes or chords from a parallel mode, one on the same tonic, while the home key stays in force. In C major the usual loans come from C minor: A-flat, E-flat and B-flat, and with them chords such as Fm, the borrowed iv, and A-flat and B-flat major, flat-VI and flat-VII. Each loan darkens a moment without moving the center, because the phrases still come home to C. In a modulation, by contrast, a new tonic takes over.",
+      "Modal interchange borrows notes or chords from a parallel mode, one on the same tonic, while the home key stays in force. In C major the usual loans come from C minor: A-flat, E-flat and B-flat, and with them chords such as Fm, the borrowed iv, and A-flat and B-flat major, flat-VI and flat-VII. Each loan darkens a moment, but the phrases still come home to C. In a modulation, by contrast, a new tonic takes over.",
       "Some music mixes modes on purpose, and the craft lies in deciding how much certainty the listener gets. A melody can withhold its deciding degree, the sixth or the third, so that two modes stay possible; a bass can hold a pedal while the chords above alternate major and minor colors. Ambiguity works when it is chosen: decide which degrees stay open, and when you reveal them.",
     ],
     example: "In C major the demo sings C E G A, then lowers A to A-flat and falls through G E C. The A-flat is the flat-6 of C minor, borrowed for one note: E keeps the major third, the phrase ends on C, and no new key is confirmed. Put F under the A and Fm, F A-flat C, under the A-flat, then close on C: the borrowed iv carries the loan, and the ear hears a darker shade of C major, not C minor.",
-    trap: "Announcing a change of key at the first foreign note. One A-flat in C major is a loan if the phrase still returns to C and E stays natural; a modulation needs a new tonic confirmed by a cadence and by its notes remaining. Ask where the phrase ends before you rename the key.",
+    trap: "Announcing a change of key at the first foreign note. One A-flat in C major is a loan if the phrase still returns to C and E stays natural; a modulation needs a new tonic confirmed by a cadence. Ask where the phrase ends before you rename the key.",
     steps: [
       "Sing the demo line over a C drone, then sing it again with A natural throughout, and describe in one sentence what the single A-flat adds.",
       "Play C harmonic major, C D E F G A-flat B, over a C drone, and harmonize its A-flat with Fm before resolving to C.",
@@ -270,12 +270,12 @@ const MODES = chapters("modes", [
     aim: "Analyze a modal melody whose evidence is incomplete, keeping observation apart from inference, then imitate it and transform it one degree at a time.",
     explain: [
       "Analysis separates what the music shows from what the analyst infers. Observations can be checked by anyone: which notes sound, where phrases end, which degrees never appear. Inferences, such as a name for the mode, go further and should be labeled as such. When a melody leaves out a diagnostic degree, the honest analysis names the possibilities and says what evidence would decide between them.",
-      "Imitation and transformation test an analysis from the inside. An imitation keeps the center, range, rhythm and degrees of its model; if it sounds related, the analysis caught what matters. A transformation changes one thing on purpose, a single degree, the center or the chord under a note, and listens to the result. A melody on D F G A C becomes Dorian or Aeolian the moment B or B-flat is added.",
+      "Imitation and transformation test an analysis from the inside. An imitation keeps the center, range, rhythm and degrees of its model; if it sounds related, the analysis caught what matters. A transformation changes one thing on purpose, a single degree, the center or the chord under a note, and listens to the result. A melody on D F G A C tips toward Dorian or Aeolian the moment B or B-flat is added.",
     ],
     example: "The demo first plays D F G A C D, with no second and no sixth. Without its sixth, D F G A C fits Dorian and Aeolian alike, and with no second even Phrygian is not ruled out, so the observation should stop there. The demo then supplies the sixth twice: B D makes the line D Dorian, B-flat D makes it D Aeolian. A chord could decide as well: G major under the tune implies B, Gm B-flat.",
     trap: "Naming a mode from too little evidence. A tune on D F G A C that never sounds a sixth is not proven Dorian because it feels bright, nor Aeolian because it feels sad. Write “sixth absent” as your observation, then weigh the chords, the bass and the style before you infer.",
     steps: [
-      "Play D F G A C D over a D drone, write down only what you observe, and list every mode on D that could contain those five notes.",
+      "Play D F G A C D over a D drone, write down only what you observe, and list every mode of the major collection on D that contains those five notes.",
       "Imitate the phrase: write a new one with the same notes, range and ending on D, then play both and check that they sound like close relatives.",
       "Transform your phrase twice, once with B added and once with B-flat, record both, and write one sentence on how each choice changes its character.",
     ],
@@ -288,7 +288,7 @@ const MODES = chapters("modes", [
         "Dorian and Aeolian on D differ only in the sixth, B against B-flat, and this melody never sounds either, so the question stays open."),
       q("Which statement about a melody on D F G A C is an observation, not an inference?",
         ["Its sixth degree never sounds", "It is written in D Dorian", "Its composer meant it as Aeolian"], 0,
-        "That the sixth never sounds can be checked in the notes; naming Dorian or Aeolian goes beyond them and needs more evidence, such as the chords or the style."),
+        "That the sixth never sounds can be checked in the notes; naming Dorian or Aeolian goes beyond them and needs more evidence."),
     ],
   },
   {
@@ -299,13 +299,13 @@ const MODES = chapters("modes", [
       "The written analysis defends the plan. For every section it states what can be heard, the center and the deciding degrees, and why this mode serves the music at that point. Transposition is the final test: move a section to another tonic, and its mode and formula should survive while every note name changes. If it loses its color, a degree was misspelled or a cue misread.",
     ],
     example: "The demo sketches three sections over D. D F B C is Dorian, with its minor third F and natural sixth B. D F-sharp B C raises one note, F to F-sharp, and with G still the fourth the mode is Mixolydian. D F-sharp G-sharp C raises the fourth as well: D Lydian dominant, mode 4 of A melodic minor. Each move changes one degree, so the suite brightens step by step while D stays home.",
-    trap: "Changing so much between sections that the center slips. A new section that alters three or four degrees and moves the bass too sounds like a new key, not a new color. Change one or two degrees at a time over the same tonic, and save a move of the center for the section that needs contrast.",
+    trap: "Changing so much between sections that the center slips. A new section that alters three or four degrees and moves the bass too sounds like a new key, not a new color. Change one or two degrees at a time over the same tonic, and move the center only where you want contrast.",
     steps: [
       "Plan a suite of three or four sections on one tonic, writing for each its mode, formula, characteristic degree and the chord or pedal that will hold it.",
       "Compose and record each section, then listen back without the plan, write down the center and mode you hear, and revise wherever the two disagree.",
       "Transpose one section to a new tonic, spell it in letters, and check that its formula and color survive while every note name has changed.",
     ],
-    transfer: "Perform or record the whole suite for a listener, then give them your written analysis and ask which section’s color struck them most. Revise once in light of the answer, and keep the plan, the recording, the analysis and the transposed section together as your portfolio.",
+    transfer: "Perform or record the whole suite for a listener, then give them your written analysis and ask “Which section changed color most?” Revise once in light of the answer, and keep the plan, the recording, the analysis and the transposed section together as your portfolio.",
     demo: notes("D F B C, D F-sharp B C, D F-sharp G-sharp C: one degree brighter each time", [0, 3, 9, 10, 0, 4, 9, 10, 0, 4, 6, 10, 0], "D"),
     lab: lab("mixolydian", "D"),
     questions: [
