@@ -290,7 +290,7 @@ const CLAIMS: readonly (readonly [number, Claim])[] = [
 
 /** The part of a claim's quoted text that is a note chain: the words before " is", " makes" and the like fall away. */
 const chainOf = (text: string): string[] =>
-  namesIn(text.replace(/^(?:D7, |formula )/, "").replace(/ (?:is|makes|natural).*$/, "").replace(/^.* major, /, ""));
+  namesIn(text.replace(/^D7, /, "").replace(/ (?:is|makes) .*$/, ""));
 
 describe("the chapters’ statements", () => {
   test.each(CLAIMS.map(([n, claim]) => [n, claim.text, claim] as const))("chapter %i states %s truly", (n, text, claim) => {
