@@ -288,9 +288,9 @@ const CLAIMS: readonly (readonly [number, Claim])[] = [
   [12, { kind: "differ", text: "D Mixolydian is D Dorian with its third raised", a: "D dorian", b: "D mixolydian", degrees: [3], in: "questions" }],
 ];
 
-/** The part of a claim's quoted text that is a note chain: the words before " is", " makes" and the like fall away. */
+/** The note chain a claim quotes: a leading "D7, " and everything from " is" or " makes" on fall away. */
 const chainOf = (text: string): string[] =>
-  namesIn(text.replace(/^(?:D7, |formula )/, "").replace(/ (?:is|makes|natural).*$/, "").replace(/^.* major, /, ""));
+  namesIn(text.replace(/^D7, /, "").replace(/ (?:is|makes) .*$/, ""));
 
 describe("the chapters’ statements", () => {
   test.each(CLAIMS.map(([n, claim]) => [n, claim.text, claim] as const))("chapter %i states %s truly", (n, text, claim) => {
