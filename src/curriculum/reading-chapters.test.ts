@@ -7,9 +7,10 @@ import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import HARMONY from "./harmony.ts";
+import RHYTHM from "./rhythm.ts";
 import type { ReadingChapter } from "./shared.ts";
 
-const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { harmony: HARMONY };
+const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { harmony: HARMONY, rhythm: RHYTHM };
 const ALL = Object.values(COURSES).flat();
 
 /** The eight texts the lesson guide shows and the Persian catalogue keys. */
@@ -83,6 +84,19 @@ describe("all reading chapters", () => {
         .map((text) => text.toLowerCase()),
     );
     expect(texts.filter((text) => studyTexts.has(text))).toEqual([]);
+  });
+
+  test("the product name stands only where a rhythm chapter explains the app", () => {
+    const named = ALL.flatMap((c) => textsOf(c).filter(([, text]) => /lumaret/i.test(text)).map(([field]) => `${c.id} ${field}`));
+    expect(named).toEqual([
+      "rhythm-01 explain 1",
+      "rhythm-04 explain 2",
+      "rhythm-04 trap",
+      "rhythm-04 prompt 2",
+      "rhythm-06 explain 2",
+      "rhythm-07 explain 2",
+      "rhythm-09 explain 2",
+    ]);
   });
 
   test("no sentence is a template shared between chapters", () => {
