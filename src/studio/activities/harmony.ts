@@ -1,7 +1,7 @@
 // The eighteen activities of the harmony path, three a level. A row's position is its identity
 // (progress and the Persian texts find it by id), and each brief and explanation is the key of
-// its Persian entry: a changed character needs the Persian changed with it. Voicing chords list
-// their pitch classes root first, as the chord is spelled.
+// its Persian entry: a changed character needs the Persian changed with it. A voicing chord's
+// `pcs` keep the order the chord is written in (shell before upper triad, guide tones as named).
 
 import { activity, set, voice, type ActivityRow } from "../activity-builders.ts";
 
@@ -132,7 +132,7 @@ export const HARMONY_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     3,
     "Borrow a color, keep the key",
-    "Voice I → iv → I in three voices. Let G dip to A-flat and return.",
+    "Connect I → iv → I in three voices, letting G dip to A-flat and return.",
     "Borrowing takes a chord from the parallel minor while the key stays major: iv in C is F minor, F–A-flat–C, whose A-flat is the flat-6 of C minor. Voiced over C as C–F–A-flat, it lets E rise to F and G sink to A-flat and back, a bittersweet shading familiar from many ballads. Sing G–A-flat–G over the chords. The check wants each chord’s tones in order and no voice moving more than three semitones.",
     voice(
       [
