@@ -137,7 +137,7 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
     5,
     "Two modes. One center.",
     "Write twelve notes on one root: Dorian for six, then Lydian dominant. Show flat-3, then 3 and sharp-4, and close on the root.",
-    "Dorian and Lydian dominant share C, D, G, A and B-flat, so the center holds while the third and fourth change: E-flat and F in the first half, E and F-sharp in the second. The natural 6, A, belongs to both and must sound somewhere. Hearing the minor third brighten into a major third over an unchanged C is the goal, so make the switch audible. The check tests regions, required tones, leaps up to a fifth and the final C.",
+    "Dorian and Lydian dominant share C, D, G, A and B-flat, so the center holds while the third and fourth change: E-flat and F in the first half, E and F-sharp in the second. The natural 6, A, belongs to both and must sound somewhere. Hearing the minor third brighten into a major third over an unchanged C is the goal, so make the switch audible. The check tests regions, required tones, leaps up to a fifth and the final C, not the phrasing.",
     write(12, [0, 2, 3, 5, 7, 9, 10], {
       second: [0, 2, 4, 6, 7, 9, 10],
       firstRequired: [3],
