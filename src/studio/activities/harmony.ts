@@ -1,7 +1,7 @@
 // The eighteen activities of the harmony path, three a level. A row's position is its identity
 // (progress and the Persian texts find it by id), and each brief and explanation is the key of
-// its Persian entry: a changed character needs the Persian changed with it. Voicing chords list
-// their pitch classes root first, as the chord is spelled.
+// its Persian entry: a changed character needs the Persian changed with it. A voicing chord's
+// `pcs` keep the order the chord is written in (shell before upper triad, guide tones as named).
 
 import { activity, set, voice, type ActivityRow } from "../activity-builders.ts";
 
@@ -132,7 +132,7 @@ export const HARMONY_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     3,
     "Borrow a color, keep the key",
-    "Voice I → iv → I in three voices. Let G dip to A-flat and return.",
+    "Connect I → iv → I in three voices, letting G dip to A-flat and return.",
     "Borrowing takes a chord from the parallel minor while the key stays major: iv in C is F minor, F–A-flat–C, whose A-flat is the flat-6 of C minor. Voiced over C as C–F–A-flat, it lets E rise to F and G sink to A-flat and back, a bittersweet shading familiar from many ballads. Sing G–A-flat–G over the chords. The check wants each chord’s tones in order and no voice moving more than three semitones.",
     voice(
       [
@@ -173,7 +173,7 @@ export const HARMONY_ACTIVITIES: readonly ActivityRow[] = [
     4,
     "Spread a voicing without losing its voices",
     "Spread each of the three seventh chords so its outer voices lie an octave or more apart. Keep all four tones.",
-    "Spreading a close voicing, for example by dropping its second voice from the top an octave, opens the sound without changing the chord: Dm7 as C–F–A–D, G7 as B–F–G–D, Cmaj7 as B–E–G–C. Each voice still reaches the next chord within nine semitones, so the four lines stay singable. Play the close and spread forms in turn and hear the space open in the middle. The check measures chord tones, order, an outer span of twelve semitones and motion.",
+    "Spreading a close voicing, for example by dropping its second voice from the top an octave, opens the sound without changing the chord: Dm7 as C–F–A–D, G7 as B–F–G–D, Cmaj7 as B–E–G–C. Each voice still reaches the next chord within nine semitones, so the four lines stay singable. Play the close and spread forms in turn and hear the middle open. The check measures chord tones, order, an outer span of twelve semitones and motion, not balance.",
     voice(
       [
         { name: "Dm7", pcs: [2, 5, 9, 0], example: [0, 5, 9, 14] },
@@ -189,7 +189,7 @@ export const HARMONY_ACTIVITIES: readonly ActivityRow[] = [
     5,
     "Four voices through a chromatic cadence",
     "Voice ii7–subV7–Imaj7–VI7–ii7 in four voices. Let the lines move by half steps wherever they can.",
-    "This cadence chains two chromatic ideas: the tritone substitute leads by half steps into Imaj7, and VI7, A7 in C, acts as the dominant of Dm7 and turns the cadence back to ii7. The model keeps its lowest voice rocking from C to D-flat, back to C, to C-sharp and home, while the upper voices drift downward; the neighbour is spelled two ways because subV7 and VI7 read it differently. The check tests chord tones, order and motion up to five semitones.",
+    "This cadence chains two chromatic ideas: the tritone substitute leads by half steps into Imaj7, and VI7, A7 in C, acts as the dominant of Dm7 and turns the cadence back to ii7. The model keeps its lowest voice rocking from C to D-flat, back to C, to C-sharp and home, while the upper voices drift downward; the neighbour is spelled two ways because subV7 and VI7 read it differently. The check tests tones, order and motion up to five semitones, never spelling.",
     voice(
       [
         { name: "ii7", pcs: [2, 5, 9, 0], example: [0, 5, 9, 14] },
@@ -227,7 +227,7 @@ export const HARMONY_ACTIVITIES: readonly ActivityRow[] = [
     5,
     "Polychord design with register control",
     "Stack D major over a C7 shell, then move to C major with its seventh and ninth. Keep the outer voices an octave apart.",
-    "A polychord sets one triad over another chord: D major, D–F-sharp–A, above the C7 shell E–B-flat, with C held in the pedal, adds 9, sharp-11 and 13 to the dominant. The upper structure then resolves into Cmaj9, E–G–C–D–B, with the ninth and seventh placed high. Keep the triad above the shell so the ear hears two layers rather than one thick chord. The check tests chord tones, order, an outer span of at least twelve semitones and motion up to seven.",
+    "A polychord sets one triad over another chord: D major, D–F-sharp–A, above the C7 shell E–B-flat, with C held in the pedal, adds 9, sharp-11 and 13 to the dominant. The upper structure then resolves into Cmaj9, E–G–C–D–B, with the ninth and seventh placed high. Keep the triad above the shell so the ear hears two layers rather than one thick chord. The check tests tones, order, a twelve-semitone outer span and motion up to seven, not the layering.",
     voice(
       [
         { name: "D / C7", pcs: [4, 10, 2, 6, 9], example: [4, 10, 14, 18, 21] },

@@ -32,7 +32,7 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     1,
     "Dorian: change one degree",
-    "Start from C natural minor. Raise A-flat to A to make C Dorian.",
+    "Start from C natural minor and raise its sixth, A-flat, to A. The result is C Dorian.",
     "Dorian is natural minor with a raised 6: 1–2–flat-3–4–5–6–flat-7, in C the notes C–D–E-flat–F–G–A–B-flat. That natural 6 brightens the minor sound and gives it the hopeful lift heard in many folk and funk grooves. Play C minor over a drone, then swap A-flat for A and listen to the top of the scale open. The check compares pitch classes, so it ignores octave and order.",
     set([0, 2, 3, 5, 7, 9, 10], { start: [0, 2, 3, 5, 7, 8, 10] }),
     "modes-03",
@@ -40,7 +40,7 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     1,
     "Mixolydian: soften the leading tone",
-    "Start from C major. Lower B to B-flat to make C Mixolydian.",
+    "Take C major and flatten its leading tone, B, to B-flat: C Mixolydian.",
     "Mixolydian is major with a flat-7: C–D–E–F–G–A–B-flat. Without the leading tone B the scale no longer pulls up into C; it rests there with a relaxed, bluesy ease, the sound of a dominant seventh chord treated as home. Play C major ending B → C, then Mixolydian ending B-flat → C, and compare the pull. The check compares pitch classes only; it does not hear the ending you choose.",
     set([0, 2, 4, 5, 7, 9, 10], { start: [0, 2, 4, 5, 7, 9, 11] }),
     "modes-04",
@@ -48,7 +48,7 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     1,
     "Lydian: lift the fourth",
-    "Start from C major. Raise F to F-sharp to make C Lydian.",
+    "From C major, lift the fourth, F, a half step to F-sharp. That is C Lydian.",
     "Lydian is major with a sharp-4: C–D–E–F-sharp–G–A–B. The raised fourth removes the one note of major that leans down onto the third, so the scale seems to float, a sound film composers reach for to suggest wonder. Hold a C chord and play F, then F-sharp, above it: the first wants to fall, the second shimmers. The check compares the seven pitch classes, not the order you select them in.",
     set([0, 2, 4, 6, 7, 9, 11], { start: [0, 2, 4, 5, 7, 9, 11] }),
     "modes-05",
@@ -64,8 +64,8 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     2,
     "Locrian: the fifth matters",
-    "Start from C Phrygian. Lower G to G-flat to make C Locrian.",
-    "Locrian is Phrygian with a flat-5: C–D-flat–E-flat–F–G-flat–A-flat–B-flat. Losing the perfect fifth turns the tonic chord into the diminished triad C–E-flat–G-flat, which never quite sounds like home; that is why Locrian is rare as a key and common over half-diminished chords. Play C with G, then C with G-flat, and feel the ground give way. The check compares pitch classes; it cannot tell whether you hear C as home.",
+    "Begin with C Phrygian and lower its fifth, G, to G-flat for C Locrian.",
+    "Locrian lowers the fifth of Phrygian: C–D-flat–E-flat–F–G-flat–A-flat–B-flat. Losing the perfect fifth turns the tonic chord into the diminished triad C–E-flat–G-flat, which never quite sounds like home; that is why Locrian is rare as a key and common over half-diminished chords. Play C with G, then C with G-flat, and feel the ground give way. The check compares pitch classes; it cannot tell whether you hear C as home.",
     set([0, 1, 3, 5, 6, 8, 10], { start: [0, 1, 3, 5, 7, 8, 10] }),
     "modes-06",
   ),
@@ -73,7 +73,7 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
     2,
     "Hear a modal phrase, then rebuild it",
     "Listen to the eight-note phrase and rebuild it from C, one position at a time.",
-    "A mode shows itself through its characteristic degree. This phrase sits over C with a minor third, then reaches a 6 that is natural rather than flat, the color that tells Dorian from natural minor. Sing it back twice before you enter it, and test its highest note against a C minor chord. Nothing lights until you ask for the example, and asking records the round as guided. Each of the eight positions must match in pitch and octave.",
+    "A mode shows itself through its characteristic degree. This phrase sits over C with a minor third, then reaches a 6 that is natural rather than flat, the color that tells Dorian from natural minor. Sing it back twice before you enter it, and test its highest note against a C minor chord. Its notes stay dark until you reveal the example, and revealing it records the round as guided. Each of the eight positions must match in pitch and octave.",
     seq([0, 3, 5, 7, 9, 7, 3, 0], { hidden: true }),
     "modes-07",
   ),
@@ -88,7 +88,7 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     3,
     "Phrygian dominant: change the third",
-    "Start from C Phrygian. Raise E-flat to E to make C Phrygian dominant.",
+    "Keep the D-flat and A-flat of C Phrygian, but raise its third, E-flat, to E.",
     "Phrygian dominant keeps the flat-2 and flat-6 of Phrygian but raises the third: C–D-flat–E–F–G–A-flat–B-flat, the fifth mode of F harmonic minor. The step from D-flat up to E spans three semitones, an augmented second, the sound of flamenco and of much klezmer and Middle Eastern music. Play D-flat–E–F slowly over a C major chord. The check compares pitch classes; it does not hear which note you treat as home.",
     set([0, 1, 4, 5, 7, 8, 10], { start: [0, 1, 3, 5, 7, 8, 10] }),
     "modes-09",
@@ -136,8 +136,8 @@ export const MODES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     5,
     "Two modes. One center.",
-    "Write twelve notes on one root: Dorian for six, then Lydian dominant. Show flat-3, then 3 and sharp-4. End on the root.",
-    "Dorian and Lydian dominant share C, D, G, A and B-flat, so the center holds while the third and fourth change: E-flat and F in the first half, E and F-sharp in the second. The natural 6, A, belongs to both and must sound somewhere. Hearing the minor third brighten into a major third over an unchanged C is the goal, so make the switch audible. The check tests regions, required tones, leaps up to a fifth and the final C.",
+    "Write twelve notes on one root: Dorian for six, then Lydian dominant. Show flat-3, then 3 and sharp-4, and close on the root.",
+    "Dorian and Lydian dominant share C, D, G, A and B-flat, so the center holds while the third and fourth change: E-flat and F in the first half, E and F-sharp in the second. The natural 6, A, belongs to both and must sound somewhere. Hearing the minor third brighten into a major third over an unchanged C is the goal, so make the switch audible. The check tests regions, required tones, leaps up to a fifth and the final C, not the phrasing.",
     write(12, [0, 2, 3, 5, 7, 9, 10], {
       second: [0, 2, 4, 6, 7, 9, 10],
       firstRequired: [3],

@@ -49,7 +49,7 @@ export const RHYTHM_ACTIVITIES: readonly ActivityRow[] = [
     1,
     "Hear the pattern. Place the attacks.",
     "Listen after the count-in, replay as often as you like, then place the attacks on the eight cells.",
-    "Rhythmic dictation starts from the beat: the count-in sets it, so each attack of the pattern can be heard as on a beat or between beats. Replay the example and clap along before you touch a cell; the silent cells are part of the answer as much as the sounding ones. No cell lights until you reveal the example, and revealing it marks the round as guided. The check compares the attack cells exactly.",
+    "Rhythmic dictation starts from the beat: the count-in sets it, so each attack of the pattern can be heard as on a beat or between beats. Replay the example and clap along before you touch a cell; the silent cells are part of the answer as much as the sounding ones. No cell lights until you reveal the example, and revealing it marks the round as guided. The check compares the attack cells exactly, not your timing as you clap.",
     grid(8, [[0, 2, 3, 6]], { unit: 2, hidden: true }),
     "rhythm-03",
   ),
@@ -119,7 +119,7 @@ export const RHYTHM_ACTIVITIES: readonly ActivityRow[] = [
     4,
     "Four against three",
     "Place four even attacks in the upper lane and three in the lower, both starting on cell 1.",
-    "Twelve is the smallest number divisible by both three and four, so a twelve-cell cycle holds four against three exactly: the fours fall on cells 1, 4, 7 and 10, the threes on cells 1, 5 and 9. The layers coincide only on cell 1, and the gaps between them grow and shrink in between, which gives the polyrhythm its pull. Say the combined rhythm slowly before playing one layer. The check compares attack cells in each lane.",
+    "Twelve is the smallest number divisible by both three and four, so a twelve-cell cycle holds four against three exactly: the fours fall on cells 1, 4, 7 and 10, the threes on cells 1, 5 and 9. The layers coincide only on cell 1, and the gaps between them grow and shrink in between, which gives the polyrhythm its pull. Say the combined rhythm slowly before playing one layer. The check compares attack cells in each lane, not how evenly you play them.",
     grid(
       12,
       [

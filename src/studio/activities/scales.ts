@@ -64,7 +64,7 @@ export const SCALES_ACTIVITIES: readonly ActivityRow[] = [
   activity(
     2,
     "Give minor a leading tone",
-    "Start from C natural minor. Raise B-flat to B so the scale leans into C.",
+    "Raise the seventh of C natural minor, B-flat, to B so the scale leans into C.",
     "Harmonic minor raises the flat-7 of natural minor to a natural 7, B, a half step below C, while it keeps the flat-6, A-flat. The gap from A-flat up to B spans three semitones, an augmented second, which gives the scale its strained, exotic sound. Play B to C over a C drone, then A-flat–B–C, and hear the pull home. The check compares pitch classes only; it cannot hear whether you resolve the B.",
     set([0, 2, 3, 5, 7, 8, 11], { start: [0, 2, 3, 5, 7, 8, 10] }),
     "scales-04",
