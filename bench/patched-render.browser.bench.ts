@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
@@ -7,13 +8,17 @@ import { figures, once } from "./timing-figures.ts";
 // Renders over the ten-year record in Chromium, English and Persian, with the kit elements each
 // one creates: (a) a page switch as the musician feels it, from a click on the navigation entry
 // to the second frame after the new page is in the document, ten switches to each page; (b) a
-// re-render of the same page after a control change (a tempo, a key, the instrument). Goals: the
-// switch under 50 ms median on every page, the re-render under 4 ms median.
+// re-render of the same page after a control change (a tempo, a key, the instrument); (c) the two
+// morphing libraries on the Metronome and Journal markup, each patching a tempo or query change
+// into a connected copy of the page. Goals: the switch under 50 ms median on every page, the
+// re-render under 4 ms median.
 
 const SWITCHES = 10;
 const RENDERS = 40;
 const PAGES = ["daily", "practice", "ear", "fretboard", "harmony", "rhythm", "settings", "journal"];
 const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
+/** A package's module file as the development server serves it from the project's node_modules. */
+const packageAddress = (path: string): string => `/@fs${resolve(import.meta.dirname, "../node_modules", path)}`;
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
@@ -126,6 +131,48 @@ const CHANGES = `
   return result;
 `;
 
+const LIBRARIES = `
+  const [{ shell }, { registry }, { Idiomorph }, morphdom] = await Promise.all([
+    import(${JSON.stringify(MEMORY)}),
+    import(${JSON.stringify(moduleAddress("/src/shell/registry.ts"))}),
+    import(${JSON.stringify(packageAddress("idiomorph/dist/idiomorph.esm.js"))}),
+    import(${JSON.stringify(packageAddress("morphdom/dist/morphdom-esm.js"))}).then((module) => module.default),
+  ]);
+  const parse = (markup) => { const template = document.createElement("template"); template.innerHTML = markup; return template.content; };
+  const libraries = {
+    idiomorph: (box, markup) => Idiomorph.morph(box, parse(markup), { morphStyle: "innerHTML", restoreFocus: false }),
+    morphdom: (box, markup) => { const wrapper = document.createElement("div"); wrapper.append(parse(markup)); morphdom(box, wrapper, { childrenOnly: true }); },
+    "innerHTML (a full rebuild)": (box, markup) => { box.innerHTML = markup; },
+  };
+  const cases = [
+    ["Metronome, a tempo", "rhythm", () => { shell.state.bpm = shell.state.bpm >= 200 ? 80 : shell.state.bpm + 1; }],
+    ["Journal, a search query", "journal", () => { shell.journeyUI.query = shell.journeyUI.query === "scale" ? "sca" : "scale"; }],
+  ];
+  const result = {};
+  for (const [name, page, change] of cases) {
+    shell.goto(page);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const [library, patch] of Object.entries(libraries)) {
+      const box = document.createElement("div");
+      box.setAttribute("aria-hidden", "true");
+      document.body.append(box);
+      box.innerHTML = registry.pages[page]();
+      const times = [];
+      for (let round = 0; round < ${RENDERS} + 5; round++) {
+        change();
+        const markup = registry.pages[page]();
+        const began = performance.now();
+        patch(box, markup);
+        box.getBoundingClientRect();
+        if (round >= 5) times.push(performance.now() - began);
+      }
+      box.remove();
+      result[name + ", " + library] = { times, made: 0 };
+    }
+  }
+  return result;
+`;
+
 type Figures = Record<string, { times: number[]; made: number }>;
 
 describe("patched renders in Chromium, over the ten-year record", () => {
@@ -153,6 +200,18 @@ describe("patched renders in Chromium, over the ten-year record", () => {
         for (const [name, { times, made }] of Object.entries(result)) console.log(`Re-render, ${name} (${language}): ${figures(times)}; kit elements created ${made}`);
         await page.close();
       }
+    },
+    once,
+  );
+
+  bench(
+    "idiomorph and morphdom on the Metronome and Journal markup, with the layout after it",
+    async () => {
+      browser ??= await openBrowser();
+      const page = await seededPage(browser, "en");
+      const result = (await page.evaluate(`(async () => { ${LIBRARIES} })()`)) as Figures;
+      for (const [name, { times }] of Object.entries(result)) console.log(`Patch, ${name}: ${figures(times)}`);
+      await page.close();
     },
     once,
   );

@@ -1,4 +1,4 @@
-// Render and page navigation. A render rebuilds the chrome and the current page from the state;
+// Render and page navigation. A render patches the chrome and the current page from the state;
 // each view keeps its scroll, its board's scroll and its open sections across page switches, an
 // idle musical view is put back instead of rebuilt, and a change of the page's presentation goes
 // through the motion layer. Loading this module makes these the shell's `render` and `goto`.
@@ -136,7 +136,7 @@ function revealShapeLater(main: HTMLElement): void {
   });
 }
 
-/** Rebuilds the chrome and the current page; a presentation change is handed to the motion layer. */
+/** Patches the chrome and the current page in place; a presentation change is handed to the motion layer. */
 export function render(): void {
   const { state } = shell;
   const main = document.getElementById("main");
@@ -192,7 +192,8 @@ export function render(): void {
   localize();
   registry.refreshSelects();
   registry.refreshMaterialControls();
-  restoreScroll(main, memory, oldView !== view, matrixScroll);
+  // A re-render of the same view was patched in place, where every scroll offset stands as it was.
+  if (oldView !== view) restoreScroll(main, memory, true, matrixScroll);
   motion.afterRender(snapshot);
   registry.paintMetro();
   registry.updateAudioStatus();
