@@ -256,7 +256,7 @@ describe("typing in a search through its renders", () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     }
     // A caret moved into the middle stays there through the next keystroke's render.
-    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press(language === "fa" ? "ArrowRight" : "ArrowLeft");
     await page.keyboard.type("x");
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const result = await page.evaluate(`(() => {

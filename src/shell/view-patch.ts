@@ -9,10 +9,11 @@
 import { Idiomorph } from "idiomorph";
 import { sourceAttribute, sourceText } from "../language/i18n.ts";
 
-/** What the visual layer hands the patch; the defaults know of no additions and arrange nothing. */
+/** Rearranges a page's detached markup as it would the live page after a render. */
+export type Arranger = (root: DocumentFragment, page: string) => void;
+
+/** What the visual layer hands the patch; the defaults know of no additions. */
 export interface PatchHooks {
-  /** Rearranges a page's detached markup as the studio arrangement would the live page. */
-  arrange(root: DocumentFragment, page: string): void;
   /** Whether a live node is one the visual layer added: the patch keeps it and leaves it alone. */
   isAddition(node: Node): boolean;
   /** Copies onto the incoming element what the visual layer set on the live one, so the patch keeps it. */
@@ -20,10 +21,16 @@ export interface PatchHooks {
 }
 
 export const patchHooks: PatchHooks = {
-  arrange: () => undefined,
   isAddition: () => false,
   keepAdditions: () => undefined,
 };
+
+const arrangers: Arranger[] = [];
+
+/** Adds a step that arranges every render's markup before it is patched in; each step runs once per render, in order. */
+export function addArranger(arranger: Arranger): void {
+  if (!arrangers.includes(arranger)) arrangers.push(arranger);
+}
 
 /** Attributes the localisation pass translates in place. */
 const TRANSLATED_ATTRIBUTES = ["title", "aria-label", "placeholder", "label"] as const;
@@ -67,7 +74,7 @@ export function detachedMarkup(markup: string, doc: Document = document): Docume
 /** The markup parsed and arranged for `page`, detached. */
 export function arrangedMarkup(markup: string, page: string, doc: Document = document): DocumentFragment {
   const fragment = detachedMarkup(markup, doc);
-  patchHooks.arrange(fragment, page);
+  for (const arrange of arrangers) arrange(fragment, page);
   return fragment;
 }
 

@@ -347,6 +347,12 @@ function decorateButtons(doc: Document): void {
 export function refreshMaterialControls(): void {
   if (typeof document === "undefined") return;
   dropDeparted(records);
+  // A patch can turn a mirrored control into one that is not: it shows itself again.
+  for (const [source, record] of records) {
+    if (!source.isConnected || isCandidateSource(source)) continue;
+    record.control.remove();
+    records.delete(source);
+  }
   const context = syncContext(document);
   // The tag collections are kept by the document between calls, so an unchanged page costs little to walk.
   for (const tag of ["button", "input", "textarea"] as const) {

@@ -5,7 +5,7 @@
 // label pointed at its mirror and a range's fill. The patch keeps all of it as it stands.
 
 import { patchHooks } from "../shell/view-patch.ts";
-import { CONTROL_MIRROR_CLASS, CONTROL_SOURCE_CLASS, STUDIO_ICON_CLASS } from "./control-kinds.ts";
+import { CONTROL_MIRROR_CLASS, CONTROL_SOURCE_CLASS, isCandidateSource, STUDIO_ICON_CLASS } from "./control-kinds.ts";
 import { SELECT_MIRROR_CLASS, SELECT_SOURCE_CLASS } from "./select-texts.ts";
 
 const ADDED_ELEMENTS: ReadonlySet<string> = new Set(["md-ripple", "md-focus-ring"]);
@@ -18,7 +18,8 @@ const RANGE_FILL = "--range-fill";
 export function isVisualAddition(node: Node): boolean {
   if (node.nodeType !== 1) return false;
   const element = node as Element;
-  if (ADDED_ELEMENTS.has(element.localName)) return true;
+  // A ripple and ring go with their button's mark: a patch that made it a mirrored control drops them.
+  if (ADDED_ELEMENTS.has(element.localName)) return element.parentElement?.hasAttribute(DECORATED) === true;
   const { classList } = element;
   return ADDED_ELEMENT_CLASSES.some((name) => classList.contains(name));
 }
@@ -28,15 +29,13 @@ function copyAttribute(live: Element, incoming: Element, name: string): void {
   if (value !== null && incoming.getAttribute(name) !== value) incoming.setAttribute(name, value);
 }
 
-function keepClasses(live: Element, incoming: Element): boolean {
+function keepClasses(live: Element, incoming: Element): void {
   const added = ADDED_CLASSES.filter((name) => live.classList.contains(name));
-  if (added.length === 0) return false;
   for (const name of added) incoming.classList.add(name);
   // The same classes in another order are left as the live element has them.
   const wanted = new Set(incoming.classList);
   const shown = live.classList;
   if (wanted.size === shown.length && [...shown].every((name) => wanted.has(name))) copyAttribute(live, incoming, "class");
-  return true;
 }
 
 /** A label the adapter pointed at a kit mirror stays pointed at it while it still names the same control. */
@@ -51,14 +50,23 @@ function keepLabelTarget(live: Element, incoming: Element): void {
 
 /** Copies onto the incoming element what the visual layer set on the live one. */
 export function keepVisualAdditions(live: Element, incoming: Element): void {
-  if (keepClasses(live, incoming)) {
-    copyAttribute(live, incoming, "tabindex");
-    copyAttribute(live, incoming, "aria-hidden");
-    if (live.classList.contains(SELECT_SOURCE_CLASS) && live.hasAttribute("hidden")) incoming.setAttribute("hidden", "");
+  const name = live.localName;
+  if (name === "label") keepLabelTarget(live, incoming);
+  const classes = live.classList;
+  const stands = classes.contains(CONTROL_SOURCE_CLASS) || classes.contains(SELECT_SOURCE_CLASS) || classes.contains(STUDIO_ICON_CLASS);
+  const decorated = live.hasAttribute(DECORATED);
+  if (stands || decorated) {
+    // What the adapters set on a control they mirror stays only while the incoming one is mirrored too.
+    const source = incoming.localName === "select" || isCandidateSource(incoming);
+    if (stands && source) {
+      keepClasses(live, incoming);
+      copyAttribute(live, incoming, "tabindex");
+      copyAttribute(live, incoming, "aria-hidden");
+      if (classes.contains(SELECT_SOURCE_CLASS) && live.hasAttribute("hidden")) incoming.setAttribute("hidden", "");
+    }
+    if (decorated && !source) copyAttribute(live, incoming, DECORATED);
   }
-  if (live.hasAttribute(DECORATED)) copyAttribute(live, incoming, DECORATED);
-  if (live.localName === "label") keepLabelTarget(live, incoming);
-  if (live.localName === "input") {
+  if (name === "input") {
     const fill = (live as HTMLElement).style.getPropertyValue(RANGE_FILL);
     const style = (incoming as HTMLElement).style;
     if (fill && style.getPropertyValue(RANGE_FILL) !== fill) style.setProperty(RANGE_FILL, fill);

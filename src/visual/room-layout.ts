@@ -6,7 +6,7 @@
 // its own mark first, so applying it twice changes nothing.
 
 import { mediaQuery, onMediaChange } from "../shell/media-preferences.ts";
-import { patchHooks } from "../shell/view-patch.ts";
+import { addArranger } from "../shell/view-patch.ts";
 
 export type IconFunction = (name: string) => string;
 
@@ -424,7 +424,7 @@ export function attachRoomLayout(icon: IconFunction | undefined): void {
   if (attached) return;
   attached = true;
   createTimerButton();
-  patchHooks.arrange = arrangePage;
+  addArranger(arrangePage);
   document.addEventListener("click", onTabClick);
   document.addEventListener("keydown", onTabListKey);
   applyRoomLayout();
