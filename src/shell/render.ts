@@ -12,7 +12,7 @@ import { isRecord } from "./json-record.ts";
 import { motion } from "./motion-seam.ts";
 import { heading } from "./page-heading.ts";
 import { registry } from "./registry.ts";
-import { renderWorkspace, workspaceKey } from "./retained-views.ts";
+import { renderWorkspace, scrollOffsets, workspaceKey, type ScrollOffset } from "./retained-views.ts";
 import { renderShell } from "./shell-chrome.ts";
 import { shell, type ViewMemory } from "./shell-memory.ts";
 import { VALID_PAGES } from "./state.ts";
@@ -91,9 +91,31 @@ function idle(): boolean {
   return shell.session === null && !shell.audio.running && !shell.droneOn && !shell.chordDroneOn && shell.tracking.active === null && shell.quiz === null;
 }
 
-function rememberView(main: HTMLElement, key: string): void {
+/** The scroll offsets of a view about to be left. */
+interface Leaving {
+  view: string;
+  scrollTop: number;
+  boardScroll: number;
+  regions: ScrollOffset[];
+}
+
+// Read when a route begins: once the route has restyled the page, reading an offset would lay
+// out the whole page being left for nothing.
+let leaving: Leaving | null = null;
+
+function noteLeaving(): void {
+  const main = document.getElementById("main");
+  const view = main?.getAttribute("data-view");
+  if (!main || !view) return;
+  const content = document.getElementById("page-content") ?? main;
+  leaving = { view, scrollTop: main.scrollTop, boardScroll: main.querySelector(".board-scroll")?.scrollLeft ?? 0, regions: scrollOffsets(content) };
+}
+
+function rememberView(main: HTMLElement, key: string, noted: Leaving | null): void {
   const details = [...main.querySelectorAll(UNREMEMBERED_DETAILS)].map((element): [string, boolean] => [summaryOf(element), openFlag(element) === true]);
-  const memory: ViewMemory = { scrollTop: main.scrollTop, boardScroll: main.querySelector(".board-scroll")?.scrollLeft ?? 0, details };
+  const scrollTop = noted ? noted.scrollTop : main.scrollTop;
+  const boardScroll = noted ? noted.boardScroll : (main.querySelector(".board-scroll")?.scrollLeft ?? 0);
+  const memory: ViewMemory = { scrollTop, boardScroll, details };
   shell.pageViews.delete(key);
   shell.pageViews.set(key, memory);
   for (const oldest of shell.pageViews.keys()) {
@@ -151,8 +173,9 @@ export function render(): void {
   captureWorkspacePreferences();
 
   const oldView = main.getAttribute("data-view");
-  if (oldView !== null) rememberView(main, oldView);
   const view = viewKey();
+  const noted = leaving !== null && leaving.view === oldView && oldView !== view ? leaving : null;
+  if (oldView !== null) rememberView(main, oldView, noted);
   const memory = shell.pageViews.get(view);
   const presentation = presentationKey(view);
   const oldPresentation = main.getAttribute("data-presentation");
@@ -172,7 +195,8 @@ export function render(): void {
   renderShell();
   const { page } = state;
   const content = document.getElementById("page-content") ?? main;
-  renderWorkspace(content, { page, key: currentWorkspaceKey, retain: idle(), html: pageView(page) });
+  renderWorkspace(content, { page, key: currentWorkspaceKey, retain: idle(), html: pageView(page), scrolled: noted?.regions });
+  leaving = null;
   if (main.getAttribute("data-page") !== page) main.setAttribute("data-page", page);
   if (oldView !== view) main.setAttribute("data-view", view);
 
@@ -231,6 +255,7 @@ export function goto(page: string, focusSelector: string | null = null): void {
     }
   }
   rememberWorkspace(state, page);
+  if (target !== from) noteLeaving();
   if (from === "courses" && target !== "courses") shell.courseController?.cancel();
   if (from === "ear" && target !== "ear") {
     shell.earPlayback += 1;

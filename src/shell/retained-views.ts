@@ -17,7 +17,7 @@ interface ViewRecord {
   retain: boolean;
 }
 
-interface ScrollOffset {
+export interface ScrollOffset {
   region: Element;
   left: number;
   top: number;
@@ -43,6 +43,8 @@ export interface WorkspaceView {
   retain: boolean;
   /** Builds the page's markup; called only when no retained view is put back. */
   html: () => string;
+  /** The scroll offsets of the view being left, when they were read before the route restyled it. */
+  scrolled?: readonly ScrollOffset[];
 }
 
 const RETAINABLE_PAGES: ReadonlySet<string> = new Set(["practice", "fretboard"]);
@@ -56,7 +58,8 @@ const views = new Map<string, RetainedView>();
 const retainedRoots = new WeakSet<Node>();
 let mounted: ViewRecord | undefined;
 
-function scrollOffsets(content: Element): ScrollOffset[] {
+/** The scrolled regions of the workspace content and their offsets. */
+export function scrollOffsets(content: Element): ScrollOffset[] {
   const scrolled: ScrollOffset[] = [];
   for (const region of content.querySelectorAll(SCROLL_CONTAINERS)) {
     if (region.scrollLeft !== 0 || region.scrollTop !== 0) scrolled.push({ region, left: region.scrollLeft, top: region.scrollTop });
@@ -96,7 +99,7 @@ export function renderWorkspace(content: Element, view: WorkspaceView): boolean 
     const stale = views.get(mounted.page);
     if (stale) discard(stale);
     views.delete(mounted.page);
-    const scrolled = scrollOffsets(content);
+    const scrolled = view.scrolled ? [...view.scrolled] : scrollOffsets(content);
     const kept = content.ownerDocument.createDocumentFragment();
     kept.append(...content.childNodes);
     retainedRoots.add(kept);

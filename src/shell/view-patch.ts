@@ -59,8 +59,31 @@ function beforeNodeMorphed(live: Node, incoming: Node): boolean {
   return true;
 }
 
+/** The option a select's markup chooses: the last marked selected, else the first that is not disabled. */
+function markedIndex(select: Element): number {
+  const options = [...select.querySelectorAll("option")];
+  const marked = options.findLastIndex((option) => option.hasAttribute("selected"));
+  return marked >= 0 ? marked : Math.max(0, options.findIndex((option) => !option.hasAttribute("disabled")));
+}
+
+// An option's `selected` mark and a select's choice are settled from the markup here: the
+// library compares the live selectedness of the two options, which tells nothing of the marks.
+function afterNodeMorphed(live: Node, incoming: Node): void {
+  if (live.nodeType !== ELEMENT_NODE || incoming.nodeType !== ELEMENT_NODE) return;
+  const element = live as Element;
+  if (element.localName === "option") {
+    const marked = (incoming as Element).hasAttribute("selected");
+    if (element.hasAttribute("selected") !== marked) element.toggleAttribute("selected", marked);
+  } else if (element.localName === "select" && !(element as HTMLSelectElement).multiple) {
+    const select = element as HTMLSelectElement;
+    const index = select.options.length > 0 ? markedIndex(incoming as Element) : -1;
+    if (select.selectedIndex !== index) select.selectedIndex = index;
+  }
+}
+
 const callbacks = {
   beforeNodeMorphed,
+  afterNodeMorphed,
   beforeNodeRemoved: (node: Node): boolean => !patchHooks.isAddition(node),
 };
 
