@@ -96,6 +96,7 @@ interface Leaving {
   view: string;
   scrollTop: number;
   boardScroll: number;
+  matrixScroll: number;
   regions: ScrollOffset[];
 }
 
@@ -103,12 +104,20 @@ interface Leaving {
 // out the whole page being left for nothing.
 let leaving: Leaving | null = null;
 
+const matrixOffset = (main: Element): number => main.querySelector(".rhythm-matrix-scroll")?.scrollLeft ?? 0;
+
 function noteLeaving(): void {
   const main = document.getElementById("main");
   const view = main?.getAttribute("data-view");
   if (!main || !view) return;
   const content = document.getElementById("page-content") ?? main;
-  leaving = { view, scrollTop: main.scrollTop, boardScroll: main.querySelector(".board-scroll")?.scrollLeft ?? 0, regions: scrollOffsets(content) };
+  leaving = {
+    view,
+    scrollTop: main.scrollTop,
+    boardScroll: main.querySelector(".board-scroll")?.scrollLeft ?? 0,
+    matrixScroll: matrixOffset(main),
+    regions: scrollOffsets(content),
+  };
 }
 
 function rememberView(main: HTMLElement, key: string, noted: Leaving | null): void {
@@ -185,10 +194,11 @@ export function render(): void {
   }
   if (oldPresentation !== presentation) main.setAttribute("data-presentation", presentation);
 
-  const matrixScroll = main.querySelector(".rhythm-matrix-scroll")?.scrollLeft ?? 0;
+  // Only a change of view sets the offsets again; a patched view keeps its own.
+  const matrixScroll = oldView === view ? 0 : (noted?.matrixScroll ?? matrixOffset(main));
   const metroOpen = [...main.querySelectorAll(".metro-details")].map((element) => openFlag(element) === true);
   const soundOpen = openFlag(document.querySelector(".metro-sound-details"));
-  const snapshot = motion.beforeRender();
+  const snapshot = motion.beforeRender(state.page);
   const fromPractice = main.getAttribute("data-page") === "practice";
   if (fromPractice) shell.practiceOpen = [...main.querySelectorAll(".practice-details:not([data-preference])")].filter((element) => openFlag(element)).map(summaryOf);
 
