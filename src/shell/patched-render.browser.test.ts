@@ -100,7 +100,7 @@ const HELPERS = `
   };
 `;
 
-const PAGES = ["daily", "practice", "ear", "fretboard", "harmony", "rhythm", "settings", "journal"];
+const PAGES = ["daily", "practice", "ear", "courses", "fretboard", "harmony", "rhythm", "settings", "journal"];
 
 // Each change as the page's code: a small one, a larger one, each in both languages.
 const CHANGES: [string, string][] = [
