@@ -180,7 +180,9 @@ describe("what a patch keeps", () => {
       return { made, kept, controls: before.length, mirrors: before.filter(([, mirror]) => mirror).length };
     })()`);
     expect(result).toMatchObject({ made: 0, kept: true });
-    expect((result as { mirrors: number }).mirrors).toBeGreaterThan(0);
+    // A page with controls has mirrors to keep (Courses shows none before a course loads).
+    const { controls, mirrors } = result as { controls: number; mirrors: number };
+    expect(controls === 0 || mirrors > 0).toBe(true);
     await page.close();
   });
 
