@@ -3,4 +3,4 @@
 // lookup directly, never this module, so nothing here loads in a loop.
 
 export * from "./lookup.ts";
-export { localize, localizeText, normalizeSearch, observeLocalization, searchText, sourceText } from "./localize.ts";
+export { localize, localizeText, normalizeSearch, observeLocalization, searchText, sourceAttribute, sourceText } from "./localize.ts";

@@ -232,6 +232,15 @@ export function sourceText(node?: Node | null): string {
 }
 
 /**
+ * The English an attribute was built with: its remembered source while it still shows the
+ * remembered display, else its value; null when the element has no such attribute.
+ */
+export function sourceAttribute(element: Element, name: string): string | null {
+  const current = element.getAttribute(name);
+  return current === null ? null : sourceOf(attributeMemory.get(element)?.get(name), current);
+}
+
+/**
  * Folds a text for search in either script, forgiving the usual Persian spelling variants.
  * normalizeSearch("كتاب‌ها") → "کتاب ها"; normalizeSearch("تأکید") → "تاکید"; normalizeSearch("مُدها") → "مدها"
  */

@@ -4,6 +4,7 @@
 import { registerTranslations } from "../language/i18n.ts";
 import { BOARD_TERMS, withSuffix } from "../locales/glossary.ts";
 import type { Translate } from "./portrait-neck.ts";
+import { addArranger } from "./view-patch.ts";
 
 export type IconMarkup = (name: string) => string;
 
@@ -78,18 +79,10 @@ function pageButton(value: -1 | 1, icon: IconMarkup, t: Translate): HTMLButtonEl
   return button;
 }
 
-function attachTo(frame: HTMLElement, icon: IconMarkup, t: Translate): void {
-  const scroller = frame.querySelector<HTMLElement>(".board-scroll");
+/** The readout's row with the two buttons, made around it where it stands alone. */
+function readoutRow(frame: Element, icon: IconMarkup, t: Translate): HTMLElement | null {
   const readout = frame.closest(".board-panel")?.querySelector<HTMLElement>(".studio-neck-readout");
-  if (!scroller || !readout || scroller.querySelector("[data-portrait-board]")) return;
-  const known = pagers.get(scroller);
-  if (known) {
-    // A retained board came back: its buttons already listen.
-    if (!watched.has(known)) known.sizes.observe(scroller);
-    watched.add(known);
-    return refresh(known);
-  }
-
+  if (!readout || frame.querySelector("[data-portrait-board]")) return null;
   let row = readout.parentElement;
   if (!row?.classList.contains("studio-neck-controls")) {
     row = document.createElement("div");
@@ -97,15 +90,34 @@ function attachTo(frame: HTMLElement, icon: IconMarkup, t: Translate): void {
     readout.replaceWith(row);
     row.append(readout, pageButton(-1, icon, t), pageButton(1, icon, t));
   }
-  row.dir = frame.dataset.left === "true" ? "rtl" : "ltr";
+  const dir = (frame as HTMLElement).dataset.left === "true" ? "rtl" : "ltr";
+  if (row.dir !== dir) row.dir = dir;
+  return row;
+}
+
+function attachTo(frame: HTMLElement, icon: IconMarkup, t: Translate): void {
+  const scroller = frame.querySelector<HTMLElement>(".board-scroll");
+  const row = scroller ? readoutRow(frame, icon, t) : null;
+  if (!scroller || !row) return;
   const buttons = [...row.querySelectorAll<HTMLButtonElement>(":scope > [data-fret-page]")];
+  const known = pagers.get(scroller);
+  if (known && known.row === row && buttons.every((button, index) => known.buttons[index] === button)) {
+    // A retained or patched board: its buttons already listen.
+    if (!watched.has(known)) known.sizes.observe(scroller);
+    watched.add(known);
+    return refresh(known);
+  }
+  if (known) {
+    known.sizes.disconnect();
+    watched.delete(known);
+  }
   const pager: Pager = { scroller, row, buttons, sizes: new ResizeObserver(() => refresh(pager)) };
   pagers.set(scroller, pager);
   for (const button of buttons) {
     if (!buttonPagers.has(button)) button.addEventListener("click", () => turn(buttonPagers.get(button) as Pager, button));
     buttonPagers.set(button, pager);
   }
-  scroller.addEventListener("scroll", () => refresh(pager), { passive: true });
+  if (!known) scroller.addEventListener("scroll", () => refresh(pagers.get(scroller) as Pager), { passive: true });
   pager.sizes.observe(scroller);
   watched.add(pager);
   refresh(pager);
@@ -121,8 +133,11 @@ function attachAll(icon: IconMarkup, t: Translate): void {
   for (const frame of document.querySelectorAll<HTMLElement>(".explorer-board-frame[data-studio-neck]")) attachTo(frame, icon, t);
 }
 
-/** Pages the studio neck's board after every render and once at once. */
+/** Pages the studio neck's board after every render and once at once; each render's markup gets the row before it is patched in. */
 export function attachFretPaging(icon: IconMarkup, t: Translate): void {
+  addArranger((root) => {
+    for (const frame of root.querySelectorAll(".explorer-board-frame[data-studio-neck]")) readoutRow(frame, icon, t);
+  });
   document.addEventListener("lumaret:rendered", () => attachAll(icon, t));
   attachAll(icon, t);
 }

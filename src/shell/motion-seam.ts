@@ -70,7 +70,8 @@ export interface MotionLayer {
   navigate(update: () => void, after?: (() => void) | null, page?: string): void;
   /** True while an update handed to `navigate` is being applied. */
   isViewCommit(): boolean;
-  beforeRender(): RenderSnapshot;
+  /** Takes the snapshot; `nextPage` is the page the render is about to show. */
+  beforeRender(nextPage?: string): RenderSnapshot;
   afterRender(snapshot: RenderSnapshot | null): void;
   /** Places the selection pills and refreshes the slider fills. */
   shell(): void;

@@ -138,7 +138,7 @@ describe("goto", () => {
   test.each([
     ["idle", false, 1],
     ["with the scheduler running", true, 2],
-  ])("the Fretboard view, %s, is built %i time(s) over a round trip", (_name, running, builds) => {
+  ])("the Fretboard view, %s, is built %i time(s) over a round trip and keeps its nodes", (_name, running, builds) => {
     const explore = vi.fn(() => '<div class="board-scroll"><svg class="fretboard"></svg></div>');
     registry.pages.fretboard = explore;
     shell.audio.running = running;
@@ -147,7 +147,8 @@ describe("goto", () => {
     goto("daily");
     goto("fretboard");
     expect(explore).toHaveBeenCalledTimes(builds);
-    expect($("svg.fretboard") === board).toBe(!running);
+    // Put back as it was, or patched with the new markup: the same board either way.
+    expect($("svg.fretboard")).toBe(board);
   });
 
   test("a focus selector focuses its element once the page is in place", async () => {
@@ -234,8 +235,8 @@ describe("focus across renders", () => {
     const select = $<HTMLSelectElement>("select");
     select.focus();
     render();
-    expect(select.isConnected).toBe(false);
-    expect(document.activeElement).toBe($("select[data-bind=root]"));
+    expect($("select[data-bind=root]")).toBe(select);
+    expect(document.activeElement).toBe(select);
   });
 
   test("a text field keeps its caret", () => {
@@ -246,7 +247,7 @@ describe("focus across renders", () => {
     field.setSelectionRange(3, 5);
     render();
     const now = $<HTMLInputElement>("#preset-name");
-    expect(now).not.toBe(field);
+    expect(now).toBe(field);
     expect([document.activeElement === now, now.selectionStart, now.selectionEnd]).toEqual([true, 3, 5]);
   });
 

@@ -1,4 +1,4 @@
-// Render and page navigation. A render rebuilds the chrome and the current page from the state;
+// Render and page navigation. A render patches the chrome and the current page from the state;
 // each view keeps its scroll, its board's scroll and its open sections across page switches, an
 // idle musical view is put back instead of rebuilt, and a change of the page's presentation goes
 // through the motion layer. Loading this module makes these the shell's `render` and `goto`.
@@ -12,7 +12,7 @@ import { isRecord } from "./json-record.ts";
 import { motion } from "./motion-seam.ts";
 import { heading } from "./page-heading.ts";
 import { registry } from "./registry.ts";
-import { renderWorkspace, workspaceKey } from "./retained-views.ts";
+import { renderWorkspace, scrollOffsets, workspaceKey, type ScrollOffset } from "./retained-views.ts";
 import { renderShell } from "./shell-chrome.ts";
 import { shell, type ViewMemory } from "./shell-memory.ts";
 import { VALID_PAGES } from "./state.ts";
@@ -91,9 +91,40 @@ function idle(): boolean {
   return shell.session === null && !shell.audio.running && !shell.droneOn && !shell.chordDroneOn && shell.tracking.active === null && shell.quiz === null;
 }
 
-function rememberView(main: HTMLElement, key: string): void {
+/** The scroll offsets of a view about to be left. */
+interface Leaving {
+  view: string;
+  scrollTop: number;
+  boardScroll: number;
+  matrixScroll: number;
+  regions: ScrollOffset[];
+}
+
+// Read when a route begins: once the route has restyled the page, reading an offset would lay
+// out the whole page being left for nothing.
+let leaving: Leaving | null = null;
+
+const matrixOffset = (main: Element): number => main.querySelector(".rhythm-matrix-scroll")?.scrollLeft ?? 0;
+
+function noteLeaving(): void {
+  const main = document.getElementById("main");
+  const view = main?.getAttribute("data-view");
+  if (!main || !view) return;
+  const content = document.getElementById("page-content") ?? main;
+  leaving = {
+    view,
+    scrollTop: main.scrollTop,
+    boardScroll: main.querySelector(".board-scroll")?.scrollLeft ?? 0,
+    matrixScroll: matrixOffset(main),
+    regions: scrollOffsets(content),
+  };
+}
+
+function rememberView(main: HTMLElement, key: string, noted: Leaving | null): void {
   const details = [...main.querySelectorAll(UNREMEMBERED_DETAILS)].map((element): [string, boolean] => [summaryOf(element), openFlag(element) === true]);
-  const memory: ViewMemory = { scrollTop: main.scrollTop, boardScroll: main.querySelector(".board-scroll")?.scrollLeft ?? 0, details };
+  const scrollTop = noted ? noted.scrollTop : main.scrollTop;
+  const boardScroll = noted ? noted.boardScroll : (main.querySelector(".board-scroll")?.scrollLeft ?? 0);
+  const memory: ViewMemory = { scrollTop, boardScroll, details };
   shell.pageViews.delete(key);
   shell.pageViews.set(key, memory);
   for (const oldest of shell.pageViews.keys()) {
@@ -136,7 +167,7 @@ function revealShapeLater(main: HTMLElement): void {
   });
 }
 
-/** Rebuilds the chrome and the current page; a presentation change is handed to the motion layer. */
+/** Patches the chrome and the current page in place; a presentation change is handed to the motion layer. */
 export function render(): void {
   const { state } = shell;
   const main = document.getElementById("main");
@@ -151,8 +182,9 @@ export function render(): void {
   captureWorkspacePreferences();
 
   const oldView = main.getAttribute("data-view");
-  if (oldView !== null) rememberView(main, oldView);
   const view = viewKey();
+  const noted = leaving !== null && leaving.view === oldView && oldView !== view ? leaving : null;
+  if (oldView !== null) rememberView(main, oldView, noted);
   const memory = shell.pageViews.get(view);
   const presentation = presentationKey(view);
   const oldPresentation = main.getAttribute("data-presentation");
@@ -162,17 +194,19 @@ export function render(): void {
   }
   if (oldPresentation !== presentation) main.setAttribute("data-presentation", presentation);
 
-  const matrixScroll = main.querySelector(".rhythm-matrix-scroll")?.scrollLeft ?? 0;
+  // Only a change of view sets the offsets again; a patched view keeps its own.
+  const matrixScroll = oldView === view ? 0 : (noted?.matrixScroll ?? matrixOffset(main));
   const metroOpen = [...main.querySelectorAll(".metro-details")].map((element) => openFlag(element) === true);
   const soundOpen = openFlag(document.querySelector(".metro-sound-details"));
-  const snapshot = motion.beforeRender();
+  const snapshot = motion.beforeRender(state.page);
   const fromPractice = main.getAttribute("data-page") === "practice";
   if (fromPractice) shell.practiceOpen = [...main.querySelectorAll(".practice-details:not([data-preference])")].filter((element) => openFlag(element)).map(summaryOf);
 
   renderShell();
   const { page } = state;
   const content = document.getElementById("page-content") ?? main;
-  renderWorkspace(content, { page, key: currentWorkspaceKey, retain: idle(), html: pageView(page) });
+  renderWorkspace(content, { page, key: currentWorkspaceKey, retain: idle(), html: pageView(page), scrolled: noted?.regions });
+  leaving = null;
   if (main.getAttribute("data-page") !== page) main.setAttribute("data-page", page);
   if (oldView !== view) main.setAttribute("data-view", view);
 
@@ -192,7 +226,8 @@ export function render(): void {
   localize();
   registry.refreshSelects();
   registry.refreshMaterialControls();
-  restoreScroll(main, memory, oldView !== view, matrixScroll);
+  // A re-render of the same view was patched in place, where every scroll offset stands as it was.
+  if (oldView !== view) restoreScroll(main, memory, true, matrixScroll);
   motion.afterRender(snapshot);
   registry.paintMetro();
   registry.updateAudioStatus();
@@ -230,6 +265,7 @@ export function goto(page: string, focusSelector: string | null = null): void {
     }
   }
   rememberWorkspace(state, page);
+  if (target !== from) noteLeaving();
   if (from === "courses" && target !== "courses") shell.courseController?.cancel();
   if (from === "ear" && target !== "ear") {
     shell.earPlayback += 1;

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { openBrowser, withModule, withoutShellCore, type BrowserSession } from "../../test/chromium.ts";
 
 // A browser drops an element's scroll offsets while it is out of the document, so this is
-// checked with real layout: a retained board comes back scrolled as it was left.
+// checked with real layout: a retained board comes back scrolled as it was left, put back as it
+// was or patched with new markup.
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -33,8 +34,10 @@ test("a retained board comes back with its inner scroll as it was left", async (
      const back = content.querySelector(".board-scroll");
      const outcome = { reused, same: back === scroller, left: back.scrollLeft, top: back.scrollTop, list: content.querySelector(".learn-stage").scrollTop };
      show("settings", "k");
-     show("fretboard", "tempo changed");
-     return { ...outcome, rebuiltLeft: content.querySelector(".board-scroll").scrollLeft };`,
+     const patched = show("fretboard", "tempo changed");
+     const kept = content.querySelector(".board-scroll");
+     return { ...outcome, patched, patchedSame: kept === scroller, patchedLeft: kept.scrollLeft };`,
   );
-  expect(result).toEqual({ reused: true, same: true, left: 420, top: 130, list: 200, rebuiltLeft: 0 });
+  // A return under another key builds the markup again and patches it into the kept board.
+  expect(result).toEqual({ reused: true, same: true, left: 420, top: 130, list: 200, patched: false, patchedSame: true, patchedLeft: 420 });
 });

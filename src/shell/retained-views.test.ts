@@ -63,16 +63,39 @@ describe("renderWorkspace", () => {
     expect(content.getAttribute("data-workspace-reused")).toBe(String(expected.at(-1)));
   });
 
-  test("a stale copy is dropped: its nodes are let go and never come back", () => {
+  test("a stale copy is built again and patched into its kept nodes, never put back as it was", () => {
     show("fretboard");
     const board = section("fretboard")!;
     show("settings");
-    show("fretboard", "tempo changed");
-    expect(section("fretboard")).not.toBe(board);
-    expect(board.parentNode).toBeNull();
-    expect(built.fretboard).toBe(2);
+    expect(store.renderWorkspace(content, { page: "fretboard", key: "tempo changed", retain: true, html: () => '<section class="fretboard" data-bpm="97"></section>' })).toBe(false);
+    expect(section("fretboard")).toBe(board);
+    expect(content.innerHTML).toBe('<section class="fretboard" data-bpm="97"></section>');
     show("settings");
     expect(show("fretboard", "k")).toBe(false);
+    expect(built.fretboard).toBe(2);
+  });
+
+  test("every page left keeps its nodes, and a return patches the new markup into them", () => {
+    show("rhythm");
+    const rhythm = section("rhythm")!;
+    const select = content.querySelector("select")!;
+    show("settings");
+    expect(store.isRetainedControl(select)).toBe(true);
+    expect(show("rhythm")).toBe(false);
+    expect(built.rhythm).toBe(2);
+    expect(section("rhythm")).toBe(rhythm);
+    expect(content.querySelector("select")).toBe(select);
+    expect(content.children).toHaveLength(1);
+  });
+
+  test("a re-render of the mounted page patches in place", () => {
+    const page = (label: string) => () => `<section class="daily"><h2>${label}</h2><input id="goal" value="${label}"></section>`;
+    store.renderWorkspace(content, { page: "daily", key: "", retain: true, html: page("One") });
+    const [daily, field] = [section("daily"), content.querySelector("input")];
+    store.renderWorkspace(content, { page: "daily", key: "", retain: true, html: page("Two") });
+    expect(section("daily")).toBe(daily);
+    expect(content.querySelector("input")).toBe(field);
+    expect([content.querySelector("h2")?.textContent, field?.value]).toEqual(["Two", "Two"]);
   });
 
   test("the other retained view stays retained while one comes back", () => {

@@ -1,10 +1,13 @@
-// The two expensive pages (Guided practice, Fretboard) are kept as detached nodes while the
-// musician is elsewhere, so a return while nothing sounds and nothing durable changed gets
-// back the very same nodes: scroll inside the board, open sections, control mirrors and all.
-// A browser forgets an element's scroll offsets once it leaves the document, so those of the
-// view's scrolling regions are noted on the way out and set again on the way back.
+// Every page's last tree is kept as detached nodes while the musician is elsewhere, so a return
+// patches the new markup into the page as it was left (controls, mirrors, scroll inside regions
+// and all) instead of building every control again. The two expensive pages (Guided practice,
+// Fretboard) go further: a return while nothing sounds and nothing durable changed gets back the
+// very same nodes without building their markup at all. A browser forgets an element's scroll
+// offsets once it leaves the document, so those of the view's scrolling regions are noted on the
+// way out and set again on the way back.
 
 import { SCROLL_CONTAINERS } from "./scroll-containers.ts";
+import { arrangedMarkup, patchChildren, replaceChildren } from "./view-patch.ts";
 
 /** What the workspace shows now, or what a retained copy showed when it was left. */
 interface ViewRecord {
@@ -14,13 +17,15 @@ interface ViewRecord {
   retain: boolean;
 }
 
-interface ScrollOffset {
+export interface ScrollOffset {
   region: Element;
   left: number;
   top: number;
 }
 
 interface RetainedView extends ViewRecord {
+  /** Whether it may come back as it is (an idle practice or fretboard view); else it is patched on return. */
+  exact: boolean;
   fragment: DocumentFragment;
   scrolled: ScrollOffset[];
 }
@@ -38,10 +43,13 @@ export interface WorkspaceView {
   retain: boolean;
   /** Builds the page's markup; called only when no retained view is put back. */
   html: () => string;
+  /** The scroll offsets of the view being left, when they were read before the route restyled it. */
+  scrolled?: readonly ScrollOffset[];
 }
 
 const RETAINABLE_PAGES: ReadonlySet<string> = new Set(["practice", "fretboard"]);
-const MAX_RETAINED = 2;
+/** Pages kept at most: every page, the course studio's included. */
+const MAX_RETAINED = 12;
 /** Fields of the state record that only say where the user is, not what the views show. */
 const NAVIGATION_FIELDS: ReadonlySet<string> = new Set(["page", "workspaces", "workspace"]);
 
@@ -50,7 +58,8 @@ const views = new Map<string, RetainedView>();
 const retainedRoots = new WeakSet<Node>();
 let mounted: ViewRecord | undefined;
 
-function scrollOffsets(content: Element): ScrollOffset[] {
+/** The scrolled regions of the workspace content and their offsets. */
+export function scrollOffsets(content: Element): ScrollOffset[] {
   const scrolled: ScrollOffset[] = [];
   for (const region of content.querySelectorAll(SCROLL_CONTAINERS)) {
     if (region.scrollLeft !== 0 || region.scrollTop !== 0) scrolled.push({ region, left: region.scrollLeft, top: region.scrollTop });
@@ -63,10 +72,18 @@ function discard(entry: RetainedView): void {
   entry.fragment.replaceChildren();
 }
 
+function putBack(content: Element, entry: RetainedView): void {
+  content.replaceChildren(entry.fragment);
+  retainedRoots.delete(entry.fragment);
+  for (const { region, left, top } of entry.scrolled) region.scrollTo({ left, top, behavior: "instant" });
+}
+
 /**
- * Puts `view` into the workspace content element and answers whether a retained copy was
- * put back. Leaving an idle practice or fretboard view keeps its nodes; coming back to it
- * with the same key while still idle puts them back instead of calling `html`.
+ * Puts `view` into the workspace content element and answers whether a retained copy was put
+ * back as it was. A re-render of the mounted page patches its markup in place; a page left
+ * keeps its nodes, and a return patches the new markup into them. Leaving an idle practice or
+ * fretboard view and coming back to it with the same key while still idle puts its nodes back
+ * instead of calling `html`.
  */
 export function renderWorkspace(content: Element, view: WorkspaceView): boolean {
   const { page, retain: idle } = view;
@@ -74,31 +91,33 @@ export function renderWorkspace(content: Element, view: WorkspaceView): boolean 
   const keyOf = (): string => (!RETAINABLE_PAGES.has(page) ? "" : typeof view.key === "function" ? view.key() : view.key);
   const samePage = mounted?.page === page;
   const earlier = views.get(page);
-  const reused = earlier !== undefined && !samePage && mayRetain && earlier.key === keyOf();
-  // Built before anything moves, so a view that throws leaves the workspace as it was.
-  const markup = reused ? "" : view.html();
+  const reused = earlier !== undefined && earlier.exact && !samePage && mayRetain && earlier.key === keyOf();
+  // Built and arranged before anything moves, so a view that throws leaves the workspace as it was.
+  const fragment = reused ? null : arrangedMarkup(view.html(), page, content.ownerDocument);
   // A first build may settle state of its own (the shape it selects), so a built view's key is taken once it stands.
   const key = reused ? earlier.key : keyOf();
 
-  if (mounted && !samePage && mounted.retain && idle) {
+  if (mounted && !samePage) {
     const stale = views.get(mounted.page);
     if (stale) discard(stale);
     views.delete(mounted.page);
-    const scrolled = scrollOffsets(content);
-    const fragment = content.ownerDocument.createDocumentFragment();
-    fragment.append(...content.childNodes);
-    retainedRoots.add(fragment);
-    views.set(mounted.page, { ...mounted, fragment, scrolled });
+    const scrolled = view.scrolled ? [...view.scrolled] : scrollOffsets(content);
+    const kept = content.ownerDocument.createDocumentFragment();
+    kept.append(...content.childNodes);
+    retainedRoots.add(kept);
+    views.set(mounted.page, { ...mounted, exact: mounted.retain && idle, fragment: kept, scrolled });
   }
 
   views.delete(page);
-  if (reused) {
-    content.replaceChildren(earlier.fragment);
-    retainedRoots.delete(earlier.fragment);
-    for (const { region, left, top } of earlier.scrolled) region.scrollTo({ left, top, behavior: "instant" });
+  if (fragment === null) {
+    if (earlier) putBack(content, earlier);
+  } else if (samePage) {
+    patchChildren(content, fragment);
+  } else if (earlier) {
+    putBack(content, earlier);
+    patchChildren(content, fragment);
   } else {
-    if (earlier) discard(earlier);
-    content.innerHTML = markup;
+    replaceChildren(content, fragment);
   }
 
   mounted = { page, key, retain: mayRetain };

@@ -119,14 +119,15 @@ describe("workspace navigation", () => {
     expect($(".header-sound-label").textContent).toBe("Sound & drones");
   });
 
-  test("changing only the tempo rewrites the bar's context and keeps the drawer list's nodes", () => {
+  test("changing only the tempo rewrites the bar's context in place and keeps the drawer list's nodes", () => {
     render();
     const item = drawerItem("harmony");
     const bar = $("#workspace-bar").firstElementChild;
     shell.state.bpm = 132;
     render();
     expect($(".workspace-key").textContent).toContain("132 BPM");
-    expect($("#workspace-bar").firstElementChild).not.toBe(bar);
+    // Patched in place: the bar's context is the same node with the new text.
+    expect($("#workspace-bar").firstElementChild).toBe(bar);
     expect(drawerItem("harmony")).toBe(item);
   });
 

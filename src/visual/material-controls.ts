@@ -63,8 +63,8 @@ interface ControlRecord {
   tag: ControlKind;
   /** The accessible label computed when the mirror was made. */
   label: string;
-  /** Finds the equivalent control again after a re-render replaced the source. */
-  key: string;
+  /** The source's id, binding and action when the mirror was made; a render that patched in other ones gets a new mirror. */
+  identity: string;
   /** Buttons: the source's inner markup last copied, kept only to compare. */
   html?: string;
 }
@@ -106,20 +106,23 @@ function mirrorClass(source: ControlSource, tag: ControlKind): string {
   return CONTROL_MIRROR_CLASS + role + own;
 }
 
-/** The connected mirror whose source had this key; after a re-render that is the new source's. */
+/** The connected mirror whose source has this key; after a re-render that is the new source's. */
 function mirrorWithKey(key: string): KitControl | undefined {
-  for (const record of records.values()) if (record.key === key && record.control.isConnected) return record.control;
+  for (const [source, record] of records) if (record.control.isConnected && refindKey(source) === key) return record.control;
   return undefined;
 }
+
+const identityOf = (source: ControlSource): string => `${source.id}|${source.dataset.bind ?? ""}|${source.dataset.action ?? ""}`;
 
 function onButtonClick(source: HTMLButtonElement, record: ControlRecord, event: Event): void {
   event.stopPropagation();
   if (source.disabled) return;
+  const key = refindKey(source);
   source.click();
   const rerendered = !source.isConnected;
   refreshMaterialControls();
   if (!rerendered) return;
-  const next = mirrorWithKey(record.key);
+  const next = mirrorWithKey(key);
   if (next) focusMirror(next);
 }
 
@@ -148,6 +151,7 @@ function onFieldEvent(source: HTMLInputElement | HTMLTextAreaElement, record: Co
   event.stopPropagation();
   if (source.disabled) return;
   writeBack(source, record);
+  const key = refindKey(source);
   const selection = textSelection(record.control, record.tag);
   source.dispatchEvent(new Event(event.type, { bubbles: true }));
   if (source.isConnected) {
@@ -156,7 +160,7 @@ function onFieldEvent(source: HTMLInputElement | HTMLTextAreaElement, record: Co
     return;
   }
   refreshMaterialControls();
-  const next = mirrorWithKey(record.key);
+  const next = mirrorWithKey(key);
   if (!next) return;
   focusMirror(next);
   if (selection && next.localName === KIT_TAGS["text-field"]) (next as unknown as MdOutlinedTextField).setSelectionRange(...selection);
@@ -170,7 +174,7 @@ function makeMirror(source: ControlSource, tag: ControlKind, replacedId: string 
   control.dataset.sourceId = source.id;
   control.dataset.sourceBind = source.dataset.bind ?? "";
   control.dataset.sourceAction = source.dataset.action ?? "";
-  const record: ControlRecord = { control, tag, label: controlLabel(source), key: refindKey(source) };
+  const record: ControlRecord = { control, tag, label: controlLabel(source), identity: identityOf(source) };
   if (source instanceof HTMLButtonElement) {
     // Kit buttons are form buttons that submit by default; the replayed native click does the work.
     control.setAttribute("type", "button");
@@ -293,9 +297,12 @@ function mirror(source: ControlSource, context: SyncContext): void {
   let record = records.get(source);
   let refocus = false;
   let replacedId: string | undefined;
-  if (record && record.tag !== tag) {
+  const identity = identityOf(source);
+  if (record && (record.tag !== tag || record.identity !== identity)) {
     refocus = holdsFocus(record.control);
-    replacedId = record.control.id;
+    // The same control in another kind keeps its mirror's id; another control gets its own.
+    if (record.identity === identity) replacedId = record.control.id;
+    else releaseLabels(source, record.control);
     record.control.remove();
     records.delete(source);
     record = undefined;
@@ -308,6 +315,15 @@ function mirror(source: ControlSource, context: SyncContext): void {
   if (refocus) {
     const { control } = record;
     focusAfterUpdate(control, source, () => records.get(source)?.control === control && source.isConnected);
+  }
+}
+
+/** Labels pointed at a mirror that goes name its source again, as its own markup did. */
+function releaseLabels(source: ControlSource, mirror: KitControl): void {
+  if (!mirror.id) return;
+  for (const label of source.ownerDocument.querySelectorAll<HTMLLabelElement>(`label[for="${CSS.escape(mirror.id)}"]`)) {
+    if (source.id) label.htmlFor = source.id;
+    else label.removeAttribute("for");
   }
 }
 
@@ -331,6 +347,12 @@ function decorateButtons(doc: Document): void {
 export function refreshMaterialControls(): void {
   if (typeof document === "undefined") return;
   dropDeparted(records);
+  // A patch can turn a mirrored control into one that is not: it shows itself again.
+  for (const [source, record] of records) {
+    if (!source.isConnected || isCandidateSource(source)) continue;
+    record.control.remove();
+    records.delete(source);
+  }
   const context = syncContext(document);
   // The tag collections are kept by the document between calls, so an unchanged page costs little to walk.
   for (const tag of ["button", "input", "textarea"] as const) {

@@ -148,15 +148,17 @@ function progressOf(): { goal: string; weeks: Map<string, string> } {
   return { goal: fill?.style.width ?? "", weeks };
 }
 
-function beforeRender(): RenderSnapshot {
+function beforeRender(nextPage?: string): RenderSnapshot {
   for (const animation of [...running]) {
     const target = (animation.effect as KeyframeEffect | null)?.target;
     if (!target?.isConnected) animation.cancel();
   }
   const main = document.getElementById("main");
+  const page = main?.getAttribute("data-page") ?? "";
   return {
-    page: main?.getAttribute("data-page") ?? "",
-    selections: selectionRects(),
+    page,
+    // A page switch glides no pill, and measuring would lay out the page being left for nothing.
+    selections: nextPage !== undefined && nextPage !== page ? new Map() : selectionRects(),
     material: materialKey(main),
     scenarios: scenarioKey(main),
     focus: motion.snapshotFocus(),

@@ -1,10 +1,12 @@
-// The studio arrangement of each page, applied after every render: Settings in three tabs, a
+// The studio arrangement of each page, applied to each render's markup before it is patched into
+// the page (and to the live page after every render): Settings in three tabs, a
 // button back to a running practice timer, Daily practice shortcuts, Journal, Courses and the
 // drone lanes folding secondary parts into disclosures, the Metronome's beat row, and the board
 // pages' setup and buttons placed by screen size. Every step moves existing elements and checks
 // its own mark first, so applying it twice changes nothing.
 
 import { mediaQuery, onMediaChange } from "../shell/media-preferences.ts";
+import { addArranger } from "../shell/view-patch.ts";
 
 export type IconFunction = (name: string) => string;
 
@@ -79,7 +81,7 @@ const main = (): HTMLElement | null => document.getElementById("main");
 
 // ---- Settings tabs --------------------------------------------------------------------------
 
-function selectTab(grid: Element, key: TabKey, focus = false): void {
+function selectTab(grid: ParentNode, key: TabKey, focus = false): void {
   memory.tab = key;
   for (const name of TAB_KEYS) {
     const tab = grid.querySelector<HTMLElement>(`#room-settings-tab-${name}`);
@@ -94,7 +96,7 @@ function selectTab(grid: Element, key: TabKey, focus = false): void {
   }
 }
 
-function onTabKey(grid: Element, event: KeyboardEvent): void {
+function onTabKey(grid: ParentNode, event: KeyboardEvent): void {
   const current = TAB_KEYS.indexOf(memory.tab);
   const next = persian() ? "ArrowLeft" : "ArrowRight";
   const previous = persian() ? "ArrowRight" : "ArrowLeft";
@@ -108,8 +110,21 @@ function onTabKey(grid: Element, event: KeyboardEvent): void {
   selectTab(grid, TAB_KEYS[index], true);
 }
 
-function settingsTabs(): void {
-  const grid = main()?.querySelector(".settings-grid");
+// The tabs are arranged on a detached copy and patched in as copies, so their listeners sit on the document.
+function onTabClick(event: Event): void {
+  const tab = event.target instanceof Element ? event.target.closest(".room-settings-tab") : null;
+  const grid = tab?.closest(".settings-grid");
+  const key = TAB_KEYS.find((name) => tab?.id === `room-settings-tab-${name}`);
+  if (grid && key) selectTab(grid, key);
+}
+
+function onTabListKey(event: KeyboardEvent): void {
+  const grid = event.target instanceof Element ? event.target.closest(".room-settings-index")?.closest(".settings-grid") : null;
+  if (grid) onTabKey(grid, event);
+}
+
+function settingsTabs(page: ParentNode | null): void {
+  const grid = page?.querySelector(".settings-grid");
   if (!grid) return;
   if (grid.classList.contains("room-settings")) {
     selectTab(grid, memory.tab);
@@ -148,14 +163,12 @@ function settingsTabs(): void {
     tab.id = `room-settings-tab-${key}`;
     tab.setAttribute("role", "tab");
     tab.setAttribute("aria-controls", `room-settings-${key}`);
-    tab.addEventListener("click", () => selectTab(grid, key));
     list.append(tab);
     const panel = panels[key];
     panel.id = `room-settings-${key}`;
     panel.setAttribute("role", "tabpanel");
     panel.setAttribute("aria-labelledby", tab.id);
   }
-  list.addEventListener("keydown", (event) => onTabKey(grid, event));
   grid.prepend(list);
   selectTab(grid, memory.tab);
 }
@@ -201,7 +214,7 @@ function drawerItem(page: string): Element | null {
   return null;
 }
 
-function dailyShortcuts(page: Element): void {
+function dailyShortcuts(page: ParentNode): void {
   const panel = page.querySelector(".tracker-timer");
   if (!panel || page.querySelector(".room-practice-tools")) return;
   const group = make("nav", "room-practice-tools");
@@ -233,7 +246,7 @@ function disclosure(className: string, summary: Node[]): HTMLDetailsElement {
   return details;
 }
 
-function journalProgress(page: Element): void {
+function journalProgress(page: ParentNode): void {
   const experience = page.querySelector(".practice-experience");
   const rules = page.querySelector(".journey-rules");
   const footer = page.querySelector(".journey-journal-footer");
@@ -243,7 +256,7 @@ function journalProgress(page: Element): void {
   footer.before(details);
 }
 
-function courseIndex(page: Element): void {
+function courseIndex(page: ParentNode): void {
   const tabs = page.querySelector(".study-tabs");
   const header = tabs?.nextElementSibling;
   if (tabs && header?.classList.contains("page-header")) tabs.before(header);
@@ -263,7 +276,7 @@ function beatState(beat: Element): string {
   return text("Normal");
 }
 
-function beatRow(page: Element): void {
+function beatRow(page: ParentNode): void {
   const beats = page.querySelector(".metro-instrument .metro-beats");
   const quickPlay = page.querySelector(".metro-quick-play");
   if (!page.querySelector(".metro-essentials") || !beats || !quickPlay) return;
@@ -299,7 +312,7 @@ function moveButton(button: Element | null, target: Element | null, place: "appe
   (active as HTMLElement).focus({ preventScroll: true });
 }
 
-function frettedHeading(page: Element): { heading: Element; settings: Element } | null {
+function frettedHeading(page: ParentNode): { heading: Element; settings: Element } | null {
   const settings = page.querySelector(".studio-pattern-settings");
   for (const heading of page.querySelectorAll(".board-panel .board-heading, .board-panel > header, .board-panel h2")) {
     const owner = heading.closest(".board-heading, header") ?? heading;
@@ -308,7 +321,7 @@ function frettedHeading(page: Element): { heading: Element; settings: Element } 
   return null;
 }
 
-function frettedSetup(page: Element): void {
+function frettedSetup(page: ParentNode): void {
   const found = frettedHeading(page);
   if (!found || found.heading.contains(found.settings)) return;
   const { heading, settings } = found;
@@ -332,7 +345,7 @@ function frettedSetup(page: Element): void {
   header?.classList.add("portrait-route-title");
 }
 
-function boardButtons(page: Element): void {
+function boardButtons(page: ParentNode): void {
   const isWide = wide();
   const keyboardScroller = [...page.querySelectorAll(".board-panel > .board-scroll")].find((scroller) => scroller.querySelector(".piano-keyboard"));
   if (keyboardScroller) {
@@ -383,22 +396,24 @@ function foldLanes(dialog: HTMLDialogElement): void {
 
 // ---- Application ----------------------------------------------------------------------------
 
+/** Arranges one page's content, live or detached; `page` is the page's id. */
+export function arrangePage(root: ParentNode, page: string | null): void {
+  settingsTabs(root);
+  if (page === "daily") dailyShortcuts(root);
+  else if (page === "journal") journalProgress(root);
+  else if (page === "courses") courseIndex(root);
+  else if (page === "rhythm") beatRow(root);
+  if (page === "fretboard") {
+    frettedSetup(root);
+    boardButtons(root);
+  }
+}
+
 /** Applies every rearrangement once to the page as it stands. */
 export function applyRoomLayout(): void {
-  settingsTabs();
-  timerButton();
   const page = main();
-  const id = page?.getAttribute("data-page");
-  if (page) {
-    if (id === "daily") dailyShortcuts(page);
-    else if (id === "journal") journalProgress(page);
-    else if (id === "courses") courseIndex(page);
-    else if (id === "rhythm") beatRow(page);
-    if (id === "fretboard") {
-      frettedSetup(page);
-      boardButtons(page);
-    }
-  }
+  if (page) arrangePage(page, page.getAttribute("data-page"));
+  timerButton();
 }
 
 let attached = false;
@@ -409,6 +424,9 @@ export function attachRoomLayout(icon: IconFunction | undefined): void {
   if (attached) return;
   attached = true;
   createTimerButton();
+  addArranger(arrangePage);
+  document.addEventListener("click", onTabClick);
+  document.addEventListener("keydown", onTabListKey);
   applyRoomLayout();
   document.addEventListener("lumaret:rendered", applyRoomLayout);
   onMediaChange(WIDE_QUERY, applyRoomLayout);

@@ -40,6 +40,8 @@ interface SyncContext {
 
 interface SelectRecord {
   control: MdOutlinedSelect;
+  /** The select's id and binding when the mirror was made; a render that patched in other ones gets a new mirror. */
+  identity: string;
   /** The markup of the select's children when the option list was last built; none before. */
   signature?: string;
   /** The value the options' `data-selected` marks were last written for; only this adapter writes them. */
@@ -123,6 +125,8 @@ function choose(select: HTMLSelectElement, control: MdOutlinedSelect): void {
   if (next?.classList.contains(SELECT_MIRROR_CLASS)) focusMirror(next as MdOutlinedSelect);
 }
 
+const identityOf = (select: HTMLSelectElement): string => `${select.id}|${select.dataset.bind ?? ""}`;
+
 function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): SelectRecord {
   const control = select.ownerDocument.createElement("md-outlined-select");
   control.className = mirrorClass(select);
@@ -148,7 +152,7 @@ function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): 
   select.hidden = true;
   standBehind(select, SELECT_SOURCE_CLASS, () => records.get(select)?.control);
   wrapSetters(select, ["value"], queueRefresh);
-  return { control };
+  return { control, identity: identityOf(select) };
 }
 
 function sync(select: HTMLSelectElement, record: SelectRecord, signature: string, context: SyncContext): void {
@@ -182,9 +186,10 @@ function mirror(select: HTMLSelectElement, context: SyncContext): void {
   let refocus = false;
   let replacedId: string | undefined;
   // The kit keeps its own list of option elements, so a changed collection gets a new select.
-  if (record?.signature !== undefined && record.signature !== signature) {
+  const renamed = record !== undefined && record.identity !== identityOf(select);
+  if (record && (renamed || (record.signature !== undefined && record.signature !== signature))) {
     refocus = holdsFocus(record.control);
-    replacedId = record.control.id;
+    if (!renamed) replacedId = record.control.id;
     record.control.remove();
     records.delete(select);
     record = undefined;
