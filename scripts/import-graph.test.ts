@@ -148,6 +148,21 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !PURE.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });
 
+  // The lesson index joins the curriculum and the studio's activities, and the Persian rhythm
+  // catalogue will read the lessons that the localisation core imports: so what the index reaches
+  // of the studio never reaches the shell (its JSON copy aside), the language core or a locale.
+  const STUDIO_LEAVES = ["src/studio/lesson-records.ts", "src/studio/activity-builders.ts", "src/studio/studio-activities.ts", "src/studio/answer-checks.ts"];
+  const LEAF_REACH = ["src/music/", "src/curriculum/", "src/studio/", "src/shell/json-record.ts"];
+
+  test.each(STUDIO_LEAVES)("%s reaches no shell, language or locale module", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    expect(reached(file).filter((target) => !LEAF_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
+  test("the lesson records import nothing", () => {
+    expect(GRAPH.get("src/studio/lesson-records.ts")).toEqual([]);
+  });
+
   // The fingering page draws with the icons module and loads nothing of the shell.
   test("the icons module reaches nothing of the shell", () => {
     expect(GRAPH.has("src/visual/icons.ts")).toBe(true);

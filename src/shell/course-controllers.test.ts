@@ -4,7 +4,9 @@ import { installDesktopHost, type DesktopControl, type DesktopMethod } from "../
 import { memoryStorage } from "../../hosts/host-storage.ts";
 import { readyEngine, useRecordingAudio } from "../../test/recording-engine.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
+import { mountFrame } from "../../test/frame-fixture.ts";
 import { courseControllerDeps, exportStudy, PROGRESSION_TITLE, startCourseController, startStudyController } from "./course-controllers.ts";
+import { dialog, dialogElement, installDialog } from "./dialog.ts";
 import { replaceState } from "./platform-hooks.ts";
 import { registry, type CourseControllerDeps, type StudyControllerDeps } from "./registry.ts";
 import { shell, type CourseController } from "./shell-memory.ts";
@@ -120,19 +122,19 @@ describe("the course controller's record", () => {
     );
   });
 
-  test("with the studio's lookups, standards shows the six levels in order, each with its description", () => {
-    const dialog = vi.fn();
+  test("with the studio's lookups, standards shows the six levels in order in the shared dialog, each with its description", () => {
+    mountFrame();
     registry.dialog = dialog;
+    const uninstall = installDialog();
     fillCourseLookups();
     deps.standards();
-    const [title, body] = dialog.mock.calls[0] as [string, string];
-    expect(title).toBe(PROGRESSION_TITLE);
-    const shown = document.createElement("div");
-    shown.innerHTML = body;
+    const shown = dialogElement()!;
+    expect(shown.open).toBe(true);
+    expect(shown.textContent).toContain(PROGRESSION_TITLE);
     const headings = [...shown.querySelectorAll("h3")];
-    expect(headings.map((heading) => heading.textContent)).toEqual(TIERS.map((tier) => tier.name));
-    expect(headings.map((heading) => heading.nextElementSibling?.textContent)).toEqual(TIERS.map((tier) => tier.description));
     expect(headings.map((heading) => heading.textContent)).toEqual(["Beginner", "Lower intermediate", "Intermediate", "Higher intermediate", "Advanced", "Masters"]);
+    expect(headings.map((heading) => heading.nextElementSibling?.textContent)).toEqual(TIERS.map((tier) => tier.description));
+    uninstall();
   });
 
   test("stop drops pending course notes and silences the course lane", async () => {

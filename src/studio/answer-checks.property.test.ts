@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { jsonLike } from "../../test/json-values.ts";
+import { STUDIO_ROWS } from "../../test/studio-rows.ts";
 import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { EXTENDED_STUDIES } from "../curriculum/extension-studies.ts";
 import { evaluate } from "./answer-checks.ts";
@@ -41,12 +42,11 @@ function knownName(config: ExerciseConfig, name: string): boolean {
   return chords.some((chord) => VOICING_SUFFIXES.some((suffix) => name === `${chord}: ${suffix}`));
 }
 
-// Every kind, tap and tempo included, beside the real study lessons.
+// Every studio activity and study lesson, and a few rows of forms the catalogues do not use.
 const LESSONS: readonly { readonly config: ExerciseConfig }[] = [
+  ...STUDIO_ROWS,
   ...DEEP_STUDIES,
   ...EXTENDED_STUDIES,
-  { config: { kind: "tap", minTaps: 5, tolerance: 0.22 } },
-  { config: { kind: "tempo", oldBpm: 80, numerator: 3, denominator: 2 } },
   { config: { kind: "grid", length: 16, unit: 4, lanes: 2, rules: { count: 5, coincidences: 2, offbeats: 2, differentEnds: true } } },
   { config: { kind: "grid", length: 8, unit: 2, targets: [] } },
 ];
@@ -70,7 +70,7 @@ describe("evaluate over any answer", () => {
           expect(typeof check.detail).toBe("string");
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: 5000 },
     );
   });
 });

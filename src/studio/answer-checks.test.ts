@@ -89,6 +89,14 @@ describe("sequences", () => {
     ["a fraction in a slot", [0, 12.5, 0], [["Complete phrase", false], ["Pitch and register", false]]],
     ["no list", { 0: 0, 1: 12, 2: 0 }, [["Complete phrase", false], ["Pitch and register", false]]],
   ])("%s", (_, answer, rows) => expectChecks(octave, answer, rows));
+
+  test("several wrong positions are listed from 1", () => {
+    expect(run({ kind: "sequence", target: [0, 12, 0, 7] }, [0, 0, 0, 0]).rows[1]).toEqual([
+      "Pitch and register",
+      false,
+      "Revisit positions 2, 4. Compare contour, semitone distance and octave.",
+    ]);
+  });
 });
 
 describe("compose", () => {
@@ -327,6 +335,11 @@ describe("grids", () => {
       [["Voice 1: density", true], ["Voice 1: start", true], ["Voice 1: offbeats", true], ["Voice 2: density", true], ["Voice 2: start", true], ["Voice 2: offbeats", false, "Use at least 1 attacks away from the numbered quarter beats."], ["Interaction", true]],
     ],
   ])("%s", (_, config, answer, rows) => expectChecks(config, answer, rows, rows.length > 0 && rows.every((row) => row[1])));
+
+  test("the interaction reports the coincidences found", () => {
+    const config: GridConfig = { ...rules, rules: { count: 4, coincidences: 2, offbeats: 0, differentEnds: false } };
+    expect(run(config, [[0, 4, 8, 13], [0, 4, 8, 14]]).rows.at(-1)).toEqual(["Interaction", false, "The voices coincide 3 times; use exactly 2."]);
+  });
 
   test("a grid with no target lanes never passes", () => {
     expect(evaluate({ config: { kind: "grid", length: 8, unit: 2, targets: [] } }, [])).toEqual({ pass: false, checks: [] });

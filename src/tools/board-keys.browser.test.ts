@@ -132,13 +132,15 @@ describe("tab order", () => {
     expect(await tabStops("right")).toBe(1);
   });
 
-  test("on the guided board every focus demotes the first cell still marked as a stop", async () => {
-    const cells = await browser.page.locator("#guided .note-target").count();
-    expect(await tabStops("guided")).toBe(cells);
+  test("the guided board is one stop too, and the arrows carry that stop with the focus", async () => {
+    expect(await tabStops("guided")).toBe(1);
     await browser.page.focus(cellSelector("guided", 2, 2));
-    expect(await tabStops("guided")).toBe(cells - 1);
+    expect(await tabStops("guided")).toBe(1);
     await press("ArrowRight");
     expect(await focused()).toEqual(at("guided", 2, 3));
-    expect(await tabStops("guided")).toBe(cells - 2);
+    expect(await tabStops("guided")).toBe(1);
+    await press("Tab");
+    await press("Shift+Tab");
+    expect(await focused()).toEqual(at("guided", 2, 3));
   });
 });
