@@ -34,7 +34,7 @@ const boxOf = (page: Page, selector: string): Promise<Box> =>
 
 test("on the phone the More sheet lies over the transport and the bottom bar, and its last item takes the tap", async () => {
   const page = tab("phone");
-  await openSeeded(page);
+  await openSeeded(tabs.get("phone")!);
   await page.locator('#studio-navigation [data-studio-route="more"]').tap();
   await page.waitForFunction(() => document.getElementById("main-drawer")?.hasAttribute("open"));
   await page.$eval(".studio-drawer-body", (body) => body.scrollTo({ top: body.scrollHeight, behavior: "instant" }));
@@ -62,7 +62,7 @@ test("on the phone the More sheet lies over the transport and the bottom bar, an
 
 test.each(Object.keys(SIZES) as Size[])("on the %s each beat button of the Metronome is big enough, apart from the others and holds its number", async (size) => {
   const page = tab(size);
-  await openSeeded(page, { beats: 7 });
+  await openSeeded(tabs.get(size)!, { beats: 7 });
   await openPage(page, "rhythm");
   const beats = await page.$$eval(".metro-beats .beat-dot", (buttons) =>
     buttons.map((button) => {
@@ -91,7 +91,7 @@ test.each(Object.keys(SIZES) as Size[])("on the %s each beat button of the Metro
 
 test("the Fretboard opens at its top, its title and header actions in view, with the shape shown on the board", async () => {
   const page = tab("desktop");
-  await openSeeded(page, { instrument: "bass" });
+  await openSeeded(tabs.get("desktop")!, { instrument: "bass" });
   await openPage(page, "fretboard");
   // The shape is revealed on the frame after the render, and a reveal may glide.
   await page.waitForFunction(() => document.querySelector(".board-panel .position-contour") !== null);
@@ -108,13 +108,12 @@ test("the Fretboard opens at its top, its title and header actions in view, with
   for (const action of opened.actions) expect(action).toBeGreaterThanOrEqual(0);
 });
 
-test("on the phone the portrait neck's tools stay inside their card and the page never scrolls sideways", async () => {
+test("on the phone the portrait neck's tools stay inside their card, and the card inside the screen", async () => {
   const page = tab("phone");
-  await openSeeded(page, { instrument: "guitar" });
+  await openSeeded(tabs.get("phone")!, { instrument: "guitar" });
   await openPage(page, "fretboard");
   await page.waitForSelector(".portrait-neck-tools .portrait-step");
   const measured = await page.evaluate(() => {
-    const main = document.getElementById("main")!;
     const card = document.querySelector(".portrait-neck-tools")!.closest(".board-panel")!.getBoundingClientRect();
     const tools = [".portrait-fret-window", ".portrait-window-output", ".portrait-map-track", ".portrait-steps"].map((selector) => {
       const box = document.querySelector(selector)!.getBoundingClientRect();
@@ -123,14 +122,14 @@ test("on the phone the portrait neck's tools stay inside their card and the page
     const steps = document.querySelector(".portrait-steps")!;
     return {
       page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      main: main.scrollWidth - main.clientWidth,
+      card: card.right - window.innerWidth,
       tools,
       // More steps than the row can show scroll inside the row.
       stepsScroll: getComputedStyle(steps).overflowX,
     };
   });
   expect(measured.page).toBeLessThanOrEqual(0);
-  expect(measured.main).toBeLessThanOrEqual(0);
+  expect(measured.card).toBeLessThanOrEqual(0);
   for (const tool of measured.tools) {
     expect(tool.left, `${tool.selector} start`).toBeGreaterThanOrEqual(0);
     expect(tool.right, `${tool.selector} end`).toBeGreaterThanOrEqual(0);
@@ -140,7 +139,7 @@ test("on the phone the portrait neck's tools stay inside their card and the page
 
 test("on the phone the workspace bar fits the screen with its instrument picker and sound button", async () => {
   const page = tab("phone");
-  await openSeeded(page);
+  await openSeeded(tabs.get("phone")!);
   const bar = await page.evaluate(() => {
     const element = document.getElementById("workspace-bar")!;
     const shown = [...element.querySelectorAll(".studio-instrument-picker, md-icon-button.header-sound, .lumaret-fullscreen-control")].map((control) => {
@@ -163,7 +162,7 @@ test.each([
   ["desktop", true, 1],
 ] as const)("on the %s the transport shows its key hint: %s, in at most %i rows", async (size, hint, rows) => {
   const page = tab(size);
-  await openSeeded(page);
+  await openSeeded(tabs.get(size)!);
   const transport = await page.evaluate(() => {
     const shown = [...document.querySelectorAll("#transport > *")].map((element) => element.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
     // Controls in one row overlap each other vertically; a new row starts below them all.

@@ -1,11 +1,11 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { VALID_PAGES } from "../src/shell/state.ts";
 import { SIDEWAYS_REGIONS, TARGETS, layoutFindings } from "./layout-findings.ts";
 import { SIZES, launchChromium, openPage, openSeeded, sizedTab, type Size, type SizedTab } from "./sized-tabs.ts";
 
-// Every page of the main page, for every instrument, in both languages, on a desktop window
-// and on the phone: nothing runs off the screen, no two controls share a spot, every control
+// Every page of the main page and the "Follow a fingering" page, for every instrument, in both
+// languages, on a desktop window and on the phone: nothing runs off the screen, no two controls share a spot, every control
 // is big enough to hit, and the keyboard is drawn in its colours.
 
 const INSTRUMENTS = ["bass", "guitar", "piano", "vocals"] as const;
@@ -43,12 +43,23 @@ const CASES = (Object.keys(SIZES) as Size[]).flatMap((size) => INSTRUMENTS.flatM
 test.each(CASES)("layout on %s, %s, %s: every page fits, its controls stand apart and are big enough", async (size, instrument, language) => {
   const { page, errors } = tabs.get(size)!;
   errors.length = 0;
-  await openSeeded(page, { instrument, language });
+  await openSeeded(tabs.get(size)!, { instrument, language });
   const findings: string[] = [];
-  for (const id of VALID_PAGES) {
-    await openPage(page, id);
+  const measure = async (id: string): Promise<void> => {
     const found = await page.evaluate(layoutFindings, { minTarget: SIZES[size].minTarget, targets: TARGETS, sideways: SIDEWAYS_REGIONS });
     findings.push(...found.filter((finding) => !excused(id, finding)).map((finding) => `${id}: ${finding}`));
+  };
+  for (const id of VALID_PAGES) {
+    await openPage(page, id);
+    await measure(id);
+  }
+  // "Follow a fingering" is a page of its own, for the fretted instruments.
+  if (instrument === "bass" || instrument === "guitar") {
+    const query = new URLSearchParams({ instrument, language });
+    await page.goto(new URL(`fingering.html?${SIZES[size].query.slice(1)}&${query}`, inject("pageUrl")).href);
+    await page.waitForSelector("#notes .note");
+    await page.evaluate(() => document.fonts.ready);
+    await measure("fingering");
   }
   expect(findings).toEqual([]);
   expect(errors).toEqual([]);

@@ -18,6 +18,8 @@ export function launchChromium(): Promise<Browser> {
 
 export interface SizedTab {
   page: Page;
+  /** The main page's address on this size. */
+  home: string;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
 }
@@ -46,14 +48,15 @@ export async function sizedTab(browser: Browser, size: Size, options: { reducedM
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(new URL(SIZES[size].query, inject("pageUrl")).href);
-  return { page, errors };
+  const home = new URL(SIZES[size].query, inject("pageUrl")).href;
+  await page.goto(home);
+  return { page, home, errors };
 }
 
-/** Starts the app again over this record (merged into an empty practice history). */
-export async function openSeeded(page: Page, record: Record<string, unknown> = {}): Promise<void> {
+/** Starts the main page again over this record (merged into an empty practice history). */
+export async function openSeeded({ page, home }: SizedTab, record: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate((seed) => sessionStorage.setItem("lumaret-test-layout-seed", seed), JSON.stringify({ history: [], ...record }));
-  await page.reload();
+  await page.goto(home);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await page.evaluate(() => document.fonts.ready);
 }
