@@ -51,6 +51,11 @@ test.each(CASES)("layout on %s, %s, %s: every page fits, its controls stand apar
   };
   for (const id of VALID_PAGES) {
     await openPage(page, id);
+    // The folded sections too: their controls are the page's as much as the rest.
+    await page.evaluate(() => {
+      for (const details of document.querySelectorAll("#main details:not([open])")) details.setAttribute("open", "");
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await measure(id);
   }
   // "Follow a fingering" is a page of its own, for the fretted instruments.
