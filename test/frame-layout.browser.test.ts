@@ -60,10 +60,16 @@ test("on the phone the More sheet lies over the transport and the bottom bar, an
   expect(tabs.get("phone")!.errors).toEqual([]);
 });
 
-test.each(Object.keys(SIZES) as Size[])("on the %s each beat button of the Metronome is big enough, apart from the others and holds its number", async (size) => {
+test.each([
+  ["desktop", true],
+  ["phone", false],
+] as const)("on the %s each beat button of the Metronome is big enough, apart from the others and holds its number; in view as the page opens: %s", async (size, inView) => {
   const page = tab(size);
   await openSeeded(tabs.get(size)!, { beats: 7 });
   await openPage(page, "rhythm");
+  // On a wide screen the beats stand beside the metronome's picture, above the transport.
+  const beatsBottom = await page.$eval(".metro-beats", (row) => row.getBoundingClientRect().bottom - document.getElementById("main")!.getBoundingClientRect().bottom);
+  expect(beatsBottom <= 0).toBe(inView);
   const beats = await page.$$eval(".metro-beats .beat-dot", (buttons) =>
     buttons.map((button) => {
       const range = document.createRange();
