@@ -102,6 +102,14 @@ describe("real lessons in the keys their rounds and their texts name", () => {
     ["letter names with a minor-major seventh", "studio-harmony-17", ["E7", "Am(maj7)"], 0, ["E B D G♯", "E A C G♯"]],
     ["an upper-structure slash name", "studio-harmony-18", ["D / C7"], 0, ["E B♭ D F♯ A"]],
   ])("%s", (_, id, names, root, want) => expect(names.map((name) => chordLine(chordOf(id, name), root))).toEqual(want));
+
+  test.each([
+    [0, ["C E B♭", "C E B♭ F", "C E B♭ F♯"]],
+    [2, ["D F♯ C", "D F♯ C G", "D F♯ C G♯"]],
+  ])("the chord-scale cards name the natural and the raised eleventh, in %i", (root, want) => {
+    const study = EXTENDED_STUDIES.find((found) => found.id === "study-harmony-chord-scale-context")!;
+    expect((study.config as AnalysisConfig).context.map((chord) => chordLine(chord, root))).toEqual(want);
+  });
 });
 
 describe("chordRoot", () => {
