@@ -11,23 +11,6 @@ import { SIZES, launchChromium, openPage, openSeeded, sizedTab, type Size, type 
 const INSTRUMENTS = ["bass", "guitar", "piano", "vocals"] as const;
 const LANGUAGES = ["en", "fa"] as const;
 
-/**
- * Findings of faults being mended on other branches, left out here until those mends land;
- * remove each entry with its mend. An entry names the pages, the check the finding starts
- * with and the element it names, on both sizes.
- */
-const ELSEWHERE: readonly { pages: readonly string[]; check: string; element: string }[] = [
-  // The keyboard drawing's colour tokens are missing on the main page: every key is black.
-  { pages: ["fretboard", "harmony", "practice"], check: "keyboard keys:", element: "svg.piano-keyboard" },
-  // The circle of fifths ("Around the circle"): its key boxes overlap each other and the next
-  // card's "Test yourself", and on a phone the last ones stick out of the page.
-  { pages: ["fretboard"], check: "overlap:", element: "button.circle-key" },
-  { pages: ["fretboard"], check: "scrolls sideways: main#main", element: "furthest button.circle-key" },
-];
-
-const excused = (page: string, finding: string): boolean =>
-  ELSEWHERE.some((entry) => entry.pages.includes(page) && finding.startsWith(entry.check) && finding.includes(entry.element));
-
 let browser: Browser;
 interface Tabs extends SizedTab {
   /** A second tab in the same context for the fingering page, so the main page stays open. */
@@ -73,7 +56,7 @@ test.each(CASES)("layout on %s, %s, %s: every page fits, its controls stand apar
   const findings: string[] = [];
   const measure = async (on: Page, id: string): Promise<void> => {
     const found = await on.evaluate(layoutFindings, { minTarget: SIZES[size].minTarget, targets: TARGETS, sideways: SIDEWAYS_REGIONS });
-    findings.push(...found.filter((finding) => !excused(id, finding)).map((finding) => `${id}: ${finding}`));
+    findings.push(...found.map((finding) => `${id}: ${finding}`));
   };
   for (const id of VALID_PAGES) {
     await openPage(page, id);
