@@ -97,7 +97,8 @@ describe("import graph", () => {
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
     "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
     "src/visual/": ["src/music/", "src/language/", "src/locales/", "src/shell/"],
-    "src/curriculum/": [],
+    // The curriculum is written in the studio's lesson shapes, and only in them.
+    "src/curriculum/": ["src/music/", "src/studio/lesson-records.ts"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {
@@ -141,6 +142,21 @@ describe("import graph", () => {
   test.each(SHELL_LEAVES)("%s reaches only pure modules", (file) => {
     expect(GRAPH.has(file)).toBe(true);
     expect(reached(file).filter((target) => !PURE.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
+  // The lesson index joins the curriculum and the studio's activities, and the Persian rhythm
+  // catalogue will read the lessons that the localisation core imports: so what the index reaches
+  // of the studio never reaches the shell (its JSON copy aside), the language core or a locale.
+  const STUDIO_LEAVES = ["src/studio/lesson-records.ts", "src/studio/activity-builders.ts", "src/studio/studio-activities.ts", "src/studio/answer-checks.ts"];
+  const LEAF_REACH = ["src/music/", "src/curriculum/", "src/studio/", "src/shell/json-record.ts"];
+
+  test.each(STUDIO_LEAVES)("%s reaches no shell, language or locale module", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    expect(reached(file).filter((target) => !LEAF_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
+  test("the lesson records import nothing", () => {
+    expect(GRAPH.get("src/studio/lesson-records.ts")).toEqual([]);
   });
 
   // The fingering page draws with the icons module and loads nothing of the shell.

@@ -4,11 +4,15 @@ import { installDesktopHost, type DesktopControl, type DesktopMethod } from "../
 import { memoryStorage } from "../../hosts/host-storage.ts";
 import { readyEngine, useRecordingAudio } from "../../test/recording-engine.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
+import { mountFrame } from "../../test/frame-fixture.ts";
 import { courseControllerDeps, exportStudy, PROGRESSION_TITLE, startCourseController, startStudyController } from "./course-controllers.ts";
+import { dialog, dialogElement, installDialog } from "./dialog.ts";
 import { replaceState } from "./platform-hooks.ts";
 import { registry, type CourseControllerDeps, type StudyControllerDeps } from "./registry.ts";
 import { shell, type CourseController } from "./shell-memory.ts";
 import { createDefaultState } from "./state.ts";
+import { fillCourseLookups } from "../studio/course-lookups.ts";
+import { TIERS } from "../studio/lesson-records.ts";
 
 vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
 
@@ -116,6 +120,21 @@ describe("the course controller's record", () => {
       "<h3>Foundation</h3><p>Hear &amp; &lt;find&gt; the root.</p><h3>Fluency</h3><p>Play it in every key.</p>",
       '<button type="button" data-action="close-dialog">Close</button>',
     );
+  });
+
+  test("with the studio's lookups, standards shows the six levels in order in the shared dialog, each with its description", () => {
+    mountFrame();
+    registry.dialog = dialog;
+    const uninstall = installDialog();
+    fillCourseLookups();
+    deps.standards();
+    const shown = dialogElement()!;
+    expect(shown.open).toBe(true);
+    expect(shown.textContent).toContain(PROGRESSION_TITLE);
+    const headings = [...shown.querySelectorAll("h3")];
+    expect(headings.map((heading) => heading.textContent)).toEqual(["Beginner", "Lower intermediate", "Intermediate", "Higher intermediate", "Advanced", "Masters"]);
+    expect(headings.map((heading) => heading.nextElementSibling?.textContent)).toEqual(TIERS.map((tier) => tier.description));
+    uninstall();
   });
 
   test("stop drops pending course notes and silences the course lane", async () => {

@@ -1,0 +1,197 @@
+// The eighteen activities of the rhythm path, three a level. The Persian rhythm texts pair with
+// these rows by position, so a row must never move; the texts count grid cells from 1, as the
+// grid numbers them, while the configurations count from 0.
+
+import { activity, grid, type ActivityRow } from "../activity-builders.ts";
+
+export const RHYTHM_ACTIVITIES: readonly ActivityRow[] = [
+  activity(
+    0,
+    "Find a steady pulse",
+    "Tap the big button, or press F, at least five times at an even, comfortable speed.",
+    "A pulse is a chain of equal time spans, and steadiness matters more than speed. Tap the large button or press the F key at least five times while counting silently, then read the spacing of your taps shown under the pad. The check measures how even the gaps are, allowing a spread of up to 22 percent of their average; it does not measure tempo, so slow and fast both pass.",
+    { kind: "tap", minTaps: 5, tolerance: 0.22 },
+    "rhythm-01",
+  ),
+  activity(
+    0,
+    "Sound and silence",
+    "Count one to four aloud. Place sounds on cells 1 and 3 and leave cells 2 and 4 empty.",
+    "Rhythm is sound and silence together: here each cell is one quarter-note beat, and the answer sounds beats 1 and 3 while beats 2 and 4 stay silent. Count “one, two, three, four” aloud and clap only on one and three, letting the silent beats keep their full length. The check compares which cells hold attacks, so it cannot hear whether your clapping stays steady.",
+    grid(4, [[0, 2]], { unit: 1 }),
+    "rhythm-01",
+  ),
+  activity(
+    0,
+    "Two sounds inside a beat",
+    "Fill all eight cells: two even sounds in each of the four beats.",
+    "Dividing each beat in two gives eighth notes: eight cells make one bar of 4/4, and every cell sounds here. Count “one and two and three and four and”, saying the number on the beat and “and” exactly halfway to the next. Clap with the count until both halves feel equal. The check only compares the eight attack cells; evenness and feel are yours to judge by ear.",
+    grid(8, [[0, 1, 2, 3, 4, 5, 6, 7]], { unit: 2 }),
+    "rhythm-03",
+  ),
+  activity(
+    1,
+    "The offbeat answers",
+    "Tap your foot on each beat. Place attacks only on each “and”: cells 2, 4, 6 and 8.",
+    "Offbeats sit exactly halfway between beats, so they only feel placed when the beat is felt underneath them. Keep quarter notes with your foot and clap between the steps, on cells 2, 4, 6 and 8, like the answering upstrokes of reggae or ska guitar. If the claps drift toward the foot, slow down. The check compares attack cells, not whether your offbeats lean early or late.",
+    grid(8, [[1, 3, 5, 7]], { unit: 2 }),
+    "rhythm-05",
+  ),
+  activity(
+    1,
+    "Leave a measured space",
+    "Place attacks on cells 1, 4 and 7: beat 1, the offbeat after beat 2, and beat 4.",
+    "Three attacks in eight cells leave measured gaps of three, three and two eighths, a figure heard in countless bass lines. Count “one and two and three and four and” aloud and sound only on one, the and of two, and four. Then play it on your instrument, holding each note until the next attack so the space is filled with sound rather than rest. The check compares attack cells only; note lengths are not measured.",
+    grid(8, [[0, 3, 6]], { unit: 2 }),
+    "rhythm-02",
+  ),
+  activity(
+    1,
+    "Hear the pattern. Place the attacks.",
+    "Listen after the count-in, replay as often as you like, then place the attacks on the eight cells.",
+    "Rhythmic dictation starts from the beat: the count-in sets it, so each attack of the pattern can be heard as on a beat or between beats. Replay the example and clap along before you touch a cell; the silent cells are part of the answer as much as the sounding ones. No cell lights until you reveal the example, and revealing it marks the round as guided. The check compares the attack cells exactly, not your timing as you clap.",
+    grid(8, [[0, 2, 3, 6]], { unit: 2, hidden: true }),
+    "rhythm-03",
+  ),
+  activity(
+    2,
+    "Hear two groups of three",
+    "Place attacks on cells 1 and 4 to mark the two groups of three eighths.",
+    "In 6/8 six eighths fall into two groups of three, so the bar is felt in two dotted-quarter beats, on cells 1 and 4. The exercise’s tempo display counts quarter notes: 90 quarters a minute equal 60 dotted quarters, one felt beat each second. Count “one two three, four five six” and clap on one and four. The check compares attack cells; it does not hear whether you feel two beats or six.",
+    grid(6, [[0, 3]], { unit: 2, bpm: 90, groups: [3, 3] }),
+    "rhythm-04",
+  ),
+  activity(
+    2,
+    "Shuffle without rushing",
+    "Split each beat into three cells. Place attacks on the first and third cell of every beat.",
+    "A shuffle is built on triplets: each beat splits into three, and sounding only the first and third note of every group gives a long–short pattern on cells 1 and 3, 4 and 6, 7 and 9, 10 and 12. Say “one-trip-let” and leave the middle syllable silent. Rushing shows when the short note creeps toward the next beat, so keep the long note full. The check compares attack cells; the swing of your own playing is not measured.",
+    grid(12, [[0, 2, 3, 5, 6, 8, 9, 11]], { unit: 3 }),
+    "rhythm-06",
+  ),
+  activity(
+    2,
+    "A two-bar anticipation",
+    "Place attacks on cells 1, 4 and 8 of bar 1 and on cells 12 and 16 of bar 2. Leave cell 9 empty.",
+    "An anticipation sounds just before the beat it belongs to: the offbeat after beat 4, cell 8, arrives early for the downbeat of bar 2, which then stays silent on cell 9. Bar 1 has beat 1 and the offbeats after beats 2 and 4; bar 2 repeats the two offbeats, on cells 12 and 16. Count both bars aloud and feel the missing downbeat. The check compares attack cells, not how strongly you accent the pushes.",
+    grid(16, [[0, 3, 7, 11, 15]], { unit: 2, bar: 8 }),
+    "rhythm-05",
+  ),
+  activity(
+    3,
+    "Seven eighths, three gestures",
+    "In 7/8 grouped 2+2+3, place the upper lane on cells 1, 3 and 5 and fill all seven cells below.",
+    "7/8 is an odd meter heard as uneven beats: 2+2+3 gives two short beats and one long one, starting on cells 1, 3 and 5. The upper lane marks those group starts while the lower lane sounds every eighth, so you can hear the long beat take three. Count “one two, one two, one two three” and clap the upper lane. The check compares attack cells in both lanes; the accents you give them are not measured.",
+    grid(
+      7,
+      [
+        [0, 2, 4],
+        [0, 1, 2, 3, 4, 5, 6],
+      ],
+      { unit: 2, groups: [2, 2, 3] },
+    ),
+    "rhythm-07",
+  ),
+  activity(
+    3,
+    "Three against two",
+    "Place three even attacks on cells 1, 3 and 5 above, and two on cells 1 and 4 below.",
+    "Three against two divides one span two ways: six cells is the smallest grid that holds both, so the threes land on cells 1, 3 and 5 and the twos on 1 and 4, meeting only at the start. Play one layer yourself while the program plays the other, then swap. The phrase “nice cup of tea” fits the combined rhythm. The check compares attack cells in each lane, not whether your two hands stay independent.",
+    grid(
+      6,
+      [
+        [0, 2, 4],
+        [0, 3],
+      ],
+      { unit: 3 },
+    ),
+    "rhythm-08",
+  ),
+  activity(
+    3,
+    "Displace without changing tempo",
+    "Move every attack of the given pattern one cell later: cells 1, 3, 4 and 7 go to 2, 4, 5 and 8.",
+    "Displacement keeps a pattern’s shape and tempo but moves it against the beat: shifted one eighth later, cells 1, 3, 4 and 7 become 2, 4, 5 and 8, and a pattern that began on the downbeat now starts off it. A note pushed past cell 8 would wrap round to cell 1 of the next bar. Count aloud and clap both versions. The check compares the attack cells, not whether you kept the count steady.",
+    grid(8, [[1, 3, 4, 7]], { unit: 2, initial: [[0, 2, 3, 6]] }),
+    "rhythm-09",
+  ),
+  activity(
+    4,
+    "Four against three",
+    "Place four even attacks in the upper lane and three in the lower, both starting on cell 1.",
+    "Twelve is the smallest number divisible by both three and four, so a twelve-cell cycle holds four against three exactly: the fours fall on cells 1, 4, 7 and 10, the threes on cells 1, 5 and 9. The layers coincide only on cell 1, and the gaps between them grow and shrink in between, which gives the polyrhythm its pull. Say the combined rhythm slowly before playing one layer. The check compares attack cells in each lane, not how evenly you play them.",
+    grid(
+      12,
+      [
+        [0, 3, 6, 9],
+        [0, 4, 8],
+      ],
+      { unit: 4 },
+    ),
+    "rhythm-08",
+  ),
+  activity(
+    4,
+    "Transcribe sixteen subdivisions",
+    "Listen after the count-in and place the attacks on the sixteen-cell grid, four cells to a beat.",
+    "Each beat now holds four sixteenth-note places, counted “one e and a”, so sixteen cells make a bar of 4/4 and every attack can be named by its beat and place. Let the count-in set the beat, replay the example, and write down one beat at a time before you touch the grid. The cells stay dark until you choose to reveal the example, after which the round is saved as guided. The check compares attack cells only.",
+    grid(16, [[0, 3, 4, 6, 9, 10, 14]], { unit: 4, hidden: true }),
+    "rhythm-10",
+  ),
+  activity(
+    4,
+    "Metric modulation: preserve a duration",
+    "Set the new tempo so the old quarter-note triplet becomes the new quarter note.",
+    "Metric modulation keeps one duration and renames it: at 80 BPM, three quarter-note triplets fill the time of two quarters, so the triplet pulse runs at 80 × 3/2 = 120 a minute. Making that pulse the new quarter note sets the tempo to 120 without any audible jump. Tap the triplets against the old beat, then let them become the beat. The check compares your tempo with 120 and accepts a difference below 0.01.",
+    { kind: "tempo", oldBpm: 80, numerator: 3, denominator: 2 },
+    "rhythm-09",
+  ),
+  activity(
+    5,
+    "Five against four, then perform a layer",
+    "Place five even attacks in the upper lane and four in the lower, both starting on cell 1. Then perform one layer.",
+    "Five against four needs a twenty-cell cycle: the fives land on cells 1, 5, 9, 13 and 17, the fours on cells 1, 6, 11 and 16, and they meet only on cell 1. Learn each layer alone, then play one while the program plays the other, and listen for the cycle’s single point of agreement. The grid check compares attack cells in both lanes; your performance of the layer is judged by your own ear and recording.",
+    grid(
+      20,
+      [
+        [0, 4, 8, 12, 16],
+        [0, 5, 10, 15],
+      ],
+      { unit: 5 },
+    ),
+    "rhythm-12",
+  ),
+  activity(
+    5,
+    "Polymeter with an audible meeting point",
+    "Mark the bar starts of a three-beat meter in the upper lane and of a four-beat meter below, over twelve beats.",
+    "Polymeter runs two bar lengths at one beat speed: here each cell is one quarter note, the three-beat bars start on cells 1, 4, 7 and 10 and the four-beat bars on 1, 5 and 9. Unlike a polyrhythm, no beat is divided; the two cycles drift apart and realign after twelve beats, the least common multiple of three and four, back on cell 1. Count both meters aloud in turn. The check compares attack cells in each lane, not which accents you hear.",
+    grid(
+      12,
+      [
+        [0, 3, 6, 9],
+        [0, 4, 8],
+      ],
+      { unit: 1 },
+    ),
+    "rhythm-09",
+  ),
+  activity(
+    5,
+    "Compose two independent rhythmic voices",
+    "Compose two lanes of six attacks each. Start both on cell 1, share exactly two cells, and end them apart.",
+    "Two rhythmic voices sound independent when they agree rarely and end differently: each lane has six attacks starting on cell 1, at least two of them away from the quarter beats, the lanes share exactly two cells, cell 1 among them, and their last attacks fall in different cells. The program’s check counts exactly these rules and nothing about groove, so play your pattern, revise it by ear, and export it to hear it elsewhere.",
+    {
+      kind: "grid",
+      length: 16,
+      unit: 4,
+      lanes: 2,
+      rules: { count: 6, coincidences: 2, offbeats: 2, differentEnds: true },
+      example: [
+        [0, 2, 5, 8, 11, 14],
+        [0, 3, 6, 8, 10, 15],
+      ],
+    },
+    "rhythm-12",
+  ),
+];
