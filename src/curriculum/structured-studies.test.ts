@@ -293,6 +293,17 @@ describe("the analysis texts", () => {
     expect(written.flatMap((question) => [question.prompt, ...question.options, question.why]).filter((text) => studyTexts.has(text))).toEqual([]);
   });
 
+  // A note letter moves to the round's key only when a chord suffix, a digit, white space or one
+  // of a few signs follows it; "C?" or "C’s" would stay in C.
+  test("every note letter of a prompt or option is one the transposition moves", () => {
+    const follower = /^(?:$|maj|min|dim|aug|sus|add|m(?![A-Za-z_])|[\d(\s/–→.,;)-])/;
+    for (const text of questions.flatMap((question) => [question.prompt, ...question.options])) {
+      for (const match of text.matchAll(/(?<![A-Za-z0-9_])[A-G](?:-flat|-sharp|[♭♯#b])?(?![a-z])/g)) {
+        expect(follower.test(text.slice((match.index ?? 0) + match[0].length)), `${match[0]} in ${text}`).toBe(true);
+      }
+    }
+  });
+
   test("brightness and sameSet run in three keys, so their whys, shown as written, name degrees and no note letter", () => {
     for (const key of ["brightness", "sameSet"]) {
       for (const { why } of questionsOf(key)) expect(why).not.toMatch(/(?<![\p{L}\d])[A-G](?![\p{L}\d])/u);
