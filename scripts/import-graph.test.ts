@@ -95,9 +95,14 @@ describe("import graph", () => {
     "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/visual/", ...SHELL_LEAVES],
     "src/tools/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/visual/"],
     "src/practice/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/visual/"],
-    "src/studio/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/"],
+    "src/studio/": [
+      "src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/shell/", "src/tools/", "src/practice/", "src/visual/",
+      "src/curriculum/",
+    ],
     "src/visual/": ["src/music/", "src/language/", "src/locales/", "src/shell/"],
-    "src/curriculum/": [],
+    // The curriculum is written in the studio's lesson shapes, so it reads the studio's leaf, as the
+    // engine reads the host types; nothing else of the studio.
+    "src/curriculum/": ["src/music/", "src/studio/lesson-records.ts"],
   };
 
   test.each(Object.entries(ALLOWED))("%s imports only the subsystems below it", (folder, allowed) => {

@@ -75,6 +75,8 @@ import "../src/practice/guided-session.ts";
 import "../src/practice/scenario-choice.ts";
 import "../src/practice/session-lifecycle.ts";
 import "../src/practice/practice-page.ts";
+// The course studio fills its lookups (levels, and later its lessons and controllers) when it loads.
+import "../src/studio/course-lookups.ts";
 import "../src/visual/control-adapters.ts";
 import "../src/visual/motion-layer.ts";
 import "../src/visual/navigation-drawer.ts";

@@ -8,7 +8,7 @@ import { textFaults } from "../../test/curriculum-text.ts";
 import { webLink } from "../shell/web-link.ts";
 import { DEEP_STUDIES, PRACTICE_TRANSFER, SOURCES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
-import type { StudyRecord } from "./study-types.ts";
+import type { StudyRecord } from "../studio/lesson-records.ts";
 
 const FIELDS = ["id", "path", "level", "title", "brief", "why", "config", "rounds", "project", "reference", "study"];
 const PATHS = ["scales", "modes", "harmony", "rhythm"];

@@ -7,7 +7,7 @@ import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { CHORDS, SCALES } from "../music/tables.ts";
 import { DEEP_STUDIES, FAMILIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
-import type { GridConfig, SetConfig, StudyRecord } from "./study-types.ts";
+import type { GridConfig, SetConfig, StudyRecord } from "../studio/lesson-records.ts";
 
 type WrittenPath = "scales" | "harmony" | "rhythm";
 

@@ -3,7 +3,31 @@
 // Sections in load order: builders; modal studies; scale, harmony and rhythm tables; the
 // instrument paragraphs; the meter pass. Everything is frozen when the last section ends.
 
-import type { ExerciseConfig, ModeFamily, RecallCheck, SetConfig, SourceRef, StudyPath, StudyRecord, StudyText } from "./study-types.ts";
+import type { ExerciseConfig, RecallCheck, SetConfig, StudyPath, StudyRecord, StudyText } from "../studio/lesson-records.ts";
+
+/** One outside theory reference: "publisher · topic" and its web link. */
+export interface SourceRef {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** A parent collection and the modes of its rotations, fields in this order. */
+export interface ModeFamily {
+  readonly id: string;
+  /** The group label; the module of the family's rotation studies. */
+  readonly name: string;
+  /** Ascending pitch classes from 0. */
+  readonly parent: readonly number[];
+  readonly level: number;
+  /** The reference key of every rotation study of the family. */
+  readonly source: string;
+  /** One mode name per rotation, in rotation order. */
+  readonly names: readonly string[];
+  /** One degree formula per rotation, written with "b", "bb" and "#". */
+  readonly degrees: readonly string[];
+  /** One explanation paragraph per rotation. */
+  readonly focus: readonly string[];
+}
 
 // ---------------------------------------------------------------------------------------
 // References and builders

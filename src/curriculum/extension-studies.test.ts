@@ -8,7 +8,7 @@ import { pitchClass } from "../music/pitch.ts";
 import { CHORDS, SCALES } from "../music/tables.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
-import type { AnalysisConfig, ComposeConfig, ExerciseConfig, GridConfig, StudyRecord, VoicingConfig } from "./study-types.ts";
+import type { AnalysisConfig, ComposeConfig, ExerciseConfig, GridConfig, StudyRecord, VoicingConfig } from "../studio/lesson-records.ts";
 
 const byId = (id: string): StudyRecord => {
   const record = EXTENDED_STUDIES.find((study) => study.id === id);

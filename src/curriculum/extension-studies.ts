@@ -15,7 +15,7 @@ import type {
   StudyRecord,
   VoicingChord,
   VoicingConfig,
-} from "./study-types.ts";
+} from "../studio/lesson-records.ts";
 
 const studies: StudyRecord[] = [];
 

@@ -5,7 +5,7 @@ import { describe, expect, test } from "vitest";
 import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { SCALES } from "../music/tables.ts";
 import { DEEP_STUDIES, FAMILIES, rotate } from "./deep-studies.ts";
-import type { ComposeConfig, StudyRecord } from "./study-types.ts";
+import type { ComposeConfig, StudyRecord } from "../studio/lesson-records.ts";
 
 const ROTATIONS = DEEP_STUDIES.slice(0, 32);
 const FOUNDATIONS = DEEP_STUDIES.slice(32, 37);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { TIERS } from "../studio/lesson-records.ts";
 import { LEVELS, chapters, chordLab, chords, lab, notes, pulse, q, rhythm, type ChapterItem } from "./shared.ts";
 
 describe("builders", () => {
@@ -11,6 +12,7 @@ describe("builders", () => {
     ["lab dorian D kept", lab("dorian", "D"), { page: "fretboard", scale: "dorian", root: "D" }],
     ["lab toString is no alias", lab("toString"), { page: "fretboard", scale: "toString", root: "C" }],
     ["lab constructor is no alias", lab("constructor"), { page: "fretboard", scale: "constructor", root: "C" }],
+    ["lab __proto__ is no alias", lab("__proto__"), { page: "fretboard", scale: "__proto__", root: "C" }],
     ["chordLab()", chordLab(), { page: "harmony", chord: "maj", root: "C" }],
     ["chordLab dom7 Db", chordLab("dom7", "Db"), { page: "harmony", chord: "dom7", root: "Db" }],
     ["pulse()", pulse(), { page: "rhythm", beats: 4, subdivision: 2, unit: 4, bpm: 60 }],
@@ -38,7 +40,8 @@ describe("builders", () => {
     expect(first.degrees).not.toBe(second.degrees);
   });
 
-  test("LEVELS holds the six names and cannot be changed", () => {
+  test("LEVELS holds the studio's six level names in order and cannot be changed", () => {
+    expect(LEVELS).toEqual(TIERS.map((tier) => tier.name));
     expect(LEVELS).toEqual(["Beginner", "Lower intermediate", "Intermediate", "Higher intermediate", "Advanced", "Masters"]);
     expect(Object.isFrozen(LEVELS)).toBe(true);
   });

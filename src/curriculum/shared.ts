@@ -2,6 +2,8 @@
 // literals through these and is stamped once, when its module loads, by `chapters`.
 // The builders are pure and check nothing: the content is fixed data, tested where it lives.
 
+import { TIERS } from "../studio/lesson-records.ts";
+
 /** A recall question: three choices in every chapter, `answer` the index of the right one. */
 export interface ChapterQuestion {
   readonly prompt: string;
@@ -94,15 +96,8 @@ export interface ChapterStamp {
 
 export type ReadingChapter = ChapterItem & ChapterStamp;
 
-/** The six level names; a chapter's `level` indexes them. */
-export const LEVELS: readonly string[] = Object.freeze([
-  "Beginner",
-  "Lower intermediate",
-  "Intermediate",
-  "Higher intermediate",
-  "Advanced",
-  "Masters",
-]);
+/** The six level names, taken from the studio's levels so the two lists cannot drift; a chapter's `level` indexes them. */
+export const LEVELS: readonly string[] = Object.freeze(TIERS.map((tier) => tier.name));
 
 /** q("Which…?", ["a", "b", "c"], 1, "Because…") → { prompt, choices, answer: 1, why } */
 export function q(prompt: string, choices: readonly string[], answer: number, why: string): ChapterQuestion {

@@ -9,6 +9,8 @@ import { replaceState } from "./platform-hooks.ts";
 import { registry, type CourseControllerDeps, type StudyControllerDeps } from "./registry.ts";
 import { shell, type CourseController } from "./shell-memory.ts";
 import { createDefaultState } from "./state.ts";
+import { fillCourseLookups } from "../studio/course-lookups.ts";
+import { TIERS } from "../studio/lesson-records.ts";
 
 vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
 
@@ -116,6 +118,21 @@ describe("the course controller's record", () => {
       "<h3>Foundation</h3><p>Hear &amp; &lt;find&gt; the root.</p><h3>Fluency</h3><p>Play it in every key.</p>",
       '<button type="button" data-action="close-dialog">Close</button>',
     );
+  });
+
+  test("with the studio's lookups, standards shows the six levels in order, each with its description", () => {
+    const dialog = vi.fn();
+    registry.dialog = dialog;
+    fillCourseLookups();
+    deps.standards();
+    const [title, body] = dialog.mock.calls[0] as [string, string];
+    expect(title).toBe(PROGRESSION_TITLE);
+    const shown = document.createElement("div");
+    shown.innerHTML = body;
+    const headings = [...shown.querySelectorAll("h3")];
+    expect(headings.map((heading) => heading.textContent)).toEqual(TIERS.map((tier) => tier.name));
+    expect(headings.map((heading) => heading.nextElementSibling?.textContent)).toEqual(TIERS.map((tier) => tier.description));
+    expect(headings.map((heading) => heading.textContent)).toEqual(["Beginner", "Lower intermediate", "Intermediate", "Higher intermediate", "Advanced", "Masters"]);
   });
 
   test("stop drops pending course notes and silences the course lane", async () => {
