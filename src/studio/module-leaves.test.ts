@@ -34,8 +34,8 @@ describe("leaf modules", () => {
     expect(reached(start).filter((path) => FORBIDDEN.test(path))).toEqual([]);
   });
 
-  test("the lesson records import nothing", () => {
-    expect(imports(join(SRC, "studio/lesson-records.ts"))).toEqual([]);
+  test.each(["studio/lesson-records.ts", "curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
+    expect(readFileSync(join(SRC, file), "utf8")).not.toMatch(/^\s*(?:import|export\b[^;]*?\bfrom)\b/m);
   });
 
   test("the curriculum imports only the music model, itself and the studio's lesson records", () => {
