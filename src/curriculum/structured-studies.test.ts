@@ -6,6 +6,7 @@ import type { AnalysisConfig, ComposeConfig, ExerciseKind, VoicingConfig } from 
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import { configFor } from "./structured-studies.ts";
+import { STUDY_CONCEPTS } from "./study-concepts.ts";
 
 // Every model key, by the kind of its exercise.
 const KEYS_BY_KIND: Readonly<Partial<Record<ExerciseKind, readonly string[]>>> = {
@@ -62,6 +63,12 @@ describe("the exercise models", () => {
       counts[kind] = (counts[kind] ?? 0) + 1;
     }
     expect(counts).toEqual({ voicing: 26, sequence: 20, analysis: 10, compose: 9, set: 6 });
+  });
+
+  test("the model keys are the study concept keys and intervals, and configFor finds a model for every concept", () => {
+    const conceptKeys = Object.keys(STUDY_CONCEPTS);
+    for (const key of conceptKeys) expect(() => configFor(key), key).not.toThrow();
+    expect(KEYS.map(([key]) => key).sort()).toEqual([...conceptKeys, "intervals"].sort());
   });
 
   test.each(KEYS)("%s: the model answer passes every check and the starting answer fails", (key) => {
