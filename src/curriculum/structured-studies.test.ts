@@ -2,9 +2,12 @@ import { describe, expect, test } from "vitest";
 import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { modelAnswer, startingAnswer } from "../../test/studio-rows.ts";
 import { evaluate } from "../studio/answer-checks.ts";
+import { STUDIO_ACTIVITIES } from "../studio/studio-activities.ts";
 import type { AnalysisConfig, ComposeConfig, ExerciseKind, VoicingConfig } from "../studio/lesson-records.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
+import HARMONY from "./harmony.ts";
+import RHYTHM from "./rhythm.ts";
 import { configFor } from "./structured-studies.ts";
 import { STUDY_CONCEPTS } from "./study-concepts.ts";
 
@@ -286,7 +289,7 @@ describe("the analysis texts", () => {
     expect(second.options).toEqual(first.options);
   });
 
-  test("no option is a prompt, a why or an option of another model, and no text is one of a deep or extended study", () => {
+  test("no option is a prompt, a why or an option of another model, and no text is one of another lesson, concept or chapter", () => {
     const owners = new Map<string, string>();
     for (const key of WRITTEN) {
       for (const option of new Set(questionsOf(key).flatMap((question) => question.options))) {
@@ -296,7 +299,7 @@ describe("the analysis texts", () => {
     }
     const sentences = new Set(written.flatMap((question) => [question.prompt, question.why]));
     expect([...owners.keys()].filter((option) => sentences.has(option))).toEqual([]);
-    const studyTexts = new Set(textsIn([DEEP_STUDIES, EXTENDED_STUDIES]));
+    const studyTexts = new Set(textsIn([DEEP_STUDIES, EXTENDED_STUDIES, STUDY_CONCEPTS, STUDIO_ACTIVITIES, HARMONY, RHYTHM]));
     expect(written.flatMap((question) => [question.prompt, ...question.options, question.why]).filter((text) => studyTexts.has(text))).toEqual([]);
   });
 
