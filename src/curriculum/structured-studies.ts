@@ -299,7 +299,7 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
         "How many semitones does the minor third from C up to E-flat span?",
         ["3 semitones", "4 semitones", "2 semitones"],
         0,
-        "Counting up from C, C-sharp, D and E-flat make 3 semitones; 4 would reach E, the major third, and 2 only D, a whole step.",
+        "Counted up from C, the keys C-sharp, D and E-flat make 3 semitones; 4 would reach E, the major third, and 2 only D, a whole step.",
       ),
       question(
         "Which count reaches G, the perfect fifth above C on the second card?",
