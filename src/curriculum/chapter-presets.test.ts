@@ -5,11 +5,14 @@ import { describe, expect, test } from "vitest";
 import { FIFTHS } from "../music/pitch.ts";
 import { CHORDS, SCALES } from "../music/tables.ts";
 import HARMONY from "./harmony.ts";
+import MODES from "./modes.ts";
+import { READING_CHAPTERS } from "./reading-courses.ts";
 import RHYTHM from "./rhythm.ts";
+import SCALE_CHAPTERS from "./scales.ts";
 import { chordLab, lab, pulse, type ReadingChapter, type RhythmPreset, type ToolPreset } from "./shared.ts";
 
-const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { harmony: HARMONY, rhythm: RHYTHM };
-const ALL = Object.values(COURSES).flat();
+const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { scales: SCALE_CHAPTERS, modes: MODES, harmony: HARMONY, rhythm: RHYTHM };
+const ALL = READING_CHAPTERS;
 
 // Chapters 1 to 12 of each course.
 const PRESETS: Readonly<Record<string, readonly ToolPreset[]>> = {
@@ -45,6 +48,11 @@ describe.each(Object.entries(COURSES))("the %s chapters", (course, list) => {
 });
 
 describe("every chapter", () => {
+  test("of the 48 is checked here", () => {
+    expect(ALL).toHaveLength(48);
+    expect(Object.keys(COURSES)).toEqual(Object.keys(PRESETS));
+  });
+
   test("holds its authored fields, the preset between demo and questions, then the five stamped ones", () => {
     const order = ["title", "aim", "explain", "example", "trap", "steps", "transfer", "demo", "lab", "questions", "id", "course", "level", "number", "minutes"];
     expect(ALL.filter((c) => Object.keys(c).join() !== order.join()).map((c) => c.id)).toEqual([]);

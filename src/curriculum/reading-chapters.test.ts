@@ -7,11 +7,15 @@ import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import HARMONY from "./harmony.ts";
+import MODES from "./modes.ts";
+import { READING_CHAPTERS } from "./reading-courses.ts";
 import RHYTHM from "./rhythm.ts";
+import SCALES from "./scales.ts";
 import type { ReadingChapter } from "./shared.ts";
 
-const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { harmony: HARMONY, rhythm: RHYTHM };
-const ALL = Object.values(COURSES).flat();
+const COURSES: Readonly<Record<string, readonly ReadingChapter[]>> = { scales: SCALES, modes: MODES, harmony: HARMONY, rhythm: RHYTHM };
+// All 48 in course order; the first test below holds the table above to the same chapters.
+const ALL = READING_CHAPTERS;
 
 /** The eight texts the lesson guide shows and the Persian catalogue keys. */
 const readingTexts = (c: ReadingChapter): string[] => [...c.explain, c.example, ...c.steps, c.trap, c.transfer];
@@ -65,6 +69,10 @@ describe.each(Object.entries(COURSES))("the %s course", (course, list) => {
 });
 
 describe("all reading chapters", () => {
+  test("are the courses of the table, in course order", () => {
+    expect(ALL).toEqual(Object.values(COURSES).flat());
+  });
+
   test.each(["title", "aim"] as const)("no two share a %s", (field) => {
     const values = ALL.map((c) => c[field].toLowerCase());
     expect(new Set(values).size).toBe(values.length);

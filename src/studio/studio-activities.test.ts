@@ -195,6 +195,44 @@ describe("the activity table", () => {
     }
   });
 
+  // The answer checks live elsewhere; this catches a mistyped voicing while the table is read.
+  test("every voicing model keeps its row's spacing, span, bass and motion limits, and no start is already a model", () => {
+    const pc = (n: number): number => ((n % 12) + 12) % 12;
+    for (const [id, r] of ROWS) {
+      if (r.config.kind !== "voicing") continue;
+      const { chords, initial, maxMotion = 0, minGap = 1, minSpan = 0, noParallels, bassPC } = r.config;
+      chords.forEach((c, i) => {
+        const v = c.example;
+        expect(v.slice(1).every((n, j) => n - v[j] >= minGap), `${id} ${c.name} order`).toBe(true);
+        expect(v[v.length - 1] - v[0] >= minSpan, `${id} ${c.name} span`).toBe(true);
+        if (bassPC !== undefined) expect(pc(v[0])).toBe(bassPC);
+        if (i === 0) return;
+        const before = chords[i - 1].example;
+        if (maxMotion > 0) expect(v.every((n, j) => Math.abs(n - before[j]) <= maxMotion), `${id} ${c.name} motion`).toBe(true);
+        if (noParallels) {
+          for (let a = 0; a < v.length; a++) {
+            for (let b = a + 1; b < v.length; b++) {
+              const perfect = [0, 7].includes(pc(before[b] - before[a])) && pc(before[b] - before[a]) === pc(v[b] - v[a]);
+              const sameWay = Math.sign(v[a] - before[a]) === Math.sign(v[b] - before[b]) && v[a] !== before[a];
+              expect(perfect && sameWay, `${id} ${c.name} voices ${a + 1} and ${b + 1}`).toBe(false);
+            }
+          }
+        }
+      });
+      const startFits = chords.every((c, i) => {
+        const start = initial[i];
+        const tones = new Set(start.map(pc)).size === new Set(c.pcs).size && start.every((n) => c.pcs.includes(pc(n)));
+        return tones && (bassPC === undefined || pc(start[0]) === bassPC) && (c.top === undefined || start[start.length - 1] === c.top);
+      });
+      expect(startFits, id).toBe(false);
+    }
+    // The briefs of these rows promise half steps or held notes in every voice.
+    for (const id of ["harmony-08", "harmony-13"]) {
+      const models = configOf(id, "voicing").chords.map((c) => c.example);
+      expect(models.slice(1).every((v, i) => v.every((n, j) => Math.abs(n - models[i][j]) <= 1)), id).toBe(true);
+    }
+  });
+
   test("the models the texts describe: the fixed melody, the unison, the adjacencies and the composed lanes", () => {
     expect(configOf("harmony-17", "voicing").chords.map((c) => c.example[c.example.length - 1])).toEqual([11, 9, 9, 7, 7, 8, 8]);
     expect(configOf("harmony-11", "voicing").chords[2].example).toEqual([-1, 2, 7, 7]);

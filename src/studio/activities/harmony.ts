@@ -189,7 +189,7 @@ export const HARMONY_ACTIVITIES: readonly ActivityRow[] = [
     5,
     "Four voices through a chromatic cadence",
     "Voice ii7–subV7–Imaj7–VI7–ii7 in four voices. Let the lines move by half steps wherever they can.",
-    "This cadence chains two chromatic ideas: the tritone substitute leads by half steps into Imaj7, and VI7, A7 in C, acts as the dominant of Dm7 and turns the cadence back to ii7. The model keeps its lowest voice rocking from C to D-flat, back to C, to C-sharp and home, while the upper voices drift downward; the neighbour is spelled two ways because subV7 and VI7 read it differently. The check tests tones, order and motion up to five semitones, never spelling.",
+    "This cadence chains two chromatic ideas: the tritone substitute leads by half steps into Imaj7, and VI7, A7 in C, acts as the dominant of Dm7 and turns the cadence back to ii7. The model keeps its lowest voice rocking from C to D-flat, back to C, to C-sharp and home, while the upper voices drift downward; the neighbor is spelled two ways because subV7 and VI7 read it differently. The check tests tones, order and motion up to five semitones, never spelling.",
     voice(
       [
         { name: "ii7", pcs: [2, 5, 9, 0], example: [0, 5, 9, 14] },

@@ -111,7 +111,7 @@ export const RHYTHM_ACTIVITIES: readonly ActivityRow[] = [
     3,
     "Displace without changing tempo",
     "Move every attack of the given pattern one cell later: cells 1, 3, 4 and 7 go to 2, 4, 5 and 8.",
-    "Displacement keeps a pattern’s shape and tempo but moves it against the beat: shifted one eighth later, cells 1, 3, 4 and 7 become 2, 4, 5 and 8, and a pattern that began on the downbeat now starts off it. A note pushed past cell 8 would wrap round to cell 1 of the next bar. Count aloud and clap both versions. The check compares the attack cells, not whether you kept the count steady.",
+    "Displacement keeps a pattern’s shape and tempo but moves it against the beat: shifted one eighth later, cells 1, 3, 4 and 7 become 2, 4, 5 and 8, and a pattern that began on the downbeat now starts off it. A note pushed past cell 8 would wrap around to cell 1 of the next bar. Count aloud and clap both versions. The check compares the attack cells, not whether you kept the count steady.",
     grid(8, [[1, 3, 4, 7]], { unit: 2, initial: [[0, 2, 3, 6]] }),
     "rhythm-09",
   ),

@@ -97,7 +97,7 @@ export const SCALES_ACTIVITIES: readonly ActivityRow[] = [
     3,
     "Enclose the destination",
     "Enclose E with F–D-sharp–E, then circle G with G–F-sharp–G.",
-    "An enclosure surrounds a target with its neighbours before landing: F a half step above E, then D-sharp a half step below, then E itself. The lower note is written D-sharp, not E-flat, because it acts as a raised 2 leading up to 3. The second figure, G–F-sharp–G, decorates 5 with its chromatic lower neighbour. Play both slowly over a C chord and hear E and G arrive as resolutions. Each position must match in exact pitch and octave.",
+    "An enclosure surrounds a target with its neighbors before landing: F a half step above E, then D-sharp a half step below, then E itself. The lower note is written D-sharp, not E-flat, because it acts as a raised 2 leading up to 3. The second figure, G–F-sharp–G, decorates 5 with its chromatic lower neighbor. Play both slowly over a C chord and hear E and G arrive as resolutions. Each position must match in exact pitch and octave.",
     seq([5, 3, 4, 7, 6, 7], { spellingDegrees: { 3: "#2" } }),
     "scales-10",
   ),

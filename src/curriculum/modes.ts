@@ -1,0 +1,330 @@
+// The modes reading course: twelve chapters from hearing a tonal center to a modal suite.
+// Every text is a key of the Persian reading catalogue, matched by its exact wording,
+// so a changed sentence here needs its Persian entry changed with it.
+
+import { chapters, lab, notes, q } from "./shared.ts";
+
+const MODES = chapters("modes", [
+  {
+    title: "A tonic is something you hear",
+    aim: "Find the tonal center of a melody or vamp by ear from its endings, long notes, bass and repetition, before naming any mode.",
+    explain: [
+      "A mode is a way of hearing a set of notes around one of them, the tonic or center, and that note must be found before any mode can be named. The ear finds it through weight, not through order. Phrase endings, the longest notes, the pitch the bass returns to and the note a melody keeps circling all point to it. The first note counts for little: many tunes begin on the third or the fifth.",
+      "One collection can serve more than one center. The white keys can sound as C major, A minor or D Dorian, depending only on which note the music treats as home. Play D E F A B over a D drone, ending phrases on D, and you hear a minor mode with a bright sixth. Put the same five notes over a held C and D becomes a second degree that leans toward C. Nothing in the notes decided it; the context did.",
+    ],
+    example: "The demo plays D E F A B A F E D over D. It starts and ends on D and touches B only once, at the top, so D takes the weight. Play it again over a held C and end by stepping from B up to C: now D is the second degree, B the leading tone, and the line sounds like C major. The letters never changed; only the note the phrase comes home to did.",
+    trap: "Naming the mode from the first note. A tune that opens on D over a C bass and ends on C is centered on C, whatever the scale chart calls it. Wait for the phrase endings and the bass, sing the note that feels final, and only then count the degrees from it.",
+    steps: [
+      "Play the demo phrase over a held D, stop at any point in the middle, and sing the note that would finish it; check that you land on D every time.",
+      "Play the same notes over a held C, end each phrase on C, and describe in one sentence how the F and the B feel different over the new bass.",
+      "Improvise short white-key phrases over a drone chosen at random, and ask a partner to sing the center back before you tell them which drone it was.",
+    ],
+    transfer: "Record two short improvisations that use only the notes D E F A B, one over a D drone and one over a C drone. Play them to a friend without saying which is which, ask “Where is home?” after each and have them sing it, and write down the cues they say they followed.",
+    demo: notes("D E F A B A F E D: a white-key phrase that settles on D", [0, 2, 3, 7, 9, 7, 3, 2, 0], "D"),
+    lab: lab("dorian", "D"),
+    questions: [
+      q("Which cue does most to establish the tonal center of a melody?",
+        ["The note the melody starts on", "The note its phrases end on and its bass returns to", "The highest note the melody reaches"], 1,
+        "Endings, long notes, the bass and repetition give a note weight; the first note is often a third or a fifth, so it tells little on its own."),
+      q("Can one collection of notes, such as the white keys, have more than one tonal center?",
+        ["Yes: the context decides which note sounds like home", "No: every collection has one fixed tonic", "Only when one of its notes is altered"], 0,
+        "The white keys serve C major, A minor, D Dorian and more; the bass, the endings and the repetitions choose the center, not the notes themselves."),
+    ],
+  },
+  {
+    title: "Relative and parallel: two useful maps",
+    aim: "Place any mode on two maps, the relative one that shares its notes and the parallel one that shares its tonic, and spell its formula from the parallel major.",
+    explain: [
+      "Two maps place every mode. The relative map starts from a collection: the seven white keys read from C give C Ionian, from D give D Dorian, from E give E Phrygian, and so on up to B Locrian. Relative modes share all their notes and differ only in their center. It answers a practical question, which notes to play: every C major fingering serves D Dorian, heard around D.",
+      "The parallel map starts from a tonic. C Ionian, C Dorian and C Mixolydian all keep C as home, so the ear hears them as colors of one center, separated by a few altered degrees. Every formula is measured from the parallel major scale: C Dorian is 1 2 flat-3 4 5 6 flat-7, the major scale with its third and seventh lowered. It answers the musical question: how the mode sounds against its own tonic.",
+    ],
+    example: "Find C Dorian both ways. Relative: Dorian starts on the second degree of a major scale, and C is the second degree of B-flat major, so C Dorian is C D E-flat F G A B-flat. Parallel: set C major, C D E F G A B, beside it and compare letter by letter. Only E and B differ, each lowered a semitone, so the formula reads flat-3 and flat-7. The demo plays C E B C, then C E-flat B-flat C.",
+    trap: "Writing a lowered degree on the wrong letter. Flat-3 in C is E-flat, not D-sharp: a degree keeps its letter and only gains an accidental, so each of the seven letters appears once. Spell the parallel major first, then lower or raise exactly the notes the formula names.",
+    steps: [
+      "Play C Ionian, then D Dorian, on the white keys only, and hold the last note of each so you hear one set of notes settle on two different centers.",
+      "Spell C Dorian and C Mixolydian by altering C major, then play each against a held C and name its altered notes aloud as you reach them.",
+      "Spell G Dorian from its parallel major, G major, and again from its relative major, F major, and check that both routes give G A B-flat C D E F.",
+    ],
+    transfer: "Write a reference card for one tonic of your choice with three modes on it, each spelled in letters, given its formula from the parallel major and named with its relative major. Teach the card to another musician, then ask them to spell a fourth mode from it.",
+    demo: notes("C E B C, then C E-flat B-flat C: the third and seventh lowered", [0, 4, 11, 12, 0, 3, 10, 12]),
+    lab: lab("minor"),
+    questions: [
+      q("C Ionian and C Dorian are…",
+        ["relative modes, sharing all their notes", "parallel modes, sharing the tonic C", "enharmonic modes, sounding the same"], 1,
+        "Parallel modes keep one tonic and alter some degrees; relative modes keep every note and move the center, as C Ionian and D Dorian do."),
+      q("In C Dorian, the flat-3 is spelled…",
+        ["D-sharp, a semitone above D", "E, the third of C major", "E-flat, the major third lowered"], 2,
+        "Flat-3 lowers the parallel major’s third on its own letter: E becomes E-flat, so the third is still written as a kind of E."),
+    ],
+  },
+  {
+    title: "Dorian: minor with a natural sixth",
+    aim: "Hear and play Dorian as natural minor with a raised sixth, and bring out that natural sixth in a melody and in the major IV chord.",
+    explain: [
+      "Dorian is a minor mode: its third is lowered, so its tonic triad is minor. It differs from natural minor, the Aeolian mode, at one degree: Aeolian lowers the sixth and Dorian keeps it natural, so D Dorian is D E F G A B C, formula 1 2 flat-3 4 5 6 flat-7, against D Aeolian’s D E F G A B-flat C. A major sixth above a minor tonic gives Dorian its blend of shadow and lift, minor without the heavy sigh of flat-6 falling to 5.",
+      "The natural sixth is the note to hear and to lean on. Over a D minor chord, B sounds bright where B-flat would droop. In harmony the sixth appears in the IV chord: G major, G B D, holds the B, so two chords, Dm and G, are enough to state the mode. Answer Dm with Gm instead, and its B-flat turns the same vamp Aeolian.",
+    ],
+    example: "Sing the demo’s first phrase, D F A B A F D, over a held D: the B sits just above the minor triad and falls back through A. The second phrase has B-flat in its place, D F A B-flat A F D, and the color darkens at once, though only one note moved a semitone. Those are D Dorian and D Aeolian: the same tonic, the same minor third, and a sixth that is natural in one and lowered in the other.",
+    trap: "Calling any minor tune Dorian because it “sounds modal.” Dorian needs its natural sixth: find the sixth degree above the tonic and check it. If it is lowered, as B-flat over D, the tune is Aeolian or plain minor, however folk-like it sounds.",
+    steps: [
+      "Play D Dorian up and down over a D drone, stopping on B each time, and sing the B before you play it until you can pitch it from D alone.",
+      "Alternate two bars of Dm with two bars of G, then two of Dm with two of Gm, and describe how the change from B to B-flat alters the vamp.",
+      "Improvise over the Dm–G vamp, ending phrases on D but placing B on strong beats, then move the vamp to A Dorian, Am–D, where the sixth is F-sharp.",
+    ],
+    transfer: "Compose a sixteen-bar melody in E Dorian over the chords Em and A, giving the natural sixth, C-sharp, at least one long note. Record it, then write a second version with C natural in place of C-sharp, and note which moments changed character most.",
+    demo: notes("D F A B A F D, then the same with B-flat: Dorian’s sixth, then Aeolian’s", [0, 3, 7, 9, 7, 3, 0, 0, 3, 7, 8, 7, 3, 0], "D"),
+    lab: lab("dorian", "D"),
+    questions: [
+      q("Compared with natural minor, Dorian’s characteristic degree is…",
+        ["the natural 6, a major sixth above the tonic", "the flat-2, a semitone above the tonic", "the natural 7, a semitone below the tonic"], 0,
+        "Dorian and natural minor share every degree but the sixth: Dorian’s is natural, as B in D Dorian, while Aeolian lowers it to B-flat."),
+      q("In a D Dorian vamp of Dm and G, which note of the G chord carries the Dorian color?",
+        ["G, its root", "D, its fifth", "B, its third"], 2,
+        "B is the natural sixth of D; in G major, G B D, it is the third, so the IV chord brings Dorian’s characteristic degree into the harmony."),
+    ],
+  },
+  {
+    title: "Mixolydian: major with a lowered seventh",
+    aim: "Play Mixolydian as a major scale with a flat-7, and treat its dominant seventh tonic chord as a home rather than a chord that must resolve.",
+    explain: [
+      "Mixolydian is a major mode with one change: the seventh degree is lowered. G Mixolydian is G A B C D E F, formula 1 2 3 4 5 6 flat-7, the notes of C major centered on G. Against G major it trades the leading tone F-sharp for F natural, a whole step below the tonic. Without that semitone pull the tonic arrives by a softer route, and the mode sounds open and earthy, the sound of much rock and folk.",
+      "Stack thirds on the Mixolydian tonic and you get G B D F, a dominant seventh chord. In C major that chord is V7 and wants to resolve to C; in G Mixolydian the same G7 is home, and the music can rest on it for bars. The flat-7 also gives the mode its typical close, flat-VII to I: F major rising a whole step to G.",
+    ],
+    example: "The demo plays G B D F G, then G B D F-sharp G. The first is the G7 arpeggio that Mixolydian builds on its tonic; the second is Gmaj7, the tonic chord of G major. Over a G drone, a vamp of G and F keeps G the center: F A C holds the flat-7, and no D7 appears. Put D7, D F-sharp A C, in place of the F chord and its F-sharp turns the music back into G major.",
+    trap: "Hearing every dominant seventh chord as a V that must resolve. If G7 is the chord the music keeps returning to, with F major rather than D7 around it, G7 is the tonic of G Mixolydian. Judge the function from the center you hear, not from the shape of the chord.",
+    steps: [
+      "Play G major and G Mixolydian over a G drone, one after the other, and hold the seventh degree of each for a full bar to feel F-sharp pull and F natural rest.",
+      "Play a G–F–G vamp in steady quarter notes, then improvise over it with the notes of G Mixolydian, ending every phrase on G, B or D.",
+      "Move the vamp to D Mixolydian, D–C–D, spell the mode as D E F-sharp G A B C, and check that C natural, never C-sharp, sounds in every bar.",
+    ],
+    transfer: "Write a riff-based song section in A Mixolydian over the chords A, G and D, making the G natural audible in the melody or the bass. Record it, play it to someone and ask whether it ever sounds unfinished; revise any ending that seems to lean toward D.",
+    demo: notes("G B D F G, then G B D F-sharp G: the flat-7, then the major seventh", [0, 4, 7, 10, 12, 0, 4, 7, 11, 12], "G"),
+    lab: lab("mixolydian", "G"),
+    questions: [
+      q("In G Mixolydian, the seventh degree is…",
+        ["F-sharp, a semitone below G", "F natural, a whole step below G", "E, a minor third below G"], 1,
+        "Mixolydian lowers the major scale’s seventh a semitone: in G it is F natural, where G major has the leading tone F-sharp."),
+      q("A song in G Mixolydian keeps returning to G7 and ends on it. Here G7 is…",
+        ["a dominant that still has to resolve to C", "a passing chord between two keys", "the tonic chord, a home that needs no resolution"], 2,
+        "Function comes from context: with G as the center and no move to C, G7 is the mode’s own tonic chord, not V7 of C major."),
+    ],
+  },
+  {
+    title: "Lydian and Ionian: the fourth changes the space",
+    aim: "Hear Lydian’s sharp-4 against Ionian’s fourth over a held tonic, spell the raised degree correctly on any root, and state the mode with its II chord.",
+    explain: [
+      "Ionian is the major scale itself, and Lydian departs from it at a single degree: the fourth is raised a semitone. C Lydian is C D E F-sharp G A B, formula 1 2 3 sharp-4 5 6 7. In Ionian the fourth, F, sits a semitone above the third and leans down onto it; in Lydian F-sharp lies a whole step above E and a semitone below G, so the downward pull is gone and the scale seems to float.",
+      "The raised fourth also changes what the tonic means. C major holds the tritone F–B that drives G7 to C, so C sounds like a goal. In C Lydian the only tritone is C–F-sharp, set against the tonic itself, and the tonic sounds suspended and bright rather than settled. In harmony the sign of Lydian is its II chord: D major, D F-sharp A, over a C bass, where Ionian would have D minor.",
+    ],
+    example: "Hold C in the bass and play the demo. The first phrase, C E F G, uses Ionian’s fourth: F rubs against E and wants to fall to it. The second, C E F-sharp G, raises that note, and F-sharp glides up toward G instead of down. The line ends E C, on the tonic. Nothing else moved: C, D, E, G, A and B belong to both scales.",
+    trap: "Spelling the raised fourth as G-flat because it is the same black key. The fourth degree of C is always some kind of F, so sharp-4 is F-sharp; G-flat would give the scale two G’s and no F, and the formula could no longer be read from the letters.",
+    steps: [
+      "Play C E F G and C E F-sharp G over a held C, one after the other, and sing the fourth degree of each against the drone until you can pitch both.",
+      "Alternate the chords C and D over a C bass, four beats each, and improvise a melody that lands on F-sharp and holds it over the C chord.",
+      "Spell F Lydian and G Lydian from their parallel major scales, finding B natural and C-sharp as their raised fourths, then play each over its own drone.",
+    ],
+    transfer: "Compose a slow piece in F Lydian for your instrument on the chords F and G over a held F, letting B natural sound in the melody at least three times. Record it, and write down the moment that sounded least like F major and why.",
+    demo: notes("C E F G, then C E F-sharp G: Ionian’s fourth, then Lydian’s", [0, 4, 5, 7, 0, 4, 6, 7, 4, 0]),
+    lab: lab("lydian"),
+    questions: [
+      q("Compared with the major scale on the same tonic, Lydian…",
+        ["lowers the seventh degree", "lowers the third degree", "raises the fourth degree"], 2,
+        "Lydian is the major scale with sharp-4: C D E F-sharp G A B keeps every degree of C major except the fourth, raised a semitone."),
+      q("In C Lydian, the raised fourth degree is spelled…",
+        ["F-sharp", "G-flat", "F natural"], 0,
+        "The fourth degree of C is written on the letter F, so raising it gives F-sharp; G-flat would put two G’s in the scale and leave out F."),
+    ],
+  },
+  {
+    title: "Aeolian, Phrygian and Locrian",
+    aim: "Tell Aeolian, Phrygian and Locrian apart by their second and fifth degrees, and use the darker color of each one on purpose.",
+    explain: [
+      "Three modes share a minor third, a flat-6 and a flat-7, and each darkens the one before by a single degree. Aeolian, natural minor, is 1 2 flat-3 4 5 flat-6 flat-7: E F-sharp G A B C D. Phrygian lowers the second as well, E F G A B C D, so the scale opens with a half step. Locrian lowers the fifth too, E F G A B-flat C D, 1 flat-2 flat-3 4 flat-5 flat-6 flat-7: the darkest order of the major collection.",
+      "Over a held E each alteration has its job. Phrygian’s F leans down onto E, the half-step fall of flamenco and of many metal riffs, and the chords F and Em, flat-II to i, state the mode in two moves. Locrian’s B-flat removes the perfect fifth, so its tonic triad, E G B-flat, is diminished and cannot settle. Locrian therefore serves more often as a color over a half-diminished chord than as a home.",
+    ],
+    example: "The demo keeps E underneath and changes one note per phrase. E F-sharp G B is Aeolian’s opening, climbing E–F-sharp–G by a whole step, then a half step. E F G B lowers the second and flips that order, a half step, then a whole step: Phrygian. E F G B-flat lowers the fifth as well, Locrian, and the firm B gives way to a tritone above E, so the final E sounds suspended rather than ended.",
+    trap: "Calling a tune Phrygian because it is dark, or Locrian because it is tense. Check the degrees: Phrygian needs flat-2 with a perfect fifth, Locrian both flat-2 and flat-5. A minor tune with F-sharp over E is Aeolian or Dorian, however bleak it feels.",
+    steps: [
+      "Play E Aeolian, E Phrygian and E Locrian in turn over an E drone, pausing on the second and fifth degrees and naming each as natural or lowered.",
+      "Play a riff alternating the chords Em and F over a steady E in the bass, then improvise over it, letting F fall to E at the end of every phrase.",
+      "Arpeggiate E G B-flat D, the half-diminished chord on E, then play E Locrian over it slowly, treating B-flat as a chord tone rather than a wrong note.",
+    ],
+    transfer: "Compose three short phrases over the same E drone, one in each of the three modes, and record each as a separate take. Play the takes to a listener in a shuffled order, ask them to rank them from bright to dark, and compare their ranking with the degrees you changed.",
+    demo: notes("Over E: Aeolian’s F-sharp, Phrygian’s F, then Locrian’s B-flat", [0, 2, 3, 7, 0, 1, 3, 7, 0, 1, 3, 6, 0], "E"),
+    lab: lab("phrygian", "E"),
+    questions: [
+      q("Which degree sets Phrygian apart from Aeolian?",
+        ["The flat-2, a semitone above the tonic", "The flat-5, a tritone above the tonic", "The natural 6, a major sixth above the tonic"], 0,
+        "Phrygian is Aeolian with its second lowered: in E, F replaces F-sharp a semitone above the tonic, while the fifth stays B."),
+      q("The tonic triad of E Locrian is…",
+        ["E G B, a minor triad", "E G B-flat, a diminished triad", "E G-sharp B, a major triad"], 1,
+        "E Locrian lowers the fifth to B-flat, so its tonic triad, E G B-flat, has a minor third and a diminished fifth."),
+    ],
+  },
+  {
+    title: "Hear all seven without a shape cue",
+    aim: "Identify any of the seven modes of the major collection by testing a few diagnostic degrees against a drone, with no fingering shape to lean on.",
+    explain: [
+      "Ranked from brightest to darkest, each mode of the major collection lowers one more degree than the last: Lydian, Ionian, Mixolydian, Dorian, Aeolian, Phrygian, Locrian. On C: Lydian has F-sharp; Ionian lowers it to F; Mixolydian lowers B to B-flat; Dorian lowers E to E-flat; Aeolian A to A-flat; Phrygian D to D-flat; Locrian G to G-flat. Each neighboring pair differs by exactly one note.",
+      "A mode is therefore named by testing degrees, not by recognizing a pattern under the fingers. Start with the third: major or minor sorts the seven into two families. In the major family the seventh singles out Mixolydian and the fourth separates Lydian from Ionian. In the minor family a natural sixth means Dorian; with a flat-6, a natural 2 means Aeolian, a flat-2 Phrygian, and flat-2 with flat-5 Locrian.",
+    ],
+    example: "The demo tests the third, sixth and seventh over C, three times. C E-flat A B-flat has a minor third with a natural sixth: only Dorian has both. C E A B-flat has a major third and a flat-7: Mixolydian. C E A B has a major third and a major seventh, which fits Ionian and Lydian alike, because C Ionian and C Lydian differ only at degree 4. One more test decides: F means Ionian, F-sharp Lydian.",
+    trap: "Naming the mode from where your hand sits on the neck or the keyboard. One fingering serves all seven modes, so the shape tells you the collection, not the center. Sound the tonic as a drone, test its third, sixth and seventh by ear, and let those degrees name the mode.",
+    steps: [
+      "Play the seven modes on C from Lydian down to Locrian over a drone, changing one note each time, and say aloud which degree you have just lowered.",
+      "Have a partner hold a drone and play any mode over it; name the mode by asking them to play first its third, then its sixth or seventh, then one more degree if needed.",
+      "Improvise over a C drone, moving from Mixolydian to Dorian to Aeolian every eight bars, and lean each new section on the degree that has just changed.",
+    ],
+    transfer: "Record a listening test for a friend or student: seven short phrases on one tonic, each in a different mode, in shuffled order. Give the test, then go through every wrong answer with the degree that would have settled it.",
+    demo: notes("Third, sixth and seventh over C: E-flat A B-flat, E A B-flat, E A B", [0, 3, 9, 10, 0, 4, 9, 10, 0, 4, 9, 11]),
+    lab: lab("mixolydian"),
+    questions: [
+      q("A mode on C has E-flat as its third and A natural as its sixth. It is…",
+        ["C Aeolian", "C Dorian", "C Phrygian"], 1,
+        "A minor third with a natural sixth belongs to Dorian alone among the seven: Aeolian, Phrygian and Locrian all lower the sixth to A-flat."),
+      q("Which degree decides between C Ionian and C Lydian?",
+        ["The third, E", "The seventh, B", "The fourth, F or F-sharp"], 2,
+        "C Ionian and C Lydian share every note except the fourth, F in Ionian and F-sharp in Lydian, so no other degree can tell them apart."),
+    ],
+  },
+  {
+    title: "Modal harmony and bass responsibility",
+    aim: "Build modal vamps and pedal basses that hold a center, and recognize when a progression has turned functional and claimed another tonic.",
+    explain: [
+      "Modal harmony keeps its center by avoiding the moves that would establish another one. Functional harmony leans on V7–I, whose leading tone claims a tonic wherever it lands. A modal piece favors chords that hold the characteristic degree and circles back to the tonic chord without that pull. Two-chord vamps are typical: Dm–G for D Dorian, G–F for G Mixolydian, C–D for C Lydian, Em–F for E Phrygian.",
+      "The bass carries most of the responsibility. Keep the tonic in the bass, as a pedal or a repeated root, and the chords above can move freely without shifting the center. Stress the root of another chord in the bass, and the ear may adopt it as home: a D Dorian vamp whose bass goes on from G to C starts to sound like ii–V–I in C. The bass player decides more than anyone.",
+    ],
+    example: "The demo outlines a D Dorian vamp over a steady D: D F A is Dm, D G B D is a G major chord over D, and D F A F D returns to Dm. Played as Dm–G–Dm over a held D, the B of the G chord is the Dorian sixth and the bass never lets go of the center. Play the same chords with G in the bass and follow them with C, and Dm–G–C sounds like ii–V–I in C major: D has lost its claim.",
+    trap: "Letting the bass follow the root of every chord in a modal vamp. Each new root in the bass is a candidate center, and a bass that moves from G to C turns D Dorian into C major. Keep the tonic under the changes, or return to it on every strong beat.",
+    steps: [
+      "Play the Dm–G vamp for eight bars with D held in the bass, then eight with each chord’s own root, and describe how firmly D stays home each time.",
+      "Write a two-chord vamp for G Mixolydian and one for E Phrygian, each over a tonic pedal, and name the characteristic degree that the second chord holds.",
+      "Play Dm7–G7–Cmaj7 with roots in the bass and hear C become home, then put Dm7 in place of Cmaj7 and hold D under all three chords until D is the center again.",
+    ],
+    transfer: "Arrange a short modal groove for a band or a looper: a bass part that holds the center, a two-chord vamp above it and a melody that uses the characteristic degree. Record the bass alone first, then the full arrangement, and revise the bass wherever a listener hears the center move.",
+    demo: notes("D F A, D G B D, D F A F D: a Dorian vamp held over D", [0, 3, 7, 0, 5, 9, 12, 0, 3, 7, 3, 0], "D"),
+    lab: lab("dorian", "D"),
+    questions: [
+      q("Dm7–G7–Cmaj7, closing with a firm cadence on C, is best heard as…",
+        ["ii–V–I in C major, with C as the center", "a D Dorian vamp, with D as the center", "G Mixolydian, with G7 as its tonic"], 0,
+        "G7 resolving to Cmaj7 is a V7–I cadence that makes C the goal; D could keep the weight only if the music avoided that pull and returned to Dm."),
+      q("In a modal vamp, a pedal on the tonic…",
+        ["turns each chord above it into a dominant", "holds the center while the chords above it change", "has to move whenever the chord changes"], 1,
+        "A pedal keeps the tonic sounding under chords that may not contain it, so the center stays put while the harmony above it moves."),
+    ],
+  },
+  {
+    title: "Modes of melodic and harmonic minor",
+    aim: "Derive Lydian dominant and Phrygian dominant by re-centering melodic and harmonic minor, and choose between them over a dominant seventh chord.",
+    explain: [
+      "Melodic minor and harmonic minor each yield seven modes, found as the major modes are: keep the collection and move the center. A melodic minor, A B C D E F-sharp G-sharp, differs from A major only in its third. G harmonic minor, G A B-flat C D E-flat F-sharp, has a minor third, a flat-6 and a raised seventh, with an augmented second from E-flat to F-sharp. Re-centered, they give modes no major scale holds.",
+      "Two of those modes are everyday tools over dominant chords. The fourth mode of melodic minor is Lydian dominant, 1 2 3 sharp-4 5 6 flat-7: Mixolydian with a raised fourth, at home on a dominant seventh that does not resolve down a fifth. The fifth mode of harmonic minor is Phrygian dominant, 1 flat-2 3 4 5 flat-6 flat-7: Phrygian with a major third, the sound of V in a minor key and of much flamenco and klezmer.",
+    ],
+    example: "Re-center A melodic minor on D, its fourth note, and it reads D E F-sharp G-sharp A B C: D Lydian dominant, which the demo plays up to the octave and back by C G-sharp F-sharp D. Its chord is D7, D F-sharp A C. Re-center G harmonic minor on D, its fifth note: D E-flat F-sharp G A B-flat C is D Phrygian dominant, whose flat-2 and flat-6 darken the same D7 as it leans toward Gm.",
+    trap: "Looking for Lydian dominant in D melodic minor, or spelling its sharp-4 as A-flat. D is the fourth note of A melodic minor, so the parent lies a fourth below, on A, and the raised fourth is G-sharp. Likewise D Phrygian dominant comes from G harmonic minor, a fifth below D.",
+    steps: [
+      "Play A melodic minor from A, then the same notes from D over a D drone, and hear how the G-sharp brightens a D7 chord held under it.",
+      "Play G harmonic minor from G, then from D over a D drone, and sing E-flat falling to D and F-sharp rising to G at the ends of phrases.",
+      "Improvise over a D7 vamp for eight bars in Lydian dominant, then over D7 resolving to Gm for eight bars in Phrygian dominant, and name the three notes that changed: E, G-sharp and B became E-flat, G and B-flat.",
+    ],
+    transfer: "Compose two eight-bar phrases over D7, one in D Lydian dominant that never resolves and one in D Phrygian dominant that resolves to G minor. Record both, and write under each its parent scale, its formula and the note that most defines its color.",
+    demo: notes("D Lydian dominant up to the octave, then down by C G-sharp F-sharp D", [0, 2, 4, 6, 7, 9, 10, 12, 10, 6, 4, 0], "D"),
+    lab: lab("lydianDom", "D"),
+    questions: [
+      q("The formula of Lydian dominant is…",
+        ["1 2 3 sharp-4 5 6 flat-7", "1 2 3 4 5 6 flat-7", "1 flat-2 3 4 5 flat-6 flat-7"], 0,
+        "Lydian dominant is the major scale with sharp-4 and flat-7: in D, D E F-sharp G-sharp A B C, the fourth mode of A melodic minor."),
+      q("Phrygian dominant differs from Phrygian on the same tonic in…",
+        ["its second degree, raised to a natural 2", "its third degree, raised to a major third", "its fifth degree, lowered a semitone"], 1,
+        "Phrygian dominant keeps Phrygian’s flat-2, flat-6 and flat-7 but has a major third: D E-flat F-sharp, where D Phrygian has D E-flat F."),
+    ],
+  },
+  {
+    title: "Modal interchange and deliberate ambiguity",
+    aim: "Borrow notes and chords from a parallel mode without leaving the key, and control how long a mixed modal color stays open to two readings.",
+    explain: [
+      "Modal interchange borrows notes or chords from a parallel mode, one on the same tonic, while the home key stays in force. In C major the usual loans come from C minor: A-flat, E-flat and B-flat, and with them chords such as Fm, the borrowed iv, and A-flat and B-flat major, flat-VI and flat-VII. Each loan darkens a moment, but the phrases still come home to C. In a modulation, by contrast, a new tonic takes over.",
+      "Some music mixes modes on purpose, and the craft lies in deciding how much certainty the listener gets. A melody can withhold its deciding degree, the sixth or the third, so that two modes stay possible; a bass can hold a pedal while the chords above alternate major and minor colors. Ambiguity works when it is chosen: decide which degrees stay open, and when you reveal them.",
+    ],
+    example: "In C major the demo sings C E G A, then lowers A to A-flat and falls through G E C. The A-flat is the flat-6 of C minor, borrowed for one note: E keeps the major third, the phrase ends on C, and no new key is confirmed. Put F under the A and Fm, F A-flat C, under the A-flat, then close on C: the borrowed iv carries the loan, and the ear hears a darker shade of C major, not C minor.",
+    trap: "Announcing a change of key at the first foreign note. One A-flat in C major is a loan if the phrase still returns to C and E stays natural; a modulation needs a new tonic confirmed by a cadence. Ask where the phrase ends before you rename the key.",
+    steps: [
+      "Sing the demo line over a C drone, then sing it again with A natural throughout, and describe in one sentence what the single A-flat adds.",
+      "Play C harmonic major, C D E F G A-flat B, over a C drone, and harmonize its A-flat with Fm before resolving to C.",
+      "Write a four-bar phrase in C major that borrows one chord from C minor, A-flat or B-flat major, and check that the phrase still ends convincingly on C.",
+    ],
+    transfer: "Rearrange one phrase of a major-key song you know with a chord borrowed from its parallel minor, then write a second version that hides the tonic’s third until the last bar. Record both, and explain in a sentence each where the loan and the ambiguity lie.",
+    demo: notes("C E G A A-flat G E C: a flat-6 borrowed inside C major", [0, 4, 7, 9, 8, 7, 4, 0]),
+    lab: lab("harmonic-major"),
+    questions: [
+      q("In the line C E G A A-flat G E C in C major, the borrowed pitch is…",
+        ["A-flat, taken from the parallel minor", "E, taken from C Lydian", "A, taken from C Dorian"], 0,
+        "C major has A natural; the A-flat belongs to C minor, the parallel key, and is used for a moment while C stays the tonic."),
+      q("One A-flat in a C major phrase means the music has modulated to C minor.",
+        ["True: any foreign note changes the key", "False: the A-flat is borrowed while C major stays in force", "True, as long as the A-flat falls to G"], 1,
+        "Borrowing colors the home key without replacing it; a modulation needs a new tonic confirmed by a cadence, and this phrase still comes home to C major."),
+    ],
+  },
+  {
+    title: "Analyze, imitate and transform",
+    aim: "Analyze a modal melody whose evidence is incomplete, keeping observation apart from inference, then imitate it and transform it one degree at a time.",
+    explain: [
+      "Analysis separates what the music shows from what the analyst infers. Observations can be checked by anyone: which notes sound, where phrases end, which degrees never appear. Inferences, such as a name for the mode, go further and should be labeled as such. When a melody leaves out a diagnostic degree, the honest analysis names the possibilities and says what evidence would decide between them.",
+      "Imitation and transformation test an analysis from the inside. An imitation keeps the center, range, rhythm and degrees of its model; if it sounds related, the analysis caught what matters. A transformation changes one thing on purpose, a single degree, the center or the chord under a note, and listens to the result. A melody on D F G A C tips toward Dorian or Aeolian the moment B or B-flat is added.",
+    ],
+    example: "The demo first plays D F G A C D, with no second and no sixth. Without its sixth, D F G A C fits Dorian and Aeolian alike, and with no second even Phrygian is not ruled out, so the observation should stop there. The demo then supplies the sixth twice: B D makes the line D Dorian, B-flat D makes it D Aeolian. A chord could decide as well: G major under the tune implies B, Gm B-flat.",
+    trap: "Naming a mode from too little evidence. A tune on D F G A C that never sounds a sixth is not proven Dorian because it feels bright, nor Aeolian because it feels sad. Write “sixth absent” as your observation, then weigh the chords, the bass and the style before you infer.",
+    steps: [
+      "Play D F G A C D over a D drone, write down only what you observe, and list every mode of the major collection on D that contains those five notes.",
+      "Imitate the phrase: write a new one with the same notes, range and ending on D, then play both and check that they sound like close relatives.",
+      "Transform your phrase twice, once with B added and once with B-flat, record both, and write one sentence on how each choice changes its character.",
+    ],
+    transfer: "Choose a folk tune or a riff that avoids one diagnostic degree, and write an analysis that keeps what you observed apart from what you inferred. Compose two harmonizations that settle the question in opposite ways, teach both to a friend, and let them argue for one.",
+    demo: notes("D F G A C D, then B D, then B-flat D: the missing sixth supplied twice", [0, 3, 5, 7, 10, 0, 9, 0, 8, 0], "D"),
+    lab: lab("minor", "D"),
+    questions: [
+      q("A melody over D uses only D F G A C. Which degree would tell Dorian from Aeolian?",
+        ["The third", "The sixth", "The seventh"], 1,
+        "Dorian and Aeolian on D differ only in the sixth, B against B-flat, and this melody never sounds either, so the question stays open."),
+      q("Which statement about a melody on D F G A C is an observation, not an inference?",
+        ["Its sixth degree never sounds", "It is written in D Dorian", "Its composer meant it as Aeolian"], 0,
+        "That the sixth never sounds can be checked in the notes; naming Dorian or Aeolian goes beyond them and needs more evidence."),
+    ],
+  },
+  {
+    title: "Modes: a complete creative portfolio",
+    aim: "Plan, compose, record and defend a suite of modal sections, moving between modes one degree at a time while keeping the center clear.",
+    explain: [
+      "A modal suite joins several sections, each in its own mode, into one piece with a plan. The plan names each section’s center, mode and characteristic degree, the chords or pedal that hold it, and how it passes to the next. The smoothest passages change one degree over a shared tonic, so the color turns while the center holds; a sharper contrast moves the tonic too.",
+      "The written analysis defends the plan. For every section it states what can be heard, the center and the deciding degrees, and why this mode serves the music at that point. Transposition is the final test: move a section to another tonic, and its mode and formula should survive while every note name changes. If it loses its color, a degree was misspelled or a cue misread.",
+    ],
+    example: "The demo sketches three sections over D. D F B C is Dorian, with its minor third F and natural sixth B. D F-sharp B C raises one note, F to F-sharp, and with G still the fourth the mode is Mixolydian. D F-sharp G-sharp C raises the fourth as well: D Lydian dominant, mode 4 of A melodic minor. Each move changes one degree, so the suite brightens step by step while D stays home.",
+    trap: "Changing so much between sections that the center slips. A new section that alters three or four degrees and moves the bass too sounds like a new key, not a new color. Change one or two degrees at a time over the same tonic, and move the center only where you want contrast.",
+    steps: [
+      "Plan a suite of three or four sections on one tonic, writing for each its mode, formula, characteristic degree and the chord or pedal that will hold it.",
+      "Compose and record each section, then listen back without the plan, write down the center and mode you hear, and revise wherever the two disagree.",
+      "Transpose one section to a new tonic, spell it in letters, and check that its formula and color survive while every note name has changed.",
+    ],
+    transfer: "Perform or record the whole suite for a listener, then give them your written analysis and ask “Which section changed color most?” Revise once in light of the answer, and keep the plan, the recording, the analysis and the transposed section together as your portfolio.",
+    demo: notes("D F B C, D F-sharp B C, D F-sharp G-sharp C: one degree brighter each time", [0, 3, 9, 10, 0, 4, 9, 10, 0, 4, 6, 10, 0], "D"),
+    lab: lab("mixolydian", "D"),
+    questions: [
+      q("Moving from D Dorian to D Mixolydian, which degree changes?",
+        ["The third, F to F-sharp", "The sixth, B to B-flat", "The seventh, C to C-sharp"], 0,
+        "D Mixolydian is D Dorian with its third raised: F becomes F-sharp, and the other six notes stay where they were."),
+      q("Transposing a modal section from D to A keeps…",
+        ["every note name", "the mode and its degree formula", "every chord symbol"], 1,
+        "Transposition moves every note by the same interval, so the formula and the mode stay while the letters, and often the accidentals, change."),
+    ],
+  },
+]);
+
+function freezeDeep<T>(value: T): T {
+  if (value && typeof value === "object") {
+    for (const inner of Object.values(value)) freezeDeep(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+export default freezeDeep(MODES);

@@ -1,0 +1,330 @@
+// The scales reading course: twelve chapters from the semitone to a final portfolio.
+// Every text is a key of the Persian reading catalogue, matched by its exact wording,
+// so a changed sentence here needs its Persian entry changed with it.
+
+import { chapters, lab, notes, q } from "./shared.ts";
+
+const SCALES = chapters("scales", [
+  {
+    title: "Notes, distance and the octave",
+    aim: "Find any note by counting semitones and whole tones from a note you know, name the natural half steps, and hear notes an octave apart as one pitch.",
+    explain: [
+      "Western music divides the octave into twelve equal semitones, the smallest step on a keyboard and the distance of one fret on a guitar. Two semitones make a whole tone. Most neighboring letter names lie a whole tone apart, so a sharp or flat note fits between them: C, then C-sharp or D-flat, then D. Only E–F and B–C are a semitone apart already, which is why no black key sits between them.",
+      "Climb twelve semitones from any note and you reach a note of the same name, its octave, vibrating exactly twice as fast. The ear hears the two as one pitch in different registers, so a melody, a scale or a chord keeps its identity when it moves up or down an octave. That octave equivalence is why seven letters, A to G, are enough, and why a bass and a voice an octave apart can share one tune.",
+    ],
+    example: "Start on C and rise one semitone at a time: C, C-sharp or D-flat, D. That is two semitones, one whole tone. The demo plays C, D-flat and D, then C again and the C twelve semitones higher. Now count from E: E to F is one semitone and F to G two, so E to G spans three semitones, while C to E spans four, although both pairs lie two letters apart.",
+    trap: "Counting the notes instead of the moves. From C to D there are two semitones, not three, even though you touch C, C-sharp and D on the way. Count each step you take, never the note you start on, and the semitones come out right every time.",
+    steps: [
+      "Play every semitone from C up to the next C, saying each note’s name, and check that you make exactly twelve moves before the letter C returns.",
+      "Find E–F and B–C on your instrument and play each pair, then play the whole tones E to F-sharp and B to C-sharp and compare the two sizes by ear.",
+      "Pick any note, move up a whole tone three times and down a semitone once, name where you land, and check the answer by counting semitones from the start.",
+    ],
+    transfer: "Teach a friend to find all twelve notes on your instrument from one rule: E–F and B–C are semitones and every other pair of neighboring letters a whole tone. Have them climb from A to the next A, and write down where they hesitated.",
+    demo: notes("C, D-flat, D, then C and the C an octave above", [0, 1, 2, 0, 12]),
+    lab: lab("chromatic"),
+    questions: [
+      q("How many semitones make up one octave?",
+        ["Seven, one for each letter name", "Twelve, counting every move up to the octave", "Eight, as the word octave suggests"], 1,
+        "From C to the next C there are twelve semitone moves; the seven letters and the eight notes of a major scale count scale steps, not semitones."),
+      q("Which pairs of natural notes lie only a semitone apart?",
+        ["C–D and F–G", "A–B and D–E", "E–F and B–C"], 2,
+        "E–F and B–C have no note between them, so no black key sits there; every other pair of neighboring letters is a whole tone apart."),
+    ],
+  },
+  {
+    title: "Build the major scale from sound and distance",
+    aim: "Build the major scale on any note from its pattern of whole and half steps, spell it on seven different letters, and name each degree by its number.",
+    explain: [
+      "A major scale is a fixed pattern of distances, not a fixed set of notes. Write W for a whole step of 2 semitones and H for a half step of 1, and the pattern reads whole, whole, half, whole, whole, whole, half: 7 steps that add up to 12 semitones and reach the octave. Start it on any note and it makes a major scale, with the half steps always between degrees 3 and 4 and between 7 and 8.",
+      "Each note of the scale has a degree number, 1 for the tonic up to 7, and 8 for the tonic an octave higher. Spell the scale so that every letter appears once, in order; the pattern then decides which letters need a sharp or a flat. In G major it forces F up to F-sharp, so the seventh degree leans a half step into G. That pull of 7 up to 8, and of 4 down to 3, gives the major scale its sense of home.",
+    ],
+    example: "Build C major: C to D is W, D to E is W, E to F is H, then F–G, G–A and A–B are W, and B to C is H, so C major needs no accidentals. Build D major on the same pattern: D E F-sharp G A B C-sharp D. From E, plain F would be only a half step, so F rises to F-sharp; from B, plain C would be too, so C rises to C-sharp. The demo climbs C major to 8 and comes back by 7, 5, 3 and 1.",
+    trap: "Spelling a scale with a letter used twice, such as A and A-sharp in one scale. Each letter appears once in a major scale, so F major is F G A B-flat C D E, not F G A A-sharp C D E. Fix the seven letters first, then add the sharps or flats the pattern demands.",
+    steps: [
+      "Sing or play C major up and down on the degree numbers instead of the note names, holding 7 before it rises to 8 and 4 before it falls to 3.",
+      "Write W W H W W W H under a blank row of eight letters, then fill in G major, F major and A major, adding an accidental only where a step demands it.",
+      "Play the scales you wrote from memory, stopping on 3, 5 and 7 of each to name the note, and check every spelling against the pattern once more.",
+    ],
+    transfer: "Write an eight-bar tune in D major that uses every degree at least once and ends 2–1 or 7–8. Record it, write the degree numbers under its notes, and have someone sing it back from the numbers alone.",
+    demo: notes("C major up to the octave and back by 7, 5, 3 and 1", [0, 2, 4, 5, 7, 9, 11, 12, 11, 7, 4, 0], "C", ["1", "2", "3", "4", "5", "6", "7", "8", "7", "5", "3", "1"]),
+    lab: lab("major"),
+    questions: [
+      q("In every major scale, where do the two half steps lie?",
+        ["Between 2 and 3, and between 6 and 7", "Between 3 and 4, and between 7 and 8", "Between 4 and 5, and between 7 and 8"], 1,
+        "The pattern W W H W W W H makes the third and the seventh steps half steps, so 3–4 and 7–8 are the semitones in every major key."),
+      q("The seventh degree of G major is…",
+        ["F", "G-flat", "F-sharp"], 2,
+        "G major is G A B C D E F-sharp: the pattern asks for a whole step from E and a half step up to G, and only F-sharp gives both on the letter F."),
+    ],
+  },
+  {
+    title: "Intervals: give every degree a job",
+    aim: "Name any interval by counting letters for its number and semitones for its quality, and tell enharmonic spellings such as an augmented fourth and a diminished fifth apart.",
+    explain: [
+      "An interval has two names, and each is found a different way. The number counts letter names, both ends included: C up to E is a third because it spans C, D and E. The quality comes from the size in semitones. Unisons, fourths, fifths and octaves are called perfect in their usual size, the perfect fourth 5 semitones and the perfect fifth 7. Seconds, thirds, sixths and sevenths come as major or minor, the minor one a semitone smaller.",
+      "Measured from the tonic, each interval gives a degree its job. The major third, 4 semitones, makes the scale major; the perfect fifth, 7, is its firmest support; the major seventh, 11, leans hard into the octave. Widen a perfect or major interval by a semitone and it becomes augmented; narrow a perfect or minor one and it becomes diminished. So one sound can carry two names, and the letters show which job it is doing.",
+    ],
+    example: "Over C, the demo sounds E-flat, E, F-sharp and G in turn. C–E-flat is a minor third, 3 semitones on the letters C to E; C–E is a major third of 4. C–F-sharp spans 6 semitones on the letters C to F, so it is an augmented fourth, while C–G-flat, the same 6 semitones on C to G, is a diminished fifth. C–G is a perfect fifth of 7.",
+    trap: "Naming an interval by its sound alone. C–D-sharp and C–E-flat both span 3 semitones, yet the first is an augmented second and the second a minor third. Count the letters first to fix the number, and only then let the semitones choose the quality.",
+    steps: [
+      "Play C against each note of the C major scale and name every interval it makes, from the major second to the major seventh, with its size in semitones.",
+      "Name C–A-flat, C–B-flat, D–F and E–G-sharp by counting letters first and semitones second, then play each one and listen for the quality you named.",
+      "Spell a tritone above F, D and A in both ways, as an augmented fourth and as a diminished fifth, and say which letter each spelling lands on.",
+    ],
+    transfer: "Choose a melody you know and write the interval between each pair of neighboring notes under it, number and quality. Sing it on the interval names, then teach its widest leap to a friend by name and size in semitones.",
+    demo: notes("C held against E-flat, E, F-sharp and G in turn", [0, 3, 0, 4, 0, 6, 0, 7]),
+    lab: lab(),
+    questions: [
+      q("Counted up from C, the interval C–E-flat is…",
+        ["an augmented second", "a minor third", "a major third"], 1,
+        "The letters C, D and E make a third, and 3 semitones make it minor; C–D-sharp sounds the same but spans two letters, so it is an augmented second."),
+      q("C–F-sharp and C–G-flat sound the same. How do their names differ?",
+        ["C–F-sharp is an augmented fourth, C–G-flat a diminished fifth", "Both are diminished fifths, spelled two ways", "C–F-sharp is a perfect fourth, C–G-flat a perfect fifth"], 0,
+        "Both span 6 semitones, but F is the fourth letter from C and G the fifth, so the raised fourth is augmented and the lowered fifth diminished."),
+    ],
+  },
+  {
+    title: "Minor scales and the three forms",
+    aim: "Spell natural, harmonic and melodic minor on any tonic, hear what each alteration does, and find the relative and the parallel key of any minor key.",
+    explain: [
+      "Natural minor lowers the third, sixth and seventh degrees of the major scale: 1 2 flat-3 4 5 flat-6 flat-7. On A it uses only white keys, A B C D E F G, the same notes as C major. Its G lies a whole step below A, so it lacks the leading tone that major has. Harmonic minor raises the seventh to restore that pull; melodic minor raises the sixth as well, smoothing over the wide gap the raised seventh opens.",
+      "Two key relationships follow. The relative major shares every note with a minor key and starts on its third degree: A minor and C major. The parallel major shares the tonic and changes three notes: A minor and A major. Relative keys move the center within one collection; parallel keys keep the center and change the color. In classical use melodic minor descends as natural minor, while jazz players keep it raised both ways.",
+    ],
+    example: "Spell the three forms on A. Natural: A B C D E F G A. Harmonic raises G to G-sharp: A B C D E F G-sharp A, leaving 3 semitones between F and G-sharp. Melodic raises F to F-sharp as well: A B C D E F-sharp G-sharp A, so its upper half matches A major. The demo outlines A C E G A, then A C E G-sharp A, and the G-sharp makes the last A sound like an arrival.",
+    trap: "Spelling the raised seventh of A harmonic minor as A-flat. The seventh degree must be a G, so the note is G-sharp, and the step from F up to it is an augmented second, not a minor third. Keep one letter per degree and alter that letter in place.",
+    steps: [
+      "Play A natural, harmonic and melodic minor one after another over a held A, and sing the sixth and seventh degrees of each to hear which of them moved.",
+      "Spell all three forms on D and on E, writing each alteration as a sharp or a natural on the sixth or seventh letter itself, never on a neighboring letter.",
+      "Name the relative and the parallel major of D minor and of E minor, then play each pair of scales and say which notes change and which stay.",
+    ],
+    transfer: "Compose a short melody in A harmonic minor that steps from F to G-sharp at least once, then rewrite its last phrase in A melodic minor. Record both versions and explain in two sentences how the raised sixth changes the line.",
+    demo: notes("A C E G A, then A C E G-sharp A with its leading tone", [0, 3, 7, 10, 12, 0, 3, 7, 11, 12], "A"),
+    lab: lab("minor", "A"),
+    questions: [
+      q("A harmonic minor differs from A natural minor by…",
+        ["lowering B to B-flat", "raising F to F-sharp", "raising G to G-sharp"], 2,
+        "Harmonic minor raises only the seventh degree, so G becomes G-sharp, a leading tone a semitone below A; raising F as well gives melodic minor."),
+      q("C major and A minor share every note. They are…",
+        ["parallel keys", "relative keys", "enharmonic keys"], 1,
+        "Relative keys share one collection under different tonics; parallel keys, such as A minor and A major, share a tonic and differ in three notes."),
+    ],
+  },
+  {
+    title: "Pentatonics, blues and expressive notes",
+    aim: "Build the major and minor pentatonic scales and the blues scale on any root, and use the blue note as a passing color rather than a resting place.",
+    explain: [
+      "A pentatonic scale keeps five notes and leaves out the ones that would form half steps. Major pentatonic is 1 2 3 5 6, C D E G A: the major scale without its fourth and seventh. Minor pentatonic is 1 flat-3 4 5 flat-7, C E-flat F G B-flat, the same five notes as E-flat major pentatonic. With no half steps between neighbors, no two notes rub against each other, which is why the scale sounds right so readily.",
+      "The blues scale adds one note to minor pentatonic: the flat-5, G-flat in C, giving C E-flat F G-flat G B-flat. That “blue note” is expressive because it is unstable. It sounds best in passing between 4 and 5, or bent up toward 5, and weak when held over the tonic chord as if it were a chord tone. Singers and guitarists also bend flat-3 toward 3, a pitch that lies between two keys of a piano.",
+    ],
+    example: "The demo climbs the C blues scale from C to B-flat and comes back through G and E-flat to C. Listen to G-flat squeezed between F and G: F–G-flat–G is a chromatic run of two semitones that settles on the fifth. Play the same notes over a C7 chord and the E-flat against the chord’s E makes the classic blues rub, while C, F, G and B-flat all sit at ease.",
+    trap: "Treating the blue note as a place to rest. Held on a downbeat over C, G-flat sounds like a wrong note rather than a color. Move through it, from F up to G or from G down to F, and end your phrases on C, E-flat, G or B-flat.",
+    steps: [
+      "Play C major pentatonic and C minor pentatonic over a held C, and name the two degrees each one leaves out of its parent major or natural minor scale.",
+      "Add G-flat to C minor pentatonic and improvise two-bar phrases that pass through it on weak beats, always landing on a note of the pentatonic scale.",
+      "Move the blues scale to A and to E, spelling their flat-5s, E-flat and B-flat, and play a twelve-bar blues solo that uses the blue note in at least four bars.",
+    ],
+    transfer: "Write a call-and-response riff in C minor pentatonic, then answer it a second time with the blue note added. Record both over a C drone and note where the G-flat helped the line and where it sounded like a mistake.",
+    demo: notes("The C blues scale up to B-flat and back down to C", [0, 3, 5, 6, 7, 10, 7, 3, 0]),
+    lab: lab("minorPent"),
+    questions: [
+      q("The blues scale adds which note to C minor pentatonic?",
+        ["G-flat, the flat-5", "E, the major third", "A, the major sixth"], 0,
+        "C minor pentatonic is C E-flat F G B-flat; the blues scale puts G-flat, the flat-5, between F and G, where it works best as a passing note."),
+      q("The major pentatonic scale uses the degrees…",
+        ["1 2 4 5 6", "1 2 3 5 6", "1 flat-3 4 5 flat-7"], 1,
+        "Major pentatonic leaves 4 and 7 out of the major scale, so C major pentatonic is C D E G A: 1 2 3 5 6."),
+    ],
+  },
+  {
+    title: "Arpeggios: hear the harmony inside the scale",
+    aim: "Play the seventh-chord arpeggio on each degree of a major scale, target chord tones on strong beats, and link chords through a guide-tone line.",
+    explain: [
+      "An arpeggio plays a chord’s notes one at a time, and every major scale holds seven of them. Take every other note of C major from any degree and you get a seventh chord: C E G B from the first, D F A C from the second, G B D F from the fifth. Practicing these arpeggios inside the scale teaches which notes of a line belong to the chord of the moment, so a melody can outline the harmony on its own.",
+      "Chord tones are the natural targets of a line: placed on strong beats they tell the ear what the harmony is, and the scale notes between them become passing tones. The third and seventh matter most, because they fix a chord’s quality. Through Dm7–G7–Cmaj7 the third of one chord often stays to become the seventh of the next, and a seventh falls a half step to the next third; these moves form a guide-tone line.",
+    ],
+    example: "The demo arpeggiates Cmaj7, C E G B, then Dm7, D F A C, and ends on F, F, E. That last figure is a guide-tone line through Dm7–G7–Cmaj7: F is the third of Dm7, the same F is the seventh of G7, and it falls a half step to E, the third of Cmaj7. In a solo over those chords, land on F in the Dm7 bar, keep it into G7, and resolve to E as Cmaj7 arrives.",
+    trap: "Running the scale up from the root of every chord and calling it outlining the changes. When chord tones fall on weak beats the line sounds like an exercise. Put a third or a seventh on beat 1 of each bar and let passing notes fill the space between.",
+    steps: [
+      "Arpeggiate the seven seventh chords of C major, Cmaj7, Dm7, Em7, Fmaj7, G7, Am7 and Bø7, each from its root to its seventh and back, naming each one aloud.",
+      "Play a line through Dm7–G7–Cmaj7, one bar per chord, with a chord tone on every beat and the third or seventh of each chord on beat 1.",
+      "Sing the guide-tone line F–F–E over the three chords while you play their roots, then find the second line, which starts on C, the seventh of Dm7.",
+    ],
+    transfer: "Choose a song with at least four chords and write out one arpeggio per chord in the key you play it in. Record the melody, then a solo built only from those arpeggios, and mark every place where a chord tone fell on a weak beat.",
+    demo: notes("Cmaj7 and Dm7 arpeggios, then the guide tones F, F, E", [0, 4, 7, 11, 2, 5, 9, 12, 5, 5, 4]),
+    lab: lab("major"),
+    questions: [
+      q("In Dm7, D F A C, the third of the chord is…",
+        ["D", "A", "F"], 2,
+        "Counting up from the root D, F is the third, 3 semitones above, which makes the chord minor; A is the fifth and C the seventh."),
+      q("In the guide-tone move from G7 to Cmaj7, the F of G7…",
+        ["is the seventh, and falls a half step to E, the third", "is the root, and stays as the root", "is the third, and rises to G, the fifth"], 0,
+        "F is the seventh of G7, G B D F; it resolves down a half step to E, the third of Cmaj7, which is why the line F–E carries the cadence."),
+    ],
+  },
+  {
+    title: "Transpose, connect positions and recover",
+    aim: "Carry a short idea into any key, register and playing position by its degree numbers, and restart it cleanly from an inner degree after a slip.",
+    explain: [
+      "Transposing moves every note of an idea by the same interval, so the intervals between its notes, and with them its shape, stay the same. The quickest route is to think in degrees: C D E G E D C is 1 2 3 5 3 2 1 in C, and the same numbers in G give G A B D B A G. Learn the numbers and the idea is yours in every key, not only in the one where you first found it.",
+      "A new register or fingering position keeps the notes and changes how you reach them: another hand shape, other strings, other finger crossings, a different tone. Practicing one idea in several positions links them into a map of the instrument. Recovery belongs to the same skill. When you lose your place, pick the idea up at the nearest degree you know, 3 or 5, instead of going back to “the top.”",
+    ],
+    example: "The demo plays 1 2 3 5 3 2 1 in C: C D E G E D C. In G it becomes G A B D B A G, and in F it is F G A C A G F. Every version keeps the same moves: a whole tone, a whole tone, a minor third up, and back. Now start the G version from its inner degree 3, B D B A G, in a new position, and if you slip on the D, pick the phrase up again from B rather than from G.",
+    trap: "Moving a hand pattern instead of the notes. On a keyboard, sliding the white keys of C D E G up one key gives D E F A, and the major third shrinks to a minor one. Spell the degrees in the new key first, D E F-sharp A, and let the hand follow the spelling.",
+    steps: [
+      "Play 1 2 3 5 3 2 1 in C, G, F and D, saying the degree numbers aloud, and write each version’s note names down before you play it.",
+      "Play the idea in C in two registers and in two playing positions, and describe in a sentence what changed for your hands and what stayed the same for your ear.",
+      "Play the idea through four keys without stopping, and whenever you slip, restart at once from degree 3 or 5 of the key you are in.",
+    ],
+    transfer: "Take a four-bar phrase from a tune you know and write it as degree numbers. Play it in three keys that suit your voice or instrument, record the three versions, and teach the numbers to someone who then plays it in a fourth key.",
+    demo: notes("1 2 3 5 3 2 1 in C: C D E G E D C", [0, 2, 4, 7, 4, 2, 0]),
+    lab: lab("major", "G"),
+    questions: [
+      q("C E G moved up into the key of D becomes…",
+        ["D F A", "D F-sharp A", "D F-sharp A-sharp"], 1,
+        "Every note rises a whole step, C to D, E to F-sharp and G to A, so the major triad stays major as D F-sharp A."),
+      q("Playing the same phrase in a new fingering position changes…",
+        ["its notes and its intervals", "its key and its degree numbers", "the hand shape and fingers, not the notes"], 2,
+        "A new position reaches the same pitches on other strings, frets or fingers; the notes, intervals and degrees stay exactly as they were."),
+    ],
+  },
+  {
+    title: "Sequences, accents and uneven groupings",
+    aim: "Build a melodic sequence up a scale, tell a diatonic sequence from an exact one, and accent groups of three against a steady count in 4/4.",
+    explain: [
+      "A sequence repeats a short melodic cell from successive starting notes. In a diatonic sequence every repeat stays inside the scale, so the cell’s steps change size: C D E is two whole steps, but E F G begins with a half step. In an exact sequence every repeat is transposed by the same interval and each step keeps its size, so the line soon leaves the key. Diatonic sequences sound rooted in the key; exact ones sound like travel.",
+      "A sequence turns into rhythm practice when the length of its cell and the meter disagree. A three-note cell in eighth notes against 4/4 puts its accent on a new part of the beat each time: groups of 3 run against the bar’s 8 eighths and line up again only after 3 bars, 24 eighths in all. The bar line never moves. The groups cross it, and that friction is what makes such lines sound alive.",
+    ],
+    example: "Play the demo’s cells C D E, D E F, E F G and F G A as steady eighth notes, carry the sequence on up to the C D E an octave higher, and count 1-and-2-and-3-and-4-and: C D E D E F E F | G F G A G A B A | B C B C D C D E. Accent the first note of every cell. In the first bar the accents fall on 1, the and of 2 and on 4, and only after three bars does a cell start on 1 again.",
+    trap: "Letting the accents pull the beat. When a three-note group starts on the and of 2, many players nudge the count to fit it, and the groups quietly become the pulse. Keep your foot or a click on the quarter notes and make the accent a matter of touch, never of timing.",
+    steps: [
+      "Play the cell C D E up the C major scale as a diatonic sequence to the octave, then as an exact sequence rising a whole step each time, and compare where the two end.",
+      "Play the diatonic sequence in eighth notes at a slow tempo with a click on every quarter note, accenting the first of each three, for three full bars.",
+      "Move the sequence to D major, starting D E F-sharp, and accent the first note of every cell while counting aloud, until the accents no longer drag your count.",
+    ],
+    transfer: "Compose an eight-bar melody in 4/4 on one three-note cell treated as a diatonic sequence, with the cell’s accents crossing the bar line at least twice. Record it against a click and mark each accent’s place in the bar under the notes.",
+    demo: notes("C D E, D E F, E F G, F G A: one cell climbing the scale", [0, 2, 4, 2, 4, 5, 4, 5, 7, 5, 7, 9]),
+    lab: lab("major", "D"),
+    questions: [
+      q("In a diatonic sequence, each repeat of the cell…",
+        ["keeps exactly the same interval sizes", "stays in the key, so some steps change size", "moves up by a tritone each time"], 1,
+        "A diatonic sequence uses only the scale’s notes, so C D E, two whole steps, becomes E F G, a half step and a whole step; an exact sequence keeps the sizes."),
+      q("A three-note accent cycle played across 4/4 turns the meter into 3/4.",
+        ["True: the accents set a new bar length", "True, but only at fast tempos", "False: the bar stays in 4/4 while the accents cross it"], 2,
+        "The meter is the steady count beneath the music; a group of three running across it lands on shifting beats and realigns with the bar every three bars."),
+    ],
+  },
+  {
+    title: "Harmonic minor, melodic minor and symmetrical collections",
+    aim: "Spell harmonic and melodic minor side by side, and build the whole-tone and diminished scales on any note from their repeating patterns.",
+    explain: [
+      "Harmonic and melodic minor both restore the leading tone that natural minor lacks, in different ways. Harmonic minor raises only 7: on C it reads C D E-flat F G A-flat B, and the gap from A-flat up to B is an augmented second. Melodic minor raises 6 and 7: C D E-flat F G A B, a minor third under an upper half that matches C major. One keeps the dark flat-6 and an exotic leap; the other trades both for a smooth climb.",
+      "Symmetrical scales repeat one interval pattern, so no note stands out as a natural tonic. The whole-tone scale uses only whole steps and holds six notes, which leaves just two different whole-tone collections. The diminished scale alternates whole and half steps, eight notes in all, and exists in only three collections. That evenness makes both sound suspended, which suits dominant chords and passages that should float.",
+    ],
+    example: "The demo climbs the whole-tone scale from C: C D E F-sharp G-sharp A-sharp. Every step is 2 semitones, and one more whole step from A-sharp would land on C, closing the cycle after six notes. The demo breaks the pattern on purpose and ends B, C. Compare the diminished scale on C, built whole–half: C D E-flat F G-flat A-flat A B, eight notes whose pattern repeats every minor third.",
+    trap: "Reaching for melodic minor’s raised sixth wherever the key is minor. In C minor, a phrase over Fm or A-flat major needs A-flat, because the chord holds it, and melodic minor’s A natural would clash. Let the chord of the moment decide which sixth you play.",
+    steps: [
+      "Play C harmonic minor and C melodic minor one after the other, stopping on the sixth and seventh degrees of each, and name the interval from 6 to 7 in each scale.",
+      "Build the whole-tone scale on C and on D-flat, then check that the two collections together hold all twelve notes, each exactly once.",
+      "Build the diminished scale whole–half on C and half–whole on G, play each over a G7 chord, and decide which one contains all four notes of the chord.",
+    ],
+    transfer: "Write a short piece in C minor that uses harmonic minor in one phrase and melodic minor in the next, then ends with a bar of whole-tone melody over a held C. Record it and describe in writing how each collection changes the mood.",
+    demo: notes("The whole-tone run from C to A-sharp, then B and C", [0, 2, 4, 6, 8, 10, 11, 12]),
+    lab: lab("whole-tone"),
+    questions: [
+      q("How does C melodic minor differ from C harmonic minor?",
+        ["It raises the sixth as well, A-flat to A", "It lowers the seventh, B to B-flat", "It raises the third, E-flat to E"], 0,
+        "Both raise the seventh to B; melodic minor also raises the sixth to A, which removes the augmented second between A-flat and B."),
+      q("How many different notes does one whole-tone scale hold?",
+        ["Seven, like the major scale", "Eight, like the diminished scale", "Six, each a whole step from the next"], 2,
+        "Six whole steps of 2 semitones fill the 12-semitone octave, so C D E F-sharp G-sharp A-sharp returns to C after six notes."),
+    ],
+  },
+  {
+    title: "Chromatic approaches and enclosures",
+    aim: "Approach a chord tone by semitone from below or from both sides, spell the outside notes correctly, and land the target on a strong beat.",
+    explain: [
+      "A chromatic approach note lies a semitone from a chord tone and leads into it, so a note outside the scale sounds chosen rather than wrong. Its force comes from timing: the outside note falls on a weak part of the beat and the target on a strong one. Approach from below is the most common, D-sharp into E, because a rising semitone pulls like a leading tone. From above the scale often supplies the note, as F falls into E.",
+      "An enclosure surrounds the target from both sides before it resolves: a note above, a note below, then the target. The upper note usually comes from the scale; the lower is often chromatic. Spell the lower neighbor on the letter below the target, raised: D-sharp under E and G-sharp under A, never E-flat or A-flat, since that spelling shows it rising. Choose the target first, often a third or a fifth, then decide how to reach it.",
+    ],
+    example: "Over a C major chord, the demo plays C E G and then encloses E: F from above, D-sharp from below, and E itself. F is the scale note a half step above E; D-sharp is the chromatic lower neighbor, a half step below, spelled on D because it rises to E. The line goes on with G B C. In a solo, place F and D-sharp just before a beat so that E lands on it.",
+    trap: "Putting the chromatic note on the beat and the target off it. D-sharp on beat 1 over C major sounds like a wrong note; the same D-sharp just before the beat sounds like a lead-in. Count the enclosure backward from the target’s beat and place the outside notes ahead of it.",
+    steps: [
+      "Play C E G B over a C major chord and approach each chord tone from a semitone below, B into C, D-sharp into E, F-sharp into G and A-sharp into B, with every target on a beat.",
+      "Enclose E and G in turn with the scale note above and the chromatic note below, F and D-sharp around E, A and F-sharp around G, and resolve each on beat 1.",
+      "Improvise over a C major chord for a minute, enclosing one chord tone per bar, and name each target’s role, root, third, fifth or seventh, as you land on it.",
+    ],
+    transfer: "Write four bars of melody over C–Am–Dm–G with one approach or enclosure into a chord tone in every bar, spelling each chromatic note below a target on the letter beneath it. Record it, then teach one enclosure to a fellow player and explain why it resolves.",
+    demo: notes("C E G, then F and D-sharp enclosing E, then E G B C", [0, 4, 7, 5, 3, 4, 7, 11, 12]),
+    lab: lab("bebop-major"),
+    questions: [
+      q("In the enclosure F–D-sharp–E over C major, the target E is…",
+        ["the root of the chord", "the third of the chord", "a passing tone outside the chord"], 1,
+        "C major is C E G and E is its third, the note that makes it major; the enclosure makes that defining chord tone arrive with extra weight."),
+      q("When you build an approach or an enclosure, what do you choose first?",
+        ["The chromatic note", "The scale the line comes from", "The chord tone it resolves to, and its beat"], 2,
+        "Approach notes only make sense in relation to their goal: fix the target and the beat it lands on, then work backward to the notes that lead in."),
+    ],
+  },
+  {
+    title: "Design a personal scale practice system",
+    aim: "Diagnose the weakest of your scale skills with a short test, and build a weekly plan with measurable targets and a retest that shows your progress.",
+    explain: [
+      "A practice system starts with a diagnosis, not with a list of scales. Test four skills separately: building a scale from its pattern, hearing its degrees, finding its notes across the instrument, and using it in a phrase. Time each one or count the errors, so the result is a number rather than “it felt better.” The lowest score gets most of the week, because practicing what is already strong feels good and changes little.",
+      "A good plan is short, specific and measurable. Give each session one target, such as E major in two positions at 80 beats per minute without a stop, and a way to check it. Vary the material so that recall is tested rather than habit: change the key, the starting degree or the order of the notes. End the week with a retest under the conditions of the first test, and let the numbers decide what comes next.",
+    ],
+    example: "The demo restarts one four-note cell, C–D–E–G, from D as D–E–G–C and from E as E–G–C–D. These are the same four pitches reordered, neither a diatonic sequence nor an exact transposition, so each version tests whether you know the cell or only its first finger. A week built on it: Monday, time all three versions in C; Tuesday to Thursday, the same in G and in F; Friday, repeat Monday’s test.",
+    trap: "Practicing only what already sounds good. If the diagnosis shows that you lose your place in B-flat major, an hour of C major proves nothing. Give the weak key the first and freshest ten minutes of every session, and measure it again at the end of the week.",
+    steps: [
+      "Test yourself on building, hearing, finding and using one scale, score each skill with a time or an error count, and write the four results down.",
+      "Write a five-day plan that gives your lowest-scoring skill at least half of every session, with one measurable target for each day.",
+      "Practice from the plan for a week, changing the starting note of each exercise daily, then repeat the first test exactly as before and compare the numbers.",
+    ],
+    transfer: "Keep a one-page practice log for two weeks with the diagnosis, each day’s target and result, and the retest. Then revise the plan for the following week and explain your changes to a teacher or a practice partner.",
+    demo: notes("One cell, C–D–E–G, restarted from D and from E", [0, 2, 4, 7, 2, 4, 7, 12, 4, 7, 12, 14]),
+    lab: lab("major"),
+    questions: [
+      q("Your test shows that you hesitate on the degrees of F-sharp major. The most useful practice is…",
+        ["more time on the keys you already play well", "short daily drills on F-sharp major’s degrees, retested at week’s end", "a new scale each day to keep things fresh"], 1,
+        "A diagnosed weakness improves with focused, measured work, and a retest under the same conditions shows whether the drills have worked."),
+      q("Which result best shows that a skill has been retained?",
+        ["Passing the same test days later, in a changed key or order", "Playing it perfectly at the end of a long session", "Feeling confident about it the next morning"], 0,
+        "Retention shows when recall survives a delay and a change of surface; a perfect run straight after practice may show only short-term memory."),
+    ],
+  },
+  {
+    title: "Scales and arpeggios: final portfolio",
+    aim: "Compose, perform and document a study of your own that shows how you build, hear, find and use one scale and its arpeggios in music.",
+    explain: [
+      "The final portfolio gathers the course into one study of your own. It should show four things at once: that you can construct the material from its intervals, hear it, find it anywhere on your instrument, and turn it into music. A scale run proves only the first and the third. A melody built on the scale, an arpeggio line that outlines its chords and a transposed restatement together prove all four.",
+      "This chapter sits at the Masters level, and the standard rises with it. A master’s study is chosen, not collected: every passage has a purpose you can name, every note choice a reason, and the recording shows control of tone and time as much as correct notes. Write a short commentary beside the music so that a listener can follow what each section demonstrates.",
+    ],
+    example: "The demo plays C major pentatonic as a melody: C D E G A G E D C, degrees 1 2 3 5 6 5 3 2 1. A study could state that melody, answer it with the arpeggio C E G C, restate it in G as G A B D E D B A G, then return to C and close by enclosing E with F and D-sharp before the final C.",
+    trap: "Filling the portfolio with everything you can play. Ten scales at top speed show less than one study that uses a single scale musically. Cut every passage that demonstrates nothing new, and spend the time saved on making the rest sound like music.",
+    steps: [
+      "Plan a study of 16–32 bars on one scale and its arpeggios, and write down which bars show construction, which hearing, which navigation and which musical use.",
+      "Compose and practice the study with one transposed restatement and one chromatic approach in it, then record a first take without stopping.",
+      "Listen back a day later, mark every place where tone, time or a note choice falls short, revise those bars, and record the final version.",
+    ],
+    transfer: "Perform the finished study for a listener or share the recording with your commentary, and ask which section showed its purpose most clearly. Make one last revision from that answer, and file the plan, both takes and the commentary as your portfolio.",
+    demo: notes("C major pentatonic as a melody: C D E G A G E D C", [0, 2, 4, 7, 9, 7, 4, 2, 0]),
+    lab: lab("major-pent"),
+    questions: [
+      q("A scales portfolio study must show…",
+        ["the fastest tempo at which you can play each scale", "as many different scales as possible", "construction, hearing, navigation and musical use together"], 2,
+        "A study shows mastery when it proves how the material is built, heard, found on the instrument and used in music, not when it lists scales or tempos."),
+      q("When you transpose your study from C to G, what stays the same?",
+        ["The note names of the melody", "The intervals and degree numbers", "The fingering on your instrument"], 1,
+        "Transposition moves every note by the same distance, so the intervals and degrees are kept while the note names, and often the fingering, change."),
+    ],
+  },
+]);
+
+function freezeDeep<T>(value: T): T {
+  if (value && typeof value === "object") {
+    for (const inner of Object.values(value)) freezeDeep(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+export default freezeDeep(SCALES);
