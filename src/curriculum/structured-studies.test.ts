@@ -6,8 +6,7 @@ import { STUDIO_ACTIVITIES } from "../studio/studio-activities.ts";
 import type { AnalysisConfig, ComposeConfig, ExerciseKind, VoicingConfig } from "../studio/lesson-records.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
-import HARMONY from "./harmony.ts";
-import RHYTHM from "./rhythm.ts";
+import { READING_CHAPTERS } from "./reading-courses.ts";
 import { configFor } from "./structured-studies.ts";
 import { STUDY_CONCEPTS } from "./study-concepts.ts";
 
@@ -299,7 +298,7 @@ describe("the analysis texts", () => {
     }
     const sentences = new Set(written.flatMap((question) => [question.prompt, question.why]));
     expect([...owners.keys()].filter((option) => sentences.has(option))).toEqual([]);
-    const studyTexts = new Set(textsIn([DEEP_STUDIES, EXTENDED_STUDIES, STUDY_CONCEPTS, STUDIO_ACTIVITIES, HARMONY, RHYTHM]));
+    const studyTexts = new Set(textsIn([DEEP_STUDIES, EXTENDED_STUDIES, STUDY_CONCEPTS, STUDIO_ACTIVITIES, READING_CHAPTERS]));
     expect(written.flatMap((question) => [question.prompt, ...question.options, question.why]).filter((text) => studyTexts.has(text))).toEqual([]);
   });
 
