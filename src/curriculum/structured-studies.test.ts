@@ -198,6 +198,13 @@ describe("configFor", () => {
     expect(sharedObjects(first, second)).toEqual([]);
   });
 
+  // So that a change to one chord or question of a copy never shows up in another.
+  test("no list or record occurs twice inside one copy", () => {
+    const visits = (value: unknown): number =>
+      value !== null && typeof value === "object" ? 1 + Object.values(value).reduce((sum: number, inner) => sum + visits(inner), 0) : 0;
+    for (const [key] of KEYS) expect(objectsIn(configFor(key)).size, key).toBe(visits(configFor(key)));
+  });
+
   test("a change to a nested list stays in its copy", () => {
     const copy = voicing("polychord");
     (copy.chords[0].layers?.[1] as number[]).push(11);

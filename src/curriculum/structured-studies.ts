@@ -69,7 +69,7 @@ const CHROMATIC: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 const MAJOR: readonly number[] = [0, 2, 4, 5, 7, 9, 11];
 const NATURAL_MINOR: readonly number[] = [0, 2, 3, 5, 7, 8, 10];
 
-type ChordFields = Pick<VoicingChord, "bassPC" | "layers" | "register" | "top">;
+type ChordFields = Pick<VoicingChord, "bassPC" | "layers" | "register">;
 type ChordRow = readonly [name: string, example: readonly number[], fields?: ChordFields];
 
 /** The ii–V–I of C major, the chords of `voiceleading` and `iiV`. */
@@ -121,7 +121,7 @@ function analysis(rows: readonly ContextRow[], questions: readonly AnalysisQuest
   return { kind: "analysis", context, questions };
 }
 
-// Both questions of `relative` offer the same three pairs.
+// Both questions of `relative` offer the same three pairs, each in a list of its own.
 const RELATIVE_PAIRS: readonly string[] = ["C and Am", "C and Cm", "Am and Cm"];
 
 const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
@@ -355,13 +355,13 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
     [
       question(
         "Which two chords come from one seven-note collection?",
-        RELATIVE_PAIRS,
+        [...RELATIVE_PAIRS],
         0,
         "C major and A minor share all seven pitch classes; only the tonal center moves.",
       ),
       question(
         "Which pair keeps the same tonic?",
-        RELATIVE_PAIRS,
+        [...RELATIVE_PAIRS],
         1,
         "C major and C minor share the tonic; their collections differ in the third, sixth and seventh degrees.",
       ),
