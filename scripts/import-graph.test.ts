@@ -166,8 +166,9 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !target.startsWith("src/music/") && target !== "src/studio/lesson-records.ts")).toEqual([]);
   });
 
-  test("the lesson records import nothing", () => {
-    expect(GRAPH.get("src/studio/lesson-records.ts")).toEqual([]);
+  // The lesson records and the concept texts stay plain data that any catalogue can read.
+  test.each(["src/studio/lesson-records.ts", "src/curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
+    expect(GRAPH.get(file)).toEqual([]);
   });
 
   // The fingering page draws with the icons module and loads nothing of the shell.
