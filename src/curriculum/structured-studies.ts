@@ -525,11 +525,23 @@ function exerciseCopy(entry: string, models: Readonly<Record<string, ExerciseCon
   if (entry.startsWith("@")) {
     const study = wrappedStudy(entry, studies);
     if (study === undefined) throw new Error(`Missing related model ${entry}`);
-    return structuredClone(study.config);
+    return copyData(study.config);
   }
   // Own keys only: an inherited name such as "toString" is no model.
   if (!Object.hasOwn(models, entry)) throw new Error(`Missing section model ${entry}`);
-  return structuredClone(models[entry]);
+  return copyData(models[entry]);
+}
+
+/**
+ * A deep copy of plain lists and records. Unlike `structuredClone` it never keeps two places
+ * pointing at one list, and it is several times faster on the exercises copied at every start.
+ */
+function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T;
+  if (value === null || typeof value !== "object") return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyData((value as Record<string, unknown>)[key]);
+  return copy as T;
 }
 
 /** The extended study an "@" entry names, if any. wrappedStudy("@rhythm-practice-design", …) → study-rhythm-practice-design */
@@ -830,7 +842,8 @@ export function assembleUnits(sources: UnitSources): AssembledUnits {
   return { units: Object.freeze(units), sequence: Object.freeze(sequence), lessons: Object.freeze(lessons) };
 }
 
-const ASSEMBLED = assembleUnits({
+/** The real tables the units are assembled from, for measuring the assembly on its own. */
+export const UNIT_SOURCES: UnitSources = Object.freeze({
   outline: OUTLINE,
   courses: STUDY_COURSES,
   keys: MODEL_KEY_BY_UNIT,
@@ -840,6 +853,8 @@ const ASSEMBLED = assembleUnits({
   concepts: STUDY_CONCEPTS,
   studies: EXTENDED_STUDIES,
 });
+
+const ASSEMBLED = assembleUnits(UNIT_SOURCES);
 
 /** The 92 units in display order. STUDY_UNITS[0].id → "unit-1" */
 export const STUDY_UNITS: readonly StudyUnit[] = ASSEMBLED.units;
