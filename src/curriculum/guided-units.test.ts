@@ -301,7 +301,7 @@ describe("the assembly over fixture tables", () => {
   test("an entry that is no model fails with its name; so does a row the key table lacks", () => {
     expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "nothing", 3: "pair" } }))).toThrow(new Error("Missing section model nothing"));
     expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "speed", 3: "constructor" } }))).toThrow(new Error("Missing section model constructor"));
-    expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "speed" } }))).toThrow(/^Missing section model/);
+    expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "speed" } }))).toThrow(new Error("Missing section model for unit-3"));
   });
 
   test("a reference to an extended study that is not there fails with the reference", () => {
