@@ -328,13 +328,14 @@ describe("each unit's exercise is its own copy", () => {
     }
   });
 
-  test("no two units share any list or record of their exercises, and each lesson holds its unit's", () => {
+  test("no two units share any list or record of their exercises, each lesson holds its unit's, and all else is frozen", () => {
     const seen = new Set<object>();
     for (const entry of STUDY_UNITS) {
       const inside = [...objectsIn(entry.config)];
       expect(inside.filter((object) => seen.has(object)), entry.id).toEqual([]);
       for (const object of inside) seen.add(object);
       expect(Object.isFrozen(entry.config), entry.id).toBe(false);
+      expect([entry, entry.related, lesson(entry.number), lesson(entry.number).study].every(Object.isFrozen), entry.id).toBe(true);
     }
     expect(STRUCTURED_STUDIES.every((record, i) => record.config === STUDY_UNITS[i].config)).toBe(true);
   });
