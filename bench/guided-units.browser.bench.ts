@@ -5,9 +5,10 @@ import { openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The guided units are assembled when `structured-studies` first loads, at every start. In
-// Chromium: the cold evaluation of that module with everything it imports, bundled as the
-// built app ships it and loaded from memory, so the figure is parsing and evaluation, not the
-// development server. Each round evaluates it afresh in a new page (goal: under 10 ms).
+// Chromium: the cold evaluation of that module with everything it imports, bundled into one
+// module as the built app ships it and loaded from memory in a new page each round (goal: under
+// 10 ms). Two figures: the whole import (fetching the in-memory module, parsing, evaluating),
+// and the evaluation of its top level alone, timed from inside the module.
 
 const ROUNDS = 20;
 
@@ -18,18 +19,19 @@ async function bundled(): Promise<string> {
   const build = await rolldown({ input: resolve(import.meta.dirname, "../src/curriculum/structured-studies.ts"), logLevel: "silent" });
   const { output } = await build.generate({ format: "esm" });
   await build.close();
-  return output[0].code;
+  // One module with no imports left, so its statements run in this order.
+  return `const benchBegan = performance.now();\n${output[0].code}\nexport const benchEvaluated = performance.now() - benchBegan;\n`;
 }
 
-// A first, empty module readies the page's module loader, which every start has done by then.
+// A first, empty module readies the page's module loader, as every start has by then.
 const EVALUATE = `async (code) => {
   await import(URL.createObjectURL(new Blob(["export {};"], { type: "text/javascript" })));
   const address = URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
   const began = performance.now();
   const module = await import(address);
-  const took = performance.now() - began;
+  const imported = performance.now() - began;
   if (module.STUDY_UNITS.length !== 92) throw new Error("The units did not assemble");
-  return took;
+  return [imported, module.benchEvaluated];
 }`;
 
 describe("guided units in Chromium", () => {
@@ -38,14 +40,17 @@ describe("guided units in Chromium", () => {
     async () => {
       browser ??= await openBrowser();
       const code = await bundled();
-      const times: number[] = [];
+      const imports: number[] = [];
+      const evaluations: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const page = await browser.context.newPage();
         await page.goto(new URL("/fonts.css", inject("pageUrl")).href);
-        times.push(await page.evaluate(`(${EVALUATE})(${JSON.stringify(code)})`));
+        const [imported, evaluated] = await page.evaluate<[number, number]>(`(${EVALUATE})(${JSON.stringify(code)})`);
+        imports.push(imported);
+        evaluations.push(evaluated);
         await page.close();
       }
-      console.log(`Cold evaluation of structured-studies (${(code.length / 1e3).toFixed(0)} kB): first ${times[0].toFixed(2)} ms; ${figures(times)}`);
+      console.log(`structured-studies (${(code.length / 1e3).toFixed(0)} kB) in a new page: import ${figures(imports)}; top-level evaluation ${figures(evaluations)}`);
     },
     once,
   );
