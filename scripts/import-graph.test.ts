@@ -168,6 +168,7 @@ describe("import graph", () => {
 
   // The lesson records and the concept texts stay plain data that any catalogue can read.
   test.each(["src/studio/lesson-records.ts", "src/curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
     expect(GRAPH.get(file)).toEqual([]);
   });
 

@@ -10,12 +10,19 @@ import type {
   ComposeConfig,
   ContextChord,
   ExerciseConfig,
+  ExerciseKind,
+  Mission,
   SequenceConfig,
   SetConfig,
+  StudyPath,
+  StudyRecord,
+  StudyText,
   VoicingChord,
   VoicingConfig,
 } from "../studio/lesson-records.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
+import { STUDY_CONCEPTS, type StudyConcept } from "./study-concepts.ts";
+import OUTLINE, { type OutlineRow } from "./study-outline.ts";
 
 /** A course of the guided path; the course with id n stands at position n − 1. */
 export interface StudyCourse {
@@ -511,13 +518,357 @@ const MODELS: Readonly<Record<string, ExerciseConfig>> = freezeDeep(MODEL_TABLE)
  * any other entry a model. configFor("@harmony-backcycling") → that study's config, copied
  */
 export function configFor(entry: string): ExerciseConfig {
+  return exerciseCopy(entry, MODELS, EXTENDED_STUDIES);
+}
+
+function exerciseCopy(entry: string, models: Readonly<Record<string, ExerciseConfig>>, studies: readonly StudyRecord[]): ExerciseConfig {
   if (entry.startsWith("@")) {
-    const id = `study-${entry.slice(1)}`;
-    const study = EXTENDED_STUDIES.find((record) => record.id === id);
+    const study = wrappedStudy(entry, studies);
     if (study === undefined) throw new Error(`Missing related model ${entry}`);
-    return structuredClone(study.config);
+    return copyData(study.config);
   }
   // Own keys only: an inherited name such as "toString" is no model.
-  if (!Object.hasOwn(MODELS, entry)) throw new Error(`Missing section model ${entry}`);
-  return structuredClone(MODELS[entry]);
+  if (!Object.hasOwn(models, entry)) throw new Error(`Missing section model ${entry}`);
+  return copyData(models[entry]);
+}
+
+/**
+ * A deep copy of plain lists and records. Unlike `structuredClone` it never keeps two places
+ * pointing at one list, and it is several times faster on the exercises copied at every start.
+ */
+function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T;
+  if (value === null || typeof value !== "object") return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyData((value as Record<string, unknown>)[key]);
+  return copy as T;
+}
+
+/** The extended study an "@" entry names, if any. wrappedStudy("@rhythm-practice-design", …) → study-rhythm-practice-design */
+function wrappedStudy(entry: string, studies: readonly StudyRecord[]): StudyRecord | undefined {
+  if (!entry.startsWith("@")) return undefined;
+  const id = `study-${entry.slice(1)}`;
+  return studies.find((record) => record.id === id);
+}
+
+// ---------------------------------------------------------------------------------------
+// The guided units: each outline row joined to its exercise and its texts. The unit ids and
+// lesson ids are stored, and the Persian course texts key on every kind text and fixed text
+// below and parse the frames around the titles, so all of them stay exactly as written.
+
+/** The exercise of each unit by number: a model key, or "@" and an extended study's id after "study-". */
+export const MODEL_KEY_BY_UNIT: Readonly<Record<number, string>> = Object.freeze({
+  1: "intervals", 2: "naming", 3: "enharmonic", 4: "circle", 5: "ninth", 6: "triadsMajor",
+  7: "seventhsMajor", 8: "major", 9: "naturalMinor", 10: "melodicMinor", 11: "harmonicMinor", 12: "qualities",
+  13: "pentatonic", 14: "qualityListening", 15: "relative", 16: "songwriter", 17: "@harmony-parallel-borrowing", 18: "basicTriads",
+  19: "quartalInversions", 20: "suspensions", 21: "@harmony-chord-scale-context", 22: "familyColors", 23: "functions", 24: "@harmony-secondary-function",
+  25: "@harmony-backcycling", 26: "scaleChoice", 27: "@harmony-tritone-sub", 28: "triadbass", 29: "polychord", 30: "reharm",
+  31: "blues", 32: "standard", 33: "@harmony-common-tone", 34: "modal", 35: "brightness", 36: "modalResolve",
+  37: "voiceleading", 38: "brightness", 39: "forms", 40: "drop23", 41: "triadbass", 42: "spreadBass",
+  43: "@harmony-quartal", 44: "skipped", 45: "openString", 46: "polychord", 47: "sameParent", 48: "chordscaleVoices",
+  49: "diminished", 50: "stretch", 51: "iiV", 52: "sequenceScale", 53: "closeFingering", 54: "twoPerString",
+  55: "thirds", 56: "triadArp", 57: "spreadArp", 58: "seventhArp", 59: "root6", 60: "root5",
+  61: "motif", 62: "connect", 63: "iiV", 64: "iiVsub", 65: "turnaround", 66: "turnaround4",
+  67: "turnaroundSub", 68: "@harmony-backcycling", 69: "cyclePattern", 70: "pentatonic", 71: "triadUpper", 72: "seventhUpper",
+  73: "hybrid", 74: "unusual", 75: "motif", 76: "modalLine", 77: "@modes-parallel-mixture", 78: "sameSet",
+  79: "outside", 80: "@scales-enclosure", 81: "pentatonic", 82: "shape", 83: "largeInterval", 84: "modern",
+  85: "@modes-pedal-colors", 86: "modalStudy", 87: "megaArp", 88: "skipStudy", 89: "@scales-walking-bass", 90: "@rhythm-bass-comping",
+  91: "solo", 92: "@rhythm-practice-design",
+});
+
+/** The extended studies a unit offers as further studies, in the order offered; other units offer none. */
+export const RELATED: Readonly<Record<number, readonly string[]>> = freezeDeep({
+  11: ["study-scales-minor-leading-tone", "study-harmony-parent-chords"],
+  15: ["study-harmony-parallel-borrowing"],
+  16: ["study-harmony-secondary-function", "study-harmony-parallel-borrowing"],
+  17: ["study-harmony-parallel-borrowing"],
+  20: ["study-harmony-suspended"],
+  21: ["study-harmony-chord-scale-context"],
+  22: ["study-harmony-chord-scale-context"],
+  24: ["study-harmony-secondary-function"],
+  25: ["study-harmony-backcycling"],
+  27: ["study-harmony-tritone-sub"],
+  29: ["study-harmony-upper-structure"],
+  33: ["study-harmony-common-tone"],
+  37: ["study-harmony-guide-tones"],
+  39: ["study-harmony-suspended"],
+  41: ["study-harmony-upper-structure"],
+  43: ["study-harmony-quartal"],
+  48: ["study-harmony-upper-structure", "study-harmony-chord-scale-context"],
+  51: ["study-harmony-guide-tones"],
+  52: ["study-scales-triad-inversion"],
+  55: ["study-scales-thirds", "study-scales-fourths"],
+  56: ["study-scales-triad-inversion", "study-scales-seventh-inversion"],
+  57: ["study-scales-seventh-inversion", "study-scales-spread-triad"],
+  58: ["study-scales-seventh-inversion", "study-scales-minor-leading-tone"],
+  64: ["study-harmony-backcycling"],
+  70: ["study-scales-pentatonic-over-major"],
+  77: ["study-modes-parallel-mixture"],
+  80: ["study-scales-enclosure"],
+  85: ["study-modes-pedal-colors"],
+  89: ["study-modes-pedal-colors", "study-scales-two-chords-bass", "study-scales-walking-bass", "study-rhythm-bass-comping"],
+  90: ["study-rhythm-anticipation", "study-rhythm-comping-space", "study-rhythm-bass-comping", "study-rhythm-phrase-displacement"],
+  92: ["study-rhythm-practice-design"],
+});
+
+/** The units the route takes first within their levels, in this order. */
+export const FOUNDATION_ORDER: readonly number[] = Object.freeze([1, 2, 8, 9, 18, 6, 13, 52, 53, 54, 56, 15, 3, 4, 16, 20, 23]);
+
+/** The kind a unit's texts are framed by: an extended study's exercise counts as `guided`. */
+export type FrameKind = ExerciseKind | "guided";
+
+type KindTexts = Readonly<Partial<Record<FrameKind, string>>> & { readonly guided: string };
+
+/** The sentence that opens the overview frame. */
+export const OVERVIEW_TEXTS: KindTexts = Object.freeze({
+  set: "A collection is useful when you can hear its intervals against a stable reference. Compare its note pattern with a nearby collection, then listen for which tones establish color and which ones need a musical destination.",
+  sequence: "A sequence turns a small interval pattern into a route across the instrument. Keep the interval relationship clear while you change direction, starting degree, or register; the purpose is a phrase, not an uninterrupted scale run.",
+  compose: "A compositional constraint gives the phrase a specific job. Hear the reference first, shape a short idea that satisfies the model, and revise its rhythm or destination until the musical purpose is clear.",
+  analysis: "Analysis compares audible evidence: note spelling, bass, repeated tones, chord quality, and phrase endings. Treat a label as a conclusion to support, not as a substitute for hearing what the example actually does.",
+  voicing: "A chord voicing is a register and ordering choice. Keep the chord identity in view while testing bass, spacing, and the smallest useful voice movements; then listen for clashes with the melody.",
+  grid: "A rhythm grid makes timing relationships visible. Count the pulse independently of the attacks, rebuild the pattern, then perform it while keeping subdivisions and rests equally steady.",
+  guided: "This lesson connects a concept with a playable experiment. Use the display to make the relationship explicit, then test the same idea in a new key or musical setting.",
+});
+
+/** What follows the quoted title in the task frame. */
+export const TASK_TEXTS: KindTexts = Object.freeze({
+  set: "Rebuild the collection from the given root, play it against the reference, and point out the degree that gives it its character.",
+  sequence: "Complete the displayed sequence, say the interval or scale-degree path aloud, then create a second version that changes direction but keeps the same relationship.",
+  compose: "Complete the musical idea under the displayed constraints. Listen back, revise one note or rhythm, and explain why the revision better supports the phrase.",
+  analysis: "Compare the examples and answer each question using the pitches you can verify. Name one conclusion the example supports and one it cannot establish on its own.",
+  voicing: "Arrange the chord tones in a playable register, compare the starting and ending voice positions, and listen for the bass and melody before accepting the result.",
+  grid: "Listen to the reference count, place every attack and rest on the grid, then perform the pulse while the pattern plays.",
+  guided: "Complete the guided steps, apply the idea to a short phrase, and record one variation in a different key.",
+});
+
+/** What follows "Transfer: " in the application frame. */
+export const APPLICATION_TEXTS: KindTexts = Object.freeze({
+  set: "Choose another tonic, preserve the interval formula, and annotate the notes that establish the new center.",
+  sequence: "Perform the pattern in a second position or register, then use one cell as the opening of an original phrase.",
+  compose: "Develop a short original phrase from the exercise. Keep its strongest arrival, change one other feature, and save both versions.",
+  analysis: "Annotate bass, spelling, and phrase evidence in a new example. Separate what you hear from what you infer.",
+  voicing: "Apply the voicing to a short progression, choose a practical range for your instrument, and compare its voice motion with a close alternative.",
+  grid: "Apply the rhythm to a two-bar phrase, preserving the pulse while changing the attack pattern.",
+  guided: "Use the relationship in a different key and write one sentence about the musical effect.",
+});
+
+/** The caution of each kind, used whole; `guided` holds the shared one that `grid` and every other kind take. */
+export const CAUTION_TEXTS: KindTexts = Object.freeze({
+  set: "The same pitch collection can support different centers. Check the bass, accents and phrase endings before naming a mode.",
+  sequence: "An interval pattern is not a complete musical statement by itself. Use rhythm, accents, rests and a deliberate arrival to shape the phrase.",
+  compose: "Satisfying the note constraints is only a first pass. Listen for singability, rhythmic clarity and a convincing ending.",
+  analysis: "Use the notation and sound together; when a diagnostic pitch is absent, keep more than one interpretation open.",
+  voicing: "A mathematically valid chord may still be awkward or crowded. Check range, hand span, voice leading and the melody in the instrument-specific view.",
+  guided: "Keep the pulse or tonal reference audible while editing; the diagram describes one model, not every performance choice.",
+});
+
+/** The model whose unit opens the path with its own four texts in place of the frames. */
+const OCTAVE_KEY = "intervals";
+
+export const OCTAVE_TEXTS = Object.freeze({
+  overview: "Pitch is how high or low a note sounds. Hear one pitch repeated, then a higher pitch. An octave reaches the same note name in a higher register; its frequency is doubled.",
+  task: "Listen to two notes. Build an octave: the starting C, followed by the next C above it.",
+  application: "Find one comfortable note and its octave on your instrument. Play them slowly in both directions. For singing, listen and use a comfortable range without forcing the high note.",
+  caution: "Same note name does not mean same pitch: the higher C is an octave above the starting C. Loudness is a separate property.",
+});
+
+/** The second paragraph of every guided lesson's study block that wraps no extended study. */
+export const STUDY_PARAGRAPH =
+  "Explore the sounding relationship in Discover, reconstruct or transform it in Build, then develop your own musical example in Apply. Start in a comfortable register and test a second key once the relationship is clear.";
+
+/** The middle step of that study block. */
+export const STUDY_STEP =
+  "Hear the model, make your own version and use the feedback to revise it. Compare two variations and explain which notes or rhythms changed.";
+
+type ModelTable = Readonly<Record<string, ExerciseConfig>>;
+
+function frameKind(entry: string, models: ModelTable): FrameKind {
+  if (entry.startsWith("@") || !Object.hasOwn(models, entry)) return "guided";
+  return models[entry].kind;
+}
+
+const kindText = (texts: KindTexts, kind: FrameKind): string => texts[kind] ?? texts.guided;
+
+function overviewFrame(title: string, entry: string, models: ModelTable): string {
+  if (entry === OCTAVE_KEY) return OCTAVE_TEXTS.overview;
+  return `${kindText(OVERVIEW_TEXTS, frameKind(entry, models))} In “${title},” transfer the result to another key or register and describe what changes.`;
+}
+
+function taskFrame(title: string, entry: string, models: ModelTable): string {
+  if (entry === OCTAVE_KEY) return OCTAVE_TEXTS.task;
+  return `“${title}”: ${kindText(TASK_TEXTS, frameKind(entry, models))}`;
+}
+
+function applicationFrame(title: string, entry: string, models: ModelTable): string {
+  if (entry === OCTAVE_KEY) return OCTAVE_TEXTS.application;
+  return `Transfer: ${kindText(APPLICATION_TEXTS, frameKind(entry, models))} (${title}).`;
+}
+
+function cautionText(entry: string, models: ModelTable): string {
+  if (entry === OCTAVE_KEY) return OCTAVE_TEXTS.caution;
+  return kindText(CAUTION_TEXTS, frameKind(entry, models));
+}
+
+/** The overview frame. lessonOverview("Build the major scale", "major") → the `set` overview text, then " In “Build the major scale,” transfer …" */
+export const lessonOverview = (title: string, key: string): string => overviewFrame(title, key, MODELS);
+
+/** The task frame. lessonTask("Build the major scale", "major") → "“Build the major scale”: Rebuild the collection …" */
+export const lessonTask = (title: string, key: string): string => taskFrame(title, key, MODELS);
+
+/** The application frame. lessonTransfer("Build the major scale", "major") → "Transfer: Choose another tonic, … (Build the major scale)." */
+export const lessonTransfer = (title: string, key: string): string => applicationFrame(title, key, MODELS);
+
+/** The caution of the key's kind, without a title. */
+export const lessonCaution = (key: string): string => cautionText(key, MODELS);
+
+/** A guided unit: its outline row with the shown title and level, then its texts and its exercise. */
+export interface StudyUnit {
+  readonly title: string;
+  readonly number: number;
+  readonly course: number;
+  readonly id: string;
+  readonly path: StudyPath;
+  /** The shown level; the rounds come from the outline level. */
+  readonly level: number;
+  readonly overview: string;
+  readonly task: string;
+  readonly caution: string;
+  /** The unit's own copy, left unfrozen; the unit's lesson holds the same object. */
+  readonly config: ExerciseConfig;
+  readonly related: readonly string[];
+  readonly missionId: string;
+  readonly application: string;
+  readonly previousRounds: number;
+  readonly extensionStudy: StudyText | null;
+}
+
+/** Everything the units are assembled from. */
+export interface UnitSources {
+  readonly outline: readonly OutlineRow[];
+  readonly courses: readonly StudyCourse[];
+  readonly keys: Readonly<Record<number, string>>;
+  readonly related: Readonly<Record<number, readonly string[]>>;
+  readonly foundation: readonly number[];
+  readonly models: ModelTable;
+  readonly concepts: Readonly<Record<string, StudyConcept>>;
+  readonly studies: readonly StudyRecord[];
+}
+
+export interface AssembledUnits {
+  /** Display order: course, shown level, number. */
+  readonly units: readonly StudyUnit[];
+  /** Route order: shown level, then the foundation units first, then number. */
+  readonly sequence: readonly StudyUnit[];
+  /** One lesson per unit, in display order. */
+  readonly lessons: readonly Mission[];
+}
+
+const roundsAt = (level: number): number => (level === 5 ? 3 : level === 4 ? 2 : 1);
+
+function assembleUnit(row: OutlineRow, sources: UnitSources): StudyUnit {
+  const { models } = sources;
+  if (!Object.hasOwn(sources.keys, row.number)) throw new Error(`Missing section model for ${row.id}`);
+  const entry = sources.keys[row.number];
+  const config = exerciseCopy(entry, models, sources.studies);
+  const study = wrappedStudy(entry, sources.studies);
+  const concept = Object.hasOwn(sources.concepts, entry) ? sources.concepts[entry] : undefined;
+  const title = concept?.title ?? study?.title ?? row.title;
+  // A concept's level wins even when it is 0; a level-5 study is shown at 3, so no unit is a project.
+  const level = concept !== undefined ? concept.level : study !== undefined ? (study.level === 5 ? 3 : study.level) : row.level;
+  return Object.freeze({
+    title,
+    number: row.number,
+    course: row.course,
+    id: row.id,
+    path: row.path,
+    level,
+    overview: concept?.explanation ?? study?.why ?? overviewFrame(title, entry, models),
+    task: study?.brief ?? taskFrame(title, entry, models),
+    caution: study?.study.trap ?? cautionText(entry, models),
+    config,
+    related: Object.freeze([...(Object.hasOwn(sources.related, row.number) ? sources.related[row.number] : [])]),
+    missionId: `study-${row.path}-unit-${row.number}`,
+    application: study?.study.transfer ?? applicationFrame(title, entry, models),
+    previousRounds: roundsAt(row.level),
+    extensionStudy: study?.study ?? null,
+  });
+}
+
+function lessonStudy(unit: StudyUnit, module: string): StudyText {
+  if (unit.extensionStudy !== null) {
+    // The study's own paragraphs, steps and (empty) sources; the module, trap and transfer are the unit's.
+    return Object.freeze({ ...unit.extensionStudy, module, trap: unit.caution, transfer: unit.application, collection: true, unit: unit.id });
+  }
+  return freezeDeep({
+    module,
+    paragraphs: [unit.overview, STUDY_PARAGRAPH],
+    steps: [unit.task, STUDY_STEP, unit.application],
+    trap: unit.caution,
+    transfer: unit.application,
+    source: [unit.path === "harmony" ? "chords" : unit.path],
+    collection: true,
+    unit: unit.id,
+  });
+}
+
+function lessonOf(unit: StudyUnit, index: number, courses: readonly StudyCourse[]): Mission {
+  const course = courses.find((candidate) => candidate.id === unit.course);
+  if (course === undefined) throw new Error(`Missing course ${unit.course}`);
+  return Object.freeze({
+    id: unit.missionId,
+    path: unit.path,
+    level: unit.level,
+    index: 300 + index,
+    title: unit.title,
+    brief: unit.task,
+    why: unit.overview,
+    config: unit.config,
+    rounds: unit.previousRounds,
+    project: unit.level === 5,
+    reference: `${unit.path}-01`,
+    study: lessonStudy(unit, course.title),
+  });
+}
+
+/** The units in display and route order with their lessons; throws when a table names a missing exercise. */
+export function assembleUnits(sources: UnitSources): AssembledUnits {
+  const units = sources.outline
+    .map((row) => assembleUnit(row, sources))
+    .sort((a, b) => a.course - b.course || a.level - b.level || a.number - b.number);
+  const position = new Map(sources.foundation.map((number, index) => [number, index]));
+  const routeKey = (unit: StudyUnit): number => position.get(unit.number) ?? 100 + unit.number;
+  // A sorted copy: the display order stays as it is.
+  const sequence = [...units].sort((a, b) => a.level - b.level || routeKey(a) - routeKey(b));
+  const lessons = units.map((unit, index) => lessonOf(unit, index, sources.courses));
+  return { units: Object.freeze(units), sequence: Object.freeze(sequence), lessons: Object.freeze(lessons) };
+}
+
+/** The real tables the units are assembled from, for measuring the assembly on its own. */
+export const UNIT_SOURCES: UnitSources = Object.freeze({
+  outline: OUTLINE,
+  courses: STUDY_COURSES,
+  keys: MODEL_KEY_BY_UNIT,
+  related: RELATED,
+  foundation: FOUNDATION_ORDER,
+  models: MODELS,
+  concepts: STUDY_CONCEPTS,
+  studies: EXTENDED_STUDIES,
+});
+
+const ASSEMBLED = assembleUnits(UNIT_SOURCES);
+
+/** The 92 units in display order. STUDY_UNITS[0].id → "unit-1" */
+export const STUDY_UNITS: readonly StudyUnit[] = ASSEMBLED.units;
+
+/** The 92 units in route order, which the guided route follows. STUDY_SEQUENCE[2].id → "unit-8" */
+export const STUDY_SEQUENCE: readonly StudyUnit[] = ASSEMBLED.sequence;
+
+/** One lesson per unit in display order, indexed from 300. */
+export const STRUCTURED_STUDIES: readonly Mission[] = ASSEMBLED.lessons;
+
+const UNIT_BY_ID: ReadonlyMap<string, StudyUnit> = new Map([...STUDY_UNITS].reverse().map((unit) => [unit.id, unit]));
+
+/** The unit of a stored id; undefined for any other value. studyUnitById("unit-17") → unit 17; studyUnitById("__proto__") → undefined */
+export function studyUnitById(id: unknown): StudyUnit | undefined {
+  return typeof id === "string" ? UNIT_BY_ID.get(id) : undefined;
 }
