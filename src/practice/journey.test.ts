@@ -242,7 +242,7 @@ describe("normalizeJourney", () => {
     ),
     awards: fc.oneof(
       fc.dictionary(
-        fc.tuple(fc.constantFrom("day", "lesson", "quest", "week", ""), fc.constantFrom("bass", "piano", "cello"), fc.constantFrom("2024-01-31", "2024-02-30", ...ACTIVITIES, "core-scales-full-1", "x|y", ""))
+        fc.tuple(fc.constantFrom("day", "lesson", "quest", "week", ""), fc.constantFrom("bass", "piano", "cello"), fc.constantFrom("2024-01-31", "2024-02-30", ...ACTIVITIES, "core-scales-full-8", "x|y", ""))
           .map((parts) => parts.join("|")),
         fc.oneof(fc.record({ at: fc.oneof(fc.double(), fc.integer(), fc.jsonValue()) }), fc.jsonValue()),
       ),
@@ -334,10 +334,10 @@ describe("with the course catalogue", () => {
   test("a lesson award under an old id moves to the current id, and of two old ids the later entry wins", () => {
     const journey = normalizeJourney({
       awards: {
-        "lesson|bass|core-scales-full-1": { at: 100 },
-        "lesson|bass|core-modes-full-3": { at: 150 },
+        "lesson|bass|core-scales-full-8": { at: 100 },
+        "lesson|bass|core-modes-full-11": { at: 150 },
         "lesson|bass|path-scales-unit-1": { at: 200 },
-        "quest|guitar|core-scales-full-1": { at: 300 },
+        "quest|guitar|core-scales-full-8": { at: 300 },
         "lesson|bass|studio-gone-01": { at: 400 },
       },
     }, FIXTURE_COURSES);
@@ -350,7 +350,7 @@ describe("with the course catalogue", () => {
 
   test("a quest moves to its current id, the later of two wins, and one that names no activity is dropped", () => {
     const journey = normalizeJourney({
-      quests: { piano: { "core-scales-full-1": { note: "first" }, "path-scales-unit-1": { note: "second" }, "gone-quest": { completedAt: 9 }, "study-harmony-unit-14": {} } },
+      quests: { piano: { "core-scales-full-8": { note: "first" }, "path-scales-unit-1": { note: "second" }, "gone-quest": { completedAt: 9 }, "study-harmony-unit-14": {} } },
     }, FIXTURE_COURSES);
     expect(Object.keys(journey.quests.piano)).toEqual(["study-scales-unit-1", "study-harmony-unit-14"]);
     expect(journey.quests.piano["study-scales-unit-1"].note).toBe("second");
@@ -392,15 +392,15 @@ describe("with the course catalogue", () => {
 
   test("without a catalogue, stored lesson and quest awards and quests survive loads and saves, and none is added", () => {
     const stored = {
-      quests: { bass: { "core-scales-full-1": { completedAt: 1_715_000_000_000 } } },
-      awards: { "lesson|bass|core-scales-full-1": { at: 100 }, "quest|piano|study-scales-unit-2": { at: 200 } },
+      quests: { bass: { "core-scales-full-8": { completedAt: 1_715_000_000_000 } } },
+      awards: { "lesson|bass|core-scales-full-8": { at: 100 }, "quest|piano|study-scales-unit-2": { at: 200 } },
     };
     const state = stateWith([], COURSES, stored);
     syncJourney(state);
     const loaded = stateWith([], COURSES, JSON.parse(JSON.stringify(state.journey)));
     syncJourney(loaded);
     expect(loaded.journey.awards).toEqual(stored.awards);
-    expect(loaded.journey.quests.bass).toEqual({ "core-scales-full-1": { startedAt: 0, completedAt: 1_715_000_000_000, sessionId: "", note: "" } });
+    expect(loaded.journey.quests.bass).toEqual({ "core-scales-full-8": { startedAt: 0, completedAt: 1_715_000_000_000, sessionId: "", note: "" } });
   });
 });
 
