@@ -37,20 +37,28 @@ function studioLesson(path: StudyPath, row: ActivityRow, position: number): Miss
 // A study keeps its own configuration and study block: the copy only adds its place in the order.
 const studyLesson = (record: StudyRecord, index: number): Mission => Object.freeze({ ...record, index });
 
-function assemble(guided: readonly Mission[]): readonly Mission[] {
-  const studio = PATHS.flatMap(({ id }) => STUDIO_ACTIVITIES[id].map((row, position) => studioLesson(id, row, position)));
+/** The four families as one list: studio activities path by path, then deep, extended and guided studies. */
+export function assembleMissions(
+  activities: Readonly<Record<StudyPath, readonly ActivityRow[]>>,
+  deep: readonly StudyRecord[],
+  extended: readonly StudyRecord[],
+  guided: readonly Mission[],
+): readonly Mission[] {
   return Object.freeze([
-    ...studio,
-    ...DEEP_STUDIES.map((record, position) => studyLesson(record, DEEP_BASE + position)),
-    ...EXTENDED_STUDIES.map((record, position) => studyLesson(record, EXTENDED_BASE + position)),
+    ...PATHS.flatMap(({ id }) => activities[id].map((row, position) => studioLesson(id, row, position))),
+    ...deep.map((record, position) => studyLesson(record, DEEP_BASE + position)),
+    ...extended.map((record, position) => studyLesson(record, EXTENDED_BASE + position)),
     ...guided,
   ]);
 }
 
-/** Every lesson: the studio activities path by path, then the deep, extended and guided studies. */
-export const MISSIONS: readonly Mission[] = assemble([]);
+/** Every lesson, in the one order every list and the guided route start from. */
+export const MISSIONS: readonly Mission[] = assembleMissions(STUDIO_ACTIVITIES, DEEP_STUDIES, EXTENDED_STUDIES, []);
 
-const BY_ID: ReadonlyMap<string, Mission> = new Map(MISSIONS.map((lesson) => [lesson.id, lesson]));
+/** The id table of a list; ids are distinct, so no lesson hides another. */
+export const lessonTable = (missions: readonly Mission[]): ReadonlyMap<string, Mission> => new Map(missions.map((lesson) => [lesson.id, lesson]));
+
+const BY_ID = lessonTable(MISSIONS);
 
 /** The unit numbers of the earlier guided catalogue; the unit at position p is unit p + 1 now. */
 export const LEGACY_UNIT_NUMBERS: readonly number[] = Object.freeze([
