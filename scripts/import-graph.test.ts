@@ -162,8 +162,9 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !LEAF_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });
 
-  test("the lesson records import nothing", () => {
-    expect(GRAPH.get("src/studio/lesson-records.ts")).toEqual([]);
+  test.each(["src/studio/lesson-records.ts", "src/curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    expect(GRAPH.get(file)).toEqual([]);
   });
 
   // The fingering page draws with the icons module and loads nothing of the shell.

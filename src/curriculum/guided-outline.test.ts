@@ -5,6 +5,7 @@
 import { describe, expect, test } from "vitest";
 import { textFaults } from "../../test/curriculum-text.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
+import { STUDY_CONCEPTS } from "./study-concepts.ts";
 import { STUDY_COURSES } from "./structured-studies.ts";
 import OUTLINE from "./study-outline.ts";
 
@@ -96,10 +97,12 @@ describe("the outline titles", () => {
     expect(new Set(titles.map((title) => title.toLowerCase())).size).toBe(92);
   });
 
-  // A unit that shows its outline title in place of its extended study's would pass unseen otherwise.
-  test("none is an extended study's title", () => {
-    const studyTitles = new Set(EXTENDED_STUDIES.map((study) => study.title.toLowerCase()));
-    expect(titles.filter((title) => studyTitles.has(title.toLowerCase()))).toEqual([]);
+  // A unit that shows its outline title in place of its study's or concept's would pass unseen otherwise.
+  test("none is an extended study's or a study concept's title", () => {
+    const shownTitles = new Set(
+      [...EXTENDED_STUDIES, ...Object.values(STUDY_CONCEPTS)].map((source) => source.title.toLowerCase()),
+    );
+    expect(titles.filter((title) => shownTitles.has(title.toLowerCase()))).toEqual([]);
   });
 
   test.each(titles)("%s is a short noun phrase in sentence case with the house typography", (title) => {
