@@ -218,7 +218,7 @@ describe("normalizeJourney", () => {
     const stored = {
       awards: { "lesson|guitar|study-scales-unit-2": { at: 12.5, xp: 1000 }, "day|vocals|2024-01-01": 17 },
       quests: {
-        bass: { "study-modes-unit-3": { startedAt: 10, completedAt: "20", sessionId: "s".repeat(150), note: "n".repeat(1200), extra: true }, "study-scales-unit-1": "done" },
+        bass: { "study-modes-unit-10": { startedAt: 10, completedAt: "20", sessionId: "s".repeat(150), note: "n".repeat(1200), extra: true }, "study-scales-unit-1": "done" },
         cello: { "study-scales-unit-1": { completedAt: 5 } },
       },
     };
@@ -226,7 +226,7 @@ describe("normalizeJourney", () => {
     expect(journey.awards).toEqual({ "lesson|guitar|study-scales-unit-2": { at: 12.5 } });
     expect(journey.quests).toEqual({
       bass: {
-        "study-modes-unit-3": { startedAt: 10, completedAt: 0, sessionId: "s".repeat(100), note: "n".repeat(1000) },
+        "study-modes-unit-10": { startedAt: 10, completedAt: 0, sessionId: "s".repeat(100), note: "n".repeat(1000) },
         "study-scales-unit-1": { startedAt: 0, completedAt: 0, sessionId: "", note: "" },
       },
       guitar: {}, piano: {}, vocals: {},
@@ -335,7 +335,7 @@ describe("with the course catalogue", () => {
     const journey = normalizeJourney({
       awards: {
         "lesson|bass|core-scales-full-8": { at: 100 },
-        "lesson|bass|core-modes-full-11": { at: 150 },
+        "lesson|bass|core-modes-full-18": { at: 150 },
         "lesson|bass|path-scales-unit-1": { at: 200 },
         "quest|guitar|core-scales-full-8": { at: 300 },
         "lesson|bass|studio-gone-01": { at: 400 },
@@ -343,7 +343,7 @@ describe("with the course catalogue", () => {
     }, FIXTURE_COURSES);
     expect(journey.awards).toEqual({
       "lesson|bass|study-scales-unit-1": { at: 200 },
-      "lesson|bass|study-modes-unit-3": { at: 150 },
+      "lesson|bass|study-modes-unit-10": { at: 150 },
       "quest|guitar|study-scales-unit-1": { at: 300 },
     });
   });
@@ -363,7 +363,7 @@ describe("with the course catalogue", () => {
         bass: {
           "study-scales-unit-1": { completedAt: 1_710_000_000_000, round: 2 },
           "study-scales-unit-2": { completedAt: 0 },
-          "study-modes-unit-3": { completedAt: "1710000000000" },
+          "study-modes-unit-10": { completedAt: "1710000000000" },
           "scales-01": { completedAt: 1_700_000_000_000 },
           "gone-activity": { completedAt: 1_700_000_000_000 },
         },
@@ -384,9 +384,9 @@ describe("with the course catalogue", () => {
   });
 
   test("a completed quest earns a quest award at its completion time", () => {
-    const state = stateWith([], {}, { quests: { vocals: { "study-modes-unit-3": { completedAt: 1_715_000_000_000 }, "study-scales-unit-1": { startedAt: 5 } } } }, FIXTURE_COURSES);
+    const state = stateWith([], {}, { quests: { vocals: { "study-modes-unit-10": { completedAt: 1_715_000_000_000 }, "study-scales-unit-1": { startedAt: 5 } } } }, FIXTURE_COURSES);
     syncJourney(state, FIXTURE_COURSES);
-    expect(state.journey.awards).toEqual({ "quest|vocals|study-modes-unit-3": { at: 1_715_000_000_000 } });
+    expect(state.journey.awards).toEqual({ "quest|vocals|study-modes-unit-10": { at: 1_715_000_000_000 } });
     expect(journeyProgress(state, "vocals")).toMatchObject({ xp: 30, quests: 1 });
   });
 

@@ -28,6 +28,7 @@ const STORED_JOURNEY = {
       "__proto__": { completedAt: AT },
     },
     guitar: { "studio-rhythm-11": { startedAt: AT - 10, completedAt: 0, sessionId: "", note: "Three over two at 60" } },
+    piano: { "core-scales-full-08": { startedAt: AT - 20, completedAt: AT - 5 }, "path-modes-full-18": { note: "Dorian sixth" } },
   },
   awards: {
     "day|bass|2024-05-06": { at: AT - 1000 },
@@ -38,6 +39,9 @@ const STORED_JOURNEY = {
     "lesson|bass|studio-scales-99": { at: AT + 5 },
     "quest|bass|toString": { at: AT + 6 },
     "lesson|bass|core-harmony-full-8": { at: AT + 7 },
+    "quest|guitar|core-scales-full-8": { at: AT + 8 },
+    "lesson|guitar|study-rhythm-full-496": { at: AT + 9 },
+    "lesson|guitar|study-scales-full-7": { at: AT + 10 },
   },
 };
 
@@ -70,7 +74,10 @@ describe("a stored journey on load", () => {
     expect(journey.quests).toEqual({
       bass: { "study-harmony-parallel-borrowing": { startedAt: AT - 50, completedAt: AT, sessionId: "s-1", note: "Borrowed iv in a ballad" } },
       guitar: { "studio-rhythm-11": { startedAt: AT - 10, completedAt: 0, sessionId: "", note: "Three over two at 60" } },
-      piano: {},
+      piano: {
+        "study-scales-unit-1": { startedAt: AT - 20, completedAt: AT - 5, sessionId: "", note: "" },
+        "study-modes-unit-10": { startedAt: 0, completedAt: 0, sessionId: "", note: "Dorian sixth" },
+      },
       vocals: {},
     });
     expect(journey.awards).toEqual({
@@ -79,6 +86,8 @@ describe("a stored journey on load", () => {
       "lesson|bass|study-harmony-parallel-borrowing": { at: AT + 2 },
       "lesson|piano|studio-rhythm-11": { at: AT + 3 },
       "lesson|vocals|deep-scales-enclosure": { at: AT + 4 },
+      "quest|guitar|study-scales-unit-1": { at: AT + 8 },
+      "lesson|guitar|study-rhythm-unit-92": { at: AT + 9 },
     });
     expect([journey.tab, journey.path]).toEqual(["journal", "harmony"]);
   });

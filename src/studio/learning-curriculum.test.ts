@@ -1,7 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { ACTIVITIES, OLD_IDS } from "../../test/fixtures/course-catalogue.ts";
 import { modelAnswer, startingAnswer } from "../../test/studio-rows.ts";
 import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { EXTENDED_STUDIES } from "../curriculum/extension-studies.ts";
+import { STRUCTURED_STUDIES } from "../curriculum/structured-studies.ts";
 import { evaluate } from "./answer-checks.ts";
 import { currentMissionId, LEGACY_UNIT_NUMBERS, MISSIONS, missionById, missionsFor, PATHS } from "./learning-curriculum.ts";
 import type { Mission, StudyRecord } from "./lesson-records.ts";
@@ -10,16 +12,38 @@ import { STUDIO_ACTIVITIES } from "./studio-activities.ts";
 const STUDIO = MISSIONS.slice(0, 72);
 const DEEP = MISSIONS.slice(72, 148);
 const EXTENDED = MISSIONS.slice(148, 176);
+const GUIDED = MISSIONS.slice(176);
+
+/** How many lessons give each value of a field: tally(MISSIONS, (m) => m.path) → { scales: 74, … } */
+function tally(lessons: readonly Mission[], field: (lesson: Mission) => string | number | boolean): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const lesson of lessons) counts[String(field(lesson))] = (counts[String(field(lesson))] ?? 0) + 1;
+  return counts;
+}
 
 describe("the list", () => {
-  test("the blocks start where the families do, each with its own base index", () => {
-    expect([0, 72, 148].map((position) => [MISSIONS[position].id, MISSIONS[position].index])).toEqual([
+  test("268 lessons: 74 scales, 71 modes, 85 harmony and 38 rhythm; 191, 46 and 31 of one, two and three rounds; 17 projects", () => {
+    expect(MISSIONS).toHaveLength(268);
+    expect(tally(MISSIONS, (lesson) => lesson.path)).toEqual({ scales: 74, modes: 71, harmony: 85, rhythm: 38 });
+    expect(tally(MISSIONS, (lesson) => lesson.rounds)).toEqual({ 1: 191, 2: 46, 3: 31 });
+    expect(tally(MISSIONS, (lesson) => lesson.project)).toEqual({ true: 17, false: 251 });
+  });
+
+  test("the blocks start at 0, 72, 148 and 176, each with its own base index", () => {
+    expect([0, 72, 148, 176].map((position) => [MISSIONS[position].id, MISSIONS[position].index])).toEqual([
       ["studio-scales-01", 0],
       [DEEP_STUDIES[0].id, 100],
       [EXTENDED_STUDIES[0].id, 200],
+      [STRUCTURED_STUDIES[0].id, 300],
     ]);
     expect(DEEP.map((lesson) => lesson.index)).toEqual(DEEP_STUDIES.map((_, i) => 100 + i));
     expect(EXTENDED.map((lesson) => lesson.index)).toEqual(EXTENDED_STUDIES.map((_, i) => 200 + i));
+    expect(GUIDED.map((lesson) => lesson.index)).toEqual(STRUCTURED_STUDIES.map((_, i) => 300 + i));
+  });
+
+  test("the guided units are the assembly's own lessons, in its order", () => {
+    expect(GUIDED).toHaveLength(92);
+    expect(GUIDED.filter((lesson, i) => lesson !== STRUCTURED_STUDIES[i])).toEqual([]);
   });
 
   test("ids are distinct", () => {
@@ -64,9 +88,10 @@ describe("the list", () => {
     });
   });
 
-  test("the list and the records it makes are frozen", () => {
+  test("the list and the records it makes are frozen; the guided units' configurations stay as their owner made them", () => {
     expect(Object.isFrozen(MISSIONS)).toBe(true);
     expect(MISSIONS.slice(0, 176).filter((lesson) => !Object.isFrozen(lesson)).map((lesson) => lesson.id)).toEqual([]);
+    expect(GUIDED.filter((lesson) => Object.isFrozen(lesson.config))).toEqual([]);
   });
 
   test("nothing writes into a lesson: every lesson judged with its model and starting answers leaves the list as it was", () => {
@@ -97,8 +122,17 @@ describe("currentMissionId", () => {
     ["a five-letter prefix", "paths-harmony-parallel-borrowing", ""],
     ["a prefix before no path", "path-piano-parallel-borrowing", ""],
     ["a deep slug under an old prefix", "core-rhythm-compound-duple", ""],
+    ["a current unit", "study-scales-unit-1", "study-scales-unit-1"],
+    ["unit 1 under an old prefix", "core-scales-full-8", "study-scales-unit-1"],
+    ["a legacy number with a leading zero", "core-scales-full-08", "study-scales-unit-1"],
+    ["a legacy number under the current prefix", "study-rhythm-full-496", "study-rhythm-unit-92"],
+    ["a deep prefix of four letters", "deep-rhythm-full-496", "study-rhythm-unit-92"],
+    ["an old prefix before a current unit", "path-scales-unit-1", "study-scales-unit-1"],
     ["unit 1 under the harmony path", "core-harmony-full-8", ""],
     ["a number not in the legacy table", "study-scales-full-7", ""],
+    ["a legacy number of no unit: unit 0", "study-scales-full-0", ""],
+    ["a legacy number without its hyphen", "study-scales-full8", ""],
+    ["a legacy number in the middle", "core-scales-full-8-x", ""],
     ["a legacy number with letters after it", "study-scales-full-8x", ""],
     ["an unknown id", "studio-scales-99", ""],
     ["empty text", "", ""],
@@ -112,6 +146,19 @@ describe("currentMissionId", () => {
     ["null", null, ""],
   ])("%s: %j gives %j", (_, value, want) => {
     expect(currentMissionId(value)).toBe(want);
+  });
+
+  test("every guided unit is found from its legacy number under an old prefix", () => {
+    const missed = GUIDED.filter((lesson) => {
+      const [, path, unit] = /^study-([a-z]+)-unit-([0-9]+)$/.exec(lesson.id) ?? [];
+      return currentMissionId(`core-${path}-full-${LEGACY_UNIT_NUMBERS[Number(unit) - 1]}`) !== lesson.id;
+    });
+    expect(missed).toEqual([]);
+  });
+
+  test("the test catalogue's old ids map as the real index maps them", () => {
+    expect(Object.entries(OLD_IDS).filter(([old, current]) => currentMissionId(old) !== current)).toEqual([]);
+    expect(ACTIVITIES.filter((id) => missionById(id) === undefined)).toEqual([]);
   });
 
   test("every id of the list is its own current id", () => {

@@ -5,6 +5,7 @@
 
 import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { EXTENDED_STUDIES } from "../curriculum/extension-studies.ts";
+import { STRUCTURED_STUDIES } from "../curriculum/structured-studies.ts";
 import type { ActivityRow } from "./activity-builders.ts";
 import { PATHS, TIERS, type Mission, type StudyPath, type StudyRecord } from "./lesson-records.ts";
 import { STUDIO_ACTIVITIES } from "./studio-activities.ts";
@@ -48,12 +49,13 @@ export function assembleMissions(
     ...PATHS.flatMap(({ id }) => activities[id].map((row, position) => studioLesson(id, row, position))),
     ...deep.map((record, position) => studyLesson(record, DEEP_BASE + position)),
     ...extended.map((record, position) => studyLesson(record, EXTENDED_BASE + position)),
+    // The guided units arrive complete, with their own index and their unfrozen configurations.
     ...guided,
   ]);
 }
 
 /** Every lesson, in the one order every list and the guided route start from. */
-export const MISSIONS: readonly Mission[] = assembleMissions(STUDIO_ACTIVITIES, DEEP_STUDIES, EXTENDED_STUDIES, []);
+export const MISSIONS: readonly Mission[] = assembleMissions(STUDIO_ACTIVITIES, DEEP_STUDIES, EXTENDED_STUDIES, STRUCTURED_STUDIES);
 
 /** The id table of a list; ids are distinct, so no lesson hides another. */
 export const lessonTable = (missions: readonly Mission[]): ReadonlyMap<string, Mission> => new Map(missions.map((lesson) => [lesson.id, lesson]));
