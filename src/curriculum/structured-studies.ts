@@ -767,7 +767,8 @@ const roundsAt = (level: number): number => (level === 5 ? 3 : level === 4 ? 2 :
 
 function assembleUnit(row: OutlineRow, sources: UnitSources): StudyUnit {
   const { models } = sources;
-  const entry = Object.hasOwn(sources.keys, row.number) ? sources.keys[row.number] : String(undefined);
+  if (!Object.hasOwn(sources.keys, row.number)) throw new Error(`Missing section model for ${row.id}`);
+  const entry = sources.keys[row.number];
   const config = exerciseCopy(entry, models, sources.studies);
   const study = wrappedStudy(entry, sources.studies);
   const concept = Object.hasOwn(sources.concepts, entry) ? sources.concepts[entry] : undefined;
