@@ -139,7 +139,7 @@ describe("import graph", () => {
   // types they read), the pure modules of its own subsystems and the shell's JSON copy: never
   // the rest of the shell, the engine or a view.
   const PURE = [
-    "src/music/", "src/language/", "src/locales/", "src/sounds/", "src/tools/", "src/practice/", "src/studio/",
+    "src/music/", "src/language/", "src/locales/", "src/sounds/", "src/tools/", "src/practice/", "src/studio/", "src/curriculum/",
     "src/shell/json-record.ts", "src/shell/native-plugin.ts", "src/shell/desktop-host.ts",
   ];
 
@@ -151,7 +151,10 @@ describe("import graph", () => {
   // The lesson index joins the curriculum and the studio's activities, and the Persian rhythm
   // catalogue will read the lessons that the localisation core imports: so what the index reaches
   // of the studio never reaches the shell (its JSON copy aside), the language core or a locale.
-  const STUDIO_LEAVES = ["src/studio/lesson-records.ts", "src/studio/activity-builders.ts", "src/studio/studio-activities.ts", "src/studio/answer-checks.ts"];
+  const STUDIO_LEAVES = [
+    "src/studio/lesson-records.ts", "src/studio/activity-builders.ts", "src/studio/studio-activities.ts", "src/studio/answer-checks.ts",
+    "src/studio/learning-curriculum.ts",
+  ];
   const LEAF_REACH = ["src/music/", "src/curriculum/", "src/studio/", "src/shell/json-record.ts"];
 
   test.each(STUDIO_LEAVES)("%s reaches no shell, language or locale module", (file) => {

@@ -96,7 +96,7 @@ describe("rows", () => {
           bass: {
             "study-scales-unit-1": { completedAt: at, note: "Done" },
             "study-scales-unit-2": { completedAt: 0, note: "Reviewed", lastReview: at - 86_400_000 },
-            "study-modes-unit-3": { completedAt: 0, note: "Undated" },
+            "study-modes-unit-10": { completedAt: 0, note: "Undated" },
             "study-harmony-unit-14": { completedAt: 0, note: "" },
             "no-such-activity": { completedAt: at, note: "Lost" },
           },
@@ -107,7 +107,7 @@ describe("rows", () => {
     state.journey.quests.bass = { "study-scales-unit-2": { startedAt: at - 2 * 86_400_000, completedAt: 0, sessionId: "s1", note: "Quest note" } };
     const rows = journalEntries(state, FIXTURE_COURSES);
     expect(rows.map((row) => row.id)).toEqual([
-      "lesson:study-scales-unit-1", "practice:same", "lesson:study-scales-unit-2", "quest:study-scales-unit-2", "lesson:study-modes-unit-3", "reading:scales-01",
+      "lesson:study-scales-unit-1", "practice:same", "lesson:study-scales-unit-2", "quest:study-scales-unit-2", "lesson:study-modes-unit-10", "reading:scales-01",
     ]);
     const main = show(state);
     const labels = [...main.querySelectorAll(".journal-row")].map((row) => [text(row, ".journal-kind"), text(row, ".journal-date")]);

@@ -218,7 +218,7 @@ describe("normalizeJourney", () => {
     const stored = {
       awards: { "lesson|guitar|study-scales-unit-2": { at: 12.5, xp: 1000 }, "day|vocals|2024-01-01": 17 },
       quests: {
-        bass: { "study-modes-unit-3": { startedAt: 10, completedAt: "20", sessionId: "s".repeat(150), note: "n".repeat(1200), extra: true }, "study-scales-unit-1": "done" },
+        bass: { "study-modes-unit-10": { startedAt: 10, completedAt: "20", sessionId: "s".repeat(150), note: "n".repeat(1200), extra: true }, "study-scales-unit-1": "done" },
         cello: { "study-scales-unit-1": { completedAt: 5 } },
       },
     };
@@ -226,7 +226,7 @@ describe("normalizeJourney", () => {
     expect(journey.awards).toEqual({ "lesson|guitar|study-scales-unit-2": { at: 12.5 } });
     expect(journey.quests).toEqual({
       bass: {
-        "study-modes-unit-3": { startedAt: 10, completedAt: 0, sessionId: "s".repeat(100), note: "n".repeat(1000) },
+        "study-modes-unit-10": { startedAt: 10, completedAt: 0, sessionId: "s".repeat(100), note: "n".repeat(1000) },
         "study-scales-unit-1": { startedAt: 0, completedAt: 0, sessionId: "", note: "" },
       },
       guitar: {}, piano: {}, vocals: {},
@@ -242,7 +242,7 @@ describe("normalizeJourney", () => {
     ),
     awards: fc.oneof(
       fc.dictionary(
-        fc.tuple(fc.constantFrom("day", "lesson", "quest", "week", ""), fc.constantFrom("bass", "piano", "cello"), fc.constantFrom("2024-01-31", "2024-02-30", ...ACTIVITIES, "core-scales-full-1", "x|y", ""))
+        fc.tuple(fc.constantFrom("day", "lesson", "quest", "week", ""), fc.constantFrom("bass", "piano", "cello"), fc.constantFrom("2024-01-31", "2024-02-30", ...ACTIVITIES, "core-scales-full-8", "x|y", ""))
           .map((parts) => parts.join("|")),
         fc.oneof(fc.record({ at: fc.oneof(fc.double(), fc.integer(), fc.jsonValue()) }), fc.jsonValue()),
       ),
@@ -334,23 +334,23 @@ describe("with the course catalogue", () => {
   test("a lesson award under an old id moves to the current id, and of two old ids the later entry wins", () => {
     const journey = normalizeJourney({
       awards: {
-        "lesson|bass|core-scales-full-1": { at: 100 },
-        "lesson|bass|core-modes-full-3": { at: 150 },
+        "lesson|bass|core-scales-full-8": { at: 100 },
+        "lesson|bass|core-modes-full-18": { at: 150 },
         "lesson|bass|path-scales-unit-1": { at: 200 },
-        "quest|guitar|core-scales-full-1": { at: 300 },
+        "quest|guitar|core-scales-full-8": { at: 300 },
         "lesson|bass|studio-gone-01": { at: 400 },
       },
     }, FIXTURE_COURSES);
     expect(journey.awards).toEqual({
       "lesson|bass|study-scales-unit-1": { at: 200 },
-      "lesson|bass|study-modes-unit-3": { at: 150 },
+      "lesson|bass|study-modes-unit-10": { at: 150 },
       "quest|guitar|study-scales-unit-1": { at: 300 },
     });
   });
 
   test("a quest moves to its current id, the later of two wins, and one that names no activity is dropped", () => {
     const journey = normalizeJourney({
-      quests: { piano: { "core-scales-full-1": { note: "first" }, "path-scales-unit-1": { note: "second" }, "gone-quest": { completedAt: 9 }, "study-harmony-unit-14": {} } },
+      quests: { piano: { "core-scales-full-8": { note: "first" }, "path-scales-unit-1": { note: "second" }, "gone-quest": { completedAt: 9 }, "study-harmony-unit-14": {} } },
     }, FIXTURE_COURSES);
     expect(Object.keys(journey.quests.piano)).toEqual(["study-scales-unit-1", "study-harmony-unit-14"]);
     expect(journey.quests.piano["study-scales-unit-1"].note).toBe("second");
@@ -363,7 +363,7 @@ describe("with the course catalogue", () => {
         bass: {
           "study-scales-unit-1": { completedAt: 1_710_000_000_000, round: 2 },
           "study-scales-unit-2": { completedAt: 0 },
-          "study-modes-unit-3": { completedAt: "1710000000000" },
+          "study-modes-unit-10": { completedAt: "1710000000000" },
           "scales-01": { completedAt: 1_700_000_000_000 },
           "gone-activity": { completedAt: 1_700_000_000_000 },
         },
@@ -384,23 +384,23 @@ describe("with the course catalogue", () => {
   });
 
   test("a completed quest earns a quest award at its completion time", () => {
-    const state = stateWith([], {}, { quests: { vocals: { "study-modes-unit-3": { completedAt: 1_715_000_000_000 }, "study-scales-unit-1": { startedAt: 5 } } } }, FIXTURE_COURSES);
+    const state = stateWith([], {}, { quests: { vocals: { "study-modes-unit-10": { completedAt: 1_715_000_000_000 }, "study-scales-unit-1": { startedAt: 5 } } } }, FIXTURE_COURSES);
     syncJourney(state, FIXTURE_COURSES);
-    expect(state.journey.awards).toEqual({ "quest|vocals|study-modes-unit-3": { at: 1_715_000_000_000 } });
+    expect(state.journey.awards).toEqual({ "quest|vocals|study-modes-unit-10": { at: 1_715_000_000_000 } });
     expect(journeyProgress(state, "vocals")).toMatchObject({ xp: 30, quests: 1 });
   });
 
   test("without a catalogue, stored lesson and quest awards and quests survive loads and saves, and none is added", () => {
     const stored = {
-      quests: { bass: { "core-scales-full-1": { completedAt: 1_715_000_000_000 } } },
-      awards: { "lesson|bass|core-scales-full-1": { at: 100 }, "quest|piano|study-scales-unit-2": { at: 200 } },
+      quests: { bass: { "core-scales-full-8": { completedAt: 1_715_000_000_000 } } },
+      awards: { "lesson|bass|core-scales-full-8": { at: 100 }, "quest|piano|study-scales-unit-2": { at: 200 } },
     };
     const state = stateWith([], COURSES, stored);
     syncJourney(state);
     const loaded = stateWith([], COURSES, JSON.parse(JSON.stringify(state.journey)));
     syncJourney(loaded);
     expect(loaded.journey.awards).toEqual(stored.awards);
-    expect(loaded.journey.quests.bass).toEqual({ "core-scales-full-1": { startedAt: 0, completedAt: 1_715_000_000_000, sessionId: "", note: "" } });
+    expect(loaded.journey.quests.bass).toEqual({ "core-scales-full-8": { startedAt: 0, completedAt: 1_715_000_000_000, sessionId: "", note: "" } });
   });
 });
 

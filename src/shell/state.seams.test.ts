@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { normalizeEar } from "../practice/ear-training.ts";
 import { normalizeJourney } from "../practice/journey.ts";
 import { normalizePractice } from "../practice/practice-settings.ts";
-import { normalizeCourses } from "../studio/courses.ts";
+import { COURSE_LOOKUPS, normalizeCourses } from "../studio/courses.ts";
 import { normalizeState } from "./state.ts";
 
 // Each sub-record is repaired by the module that owns its meaning; the state normaliser hands
@@ -38,7 +38,8 @@ describe("the owners' normalisers", () => {
   test("ear, journey and courses are each normalised from the stored sub-record, and their result kept", () => {
     const state = normalizeState(stored);
     expect(normalizeEar).toHaveBeenLastCalledWith(stored.ear);
-    expect(normalizeJourney).toHaveBeenLastCalledWith(stored.journey);
+    // The journey gets the studio's lookups, so its stored keys move to current lesson ids.
+    expect(normalizeJourney).toHaveBeenLastCalledWith(stored.journey, COURSE_LOOKUPS);
     expect(normalizeCourses).toHaveBeenLastCalledWith(stored.courses);
     expect([state.ear, state.journey, state.courses]).toEqual([{ owner: "ear" }, { owner: "journey" }, { owner: "courses" }]);
   });

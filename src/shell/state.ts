@@ -23,7 +23,7 @@ import {
 import { normalizeJourney, type JourneyState } from "../practice/journey.ts";
 import { PRACTICE_DEFAULTS, normalizePractice, type PracticeSettings } from "../practice/practice-settings.ts";
 import { REFERENCE_VOICES, migrateVoice, type ReferenceVoice } from "../sounds/reference-voices.ts";
-import { normalizeCourses, type CoursesState } from "../studio/courses.ts";
+import { COURSE_LOOKUPS, normalizeCourses, type CoursesState } from "../studio/courses.ts";
 import { normalizeDrone, normalizeDroneLanes, type DroneMode, type DroneVoice } from "../tools/drone-settings.ts";
 import { DEFAULT_ACCENT, normalizeAppearance, type AccentMode } from "./appearance.ts";
 import { copyRecord, isRecord, type JsonRecord } from "./json-record.ts";
@@ -351,7 +351,7 @@ function normalizeFeatureState(state: AppState, stored: Stored): void {
   state.accentMode = "color";
   state.ear = normalizeEar(stored.ear);
   state.courses = normalizeCourses(stored.courses);
-  state.journey = normalizeJourney(stored.journey);
+  state.journey = normalizeJourney(stored.journey, COURSE_LOOKUPS);
   state.metro = normalizeMetro(stored.metro);
   state.workspaces = normalizeWorkspaces(stored.workspaces, state.page);
   if (!isRecord(stored.metro) && state.muteEvery !== 0) {

@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test } from "vitest";
+import { useShellMemory } from "../../test/shell-memory-fixture.ts";
+import { journalEntries } from "../practice/journal-view.ts";
+import { syncJourney } from "../practice/journey.ts";
+import { selectedLesson } from "../shell/course-glue.ts";
+import { registry } from "../shell/registry.ts";
+import { shell } from "../shell/shell-memory.ts";
+import { normalizeState } from "../shell/state.ts";
+import { fillCourseLookups } from "./course-lookups.ts";
+import { missionById } from "./learning-curriculum.ts";
+
+useShellMemory();
+beforeEach(() => fillCourseLookups());
+
+const AT = 1_715_000_000_000;
+
+// A journey as earlier versions stored it: old prefixes and unit numbers, a lesson that no
+// longer exists, keys that only look like lesson ids, and two old keys of one lesson.
+const STORED_JOURNEY = {
+  version: 1,
+  tab: "journal",
+  path: "harmony",
+  quests: {
+    bass: {
+      "path-harmony-parallel-borrowing": { startedAt: AT - 50, completedAt: AT, sessionId: "s-1", note: "Borrowed iv in a ballad" },
+      "studio-scales-99": { completedAt: AT },
+      "__proto__": { completedAt: AT },
+    },
+    guitar: { "studio-rhythm-11": { startedAt: AT - 10, completedAt: 0, sessionId: "", note: "Three over two at 60" } },
+    piano: { "core-scales-full-08": { startedAt: AT - 20, completedAt: AT - 5 }, "path-modes-full-18": { note: "Dorian sixth" } },
+  },
+  awards: {
+    "day|bass|2024-05-06": { at: AT - 1000 },
+    "lesson|bass|path-harmony-parallel-borrowing": { at: AT + 1 },
+    "lesson|bass|core-harmony-parallel-borrowing": { at: AT + 2 },
+    "lesson|piano|studio-rhythm-11": { at: AT + 3 },
+    "lesson|vocals|deep-scales-enclosure": { at: AT + 4 },
+    "lesson|bass|studio-scales-99": { at: AT + 5 },
+    "quest|bass|toString": { at: AT + 6 },
+    "lesson|bass|core-harmony-full-8": { at: AT + 7 },
+    "quest|guitar|core-scales-full-8": { at: AT + 8 },
+    "lesson|guitar|study-rhythm-full-496": { at: AT + 9 },
+    "lesson|guitar|study-scales-full-7": { at: AT + 10 },
+  },
+};
+
+describe("the registry's lesson lookups", () => {
+  test("find the index's own records, and null where there is none", () => {
+    expect(registry.missionById("studio-rhythm-11")).toBe(missionById("studio-rhythm-11"));
+    expect(["studio-scales-99", "__proto__", "toString", "constructor", ""].map((id) => registry.missionById(id))).toEqual([null, null, null, null, null]);
+  });
+
+  test("map an old id to the current one, and a prototype name to nothing", () => {
+    expect(["path-harmony-parallel-borrowing", "studio-scales-01", "__proto__", "studio-scales-99"].map((id) => registry.currentMissionId(id))).toEqual([
+      "study-harmony-parallel-borrowing",
+      "studio-scales-01",
+      "",
+      "",
+    ]);
+  });
+
+  test("the shell's selected lesson is the real lesson", () => {
+    shell.state.courses = { studio: { selected: "studio-harmony-04" } };
+    expect(selectedLesson()).toBe(missionById("studio-harmony-04"));
+    shell.state.courses = { studio: { selected: "__proto__" } };
+    expect(selectedLesson()).toBeNull();
+  });
+});
+
+describe("a stored journey on load", () => {
+  test("moves quests and awards to current ids, dropping those that lead to no lesson", () => {
+    const { journey } = normalizeState({ journey: STORED_JOURNEY });
+    expect(journey.quests).toEqual({
+      bass: { "study-harmony-parallel-borrowing": { startedAt: AT - 50, completedAt: AT, sessionId: "s-1", note: "Borrowed iv in a ballad" } },
+      guitar: { "studio-rhythm-11": { startedAt: AT - 10, completedAt: 0, sessionId: "", note: "Three over two at 60" } },
+      piano: {
+        "study-scales-unit-1": { startedAt: AT - 20, completedAt: AT - 5, sessionId: "", note: "" },
+        "study-modes-unit-10": { startedAt: 0, completedAt: 0, sessionId: "", note: "Dorian sixth" },
+      },
+      vocals: {},
+    });
+    expect(journey.awards).toEqual({
+      "day|bass|2024-05-06": { at: AT - 1000 },
+      // Two old keys of one lesson: the later stored entry wins.
+      "lesson|bass|study-harmony-parallel-borrowing": { at: AT + 2 },
+      "lesson|piano|studio-rhythm-11": { at: AT + 3 },
+      "lesson|vocals|deep-scales-enclosure": { at: AT + 4 },
+      "quest|guitar|study-scales-unit-1": { at: AT + 8 },
+      "lesson|guitar|study-rhythm-unit-92": { at: AT + 9 },
+    });
+    expect([journey.tab, journey.path]).toEqual(["journal", "harmony"]);
+  });
+
+  test("a migrated store round-trips unchanged through a save and a load", () => {
+    const loaded = normalizeState({ journey: STORED_JOURNEY, instrument: "guitar" });
+    const again = normalizeState(JSON.parse(JSON.stringify(loaded)));
+    expect(again.journey).toEqual(loaded.journey);
+    expect(Object.keys(again.journey.awards)).toEqual(Object.keys(loaded.journey.awards));
+  });
+
+  test("a save through the registry awards a completed record of a real lesson, and nothing for an unknown one", () => {
+    const state = normalizeState({ journey: { awards: {} } });
+    state.courses = { studio: { records: { piano: { "studio-modes-05": { completedAt: AT }, "studio-modes-99": { completedAt: AT } } } } };
+    syncJourney(state, registry);
+    expect(state.journey.awards).toEqual({ "lesson|piano|studio-modes-05": { at: AT } });
+  });
+});
+
+describe("the journal through the registry", () => {
+  test("titles a completed studio record and a migrated quest with their lessons' titles", () => {
+    const state = normalizeState({ instrument: "bass", journey: STORED_JOURNEY });
+    state.courses = { studio: { records: { bass: { "studio-rhythm-11": { completedAt: AT + 10, note: "" }, "studio-rhythm-99": { completedAt: AT } } } } };
+    const rows = journalEntries(state, registry).map((row) => [row.id, row.title, row.at]);
+    expect(rows).toEqual([
+      ["lesson:studio-rhythm-11", "Three against two", AT + 10],
+      ["quest:study-harmony-parallel-borrowing", missionById("study-harmony-parallel-borrowing")?.title, AT],
+    ]);
+  });
+});
