@@ -1,8 +1,9 @@
-// The learning model: the lessons, their checking and each instrument's progress on them, as the
-// views, the shell and the tools take them.
+// The learning model: the lessons, their checking, each instrument's progress on them, and their
+// model answers as timed sounds and MIDI files, as the views, the shell and the tools take them.
 
 export { evaluate, tapStats, type CheckResult, type Evaluation, type PulseStats } from "./answer-checks.ts";
 export { MISSIONS, missionById, TIERS } from "./learning-curriculum.ts";
+export { exampleDraft, learningEvents, type LessonEvent, type PlaybackOptions, type PlaybackSpec } from "./lesson-events.ts";
 export {
   cleanDraft,
   editRecord,
@@ -17,3 +18,4 @@ export {
   type StudioRecord,
   type StudioStore,
 } from "./lesson-progress.ts";
+export { studyMidi } from "./study-midi.ts";

@@ -3,7 +3,8 @@
 // events through the audio engine and lights each event's step while it sounds; the export writes
 // the same events as a MIDI file. Nothing here changes the lesson or the answer.
 
-import type { ComposeConfig, ExerciseConfig, GridConfig, SequenceConfig, TempoConfig } from "./lesson-records.ts";
+import { initialDraft, type Draft } from "./lesson-progress.ts";
+import { isTargetGrid, isTargetSet, type ComposeConfig, type ExerciseConfig, type GridConfig, type Mission, type SequenceConfig, type TempoConfig } from "./lesson-records.ts";
 
 /** One sound: a pitched note (`midi`) or a click (`sound`, "Wood" or "Clave"). Times in seconds. */
 export interface LessonEvent {
@@ -39,6 +40,51 @@ export interface PlaybackOptions {
   readonly octave?: number;
   readonly bpm?: number;
   readonly countIn?: boolean;
+}
+
+/** The model lines of the four composing activities that carry no example, in semitones above the root. */
+export const COMPOSE_LINES: Readonly<Record<string, readonly number[]>> = Object.freeze({
+  "studio-scales-15": Object.freeze([0, 3, 4, 8, 10, 8, 6, 5]),
+  "studio-scales-18": Object.freeze([0, 3, 5, 9, 7, 11, 8, 7, 5, 3, 2, 0]),
+  "studio-modes-12": Object.freeze([0, 3, 5, 9, 7, 5, 3, 0]),
+  "studio-modes-17": Object.freeze([0, 3, 5, 9, 7, 10, 6, 4, 2, 6, 4, 0]),
+});
+
+/** Five even taps at 100 BPM, in milliseconds. */
+const MODEL_TAPS = [0, 600, 1200, 1800, 2400];
+
+const rows = (lanes: readonly (readonly number[])[]): number[][] => lanes.map((lane) => [...lane]);
+
+/**
+ * The lesson's model answer, a new copy every call. Where a lesson holds none, its starting answer,
+ * so a view can still draw the empty slots. exampleDraft(tempo lesson 80 × 3/2) → 120
+ */
+export function exampleDraft(lesson: Pick<Mission, "id" | "config">): Draft {
+  const config = lesson.config;
+  switch (config.kind) {
+    case "analysis":
+      return config.questions.map((question) => question.answer);
+    case "compose": {
+      const line = config.example ?? (Object.hasOwn(COMPOSE_LINES, lesson.id) ? COMPOSE_LINES[lesson.id] : undefined);
+      return line ? [...line] : initialDraft(lesson);
+    }
+    case "set": {
+      const model = isTargetSet(config) ? config.target : config.example;
+      return model ? [...model] : initialDraft(lesson);
+    }
+    case "sequence":
+      return [...config.target];
+    case "voicing":
+      return config.chords.map((chord) => [...chord.example]);
+    case "grid": {
+      const model = isTargetGrid(config) ? config.targets : config.example;
+      return model ? rows(model) : initialDraft(lesson);
+    }
+    case "tempo":
+      return (config.oldBpm * config.numerator) / config.denominator;
+    case "tap":
+      return [...MODEL_TAPS];
+  }
 }
 
 const NOTE_VOLUME = 0.2;
