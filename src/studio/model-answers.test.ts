@@ -4,6 +4,7 @@
 import { Midi } from "@tonejs/midi";
 import { parseMidi } from "midi-file";
 import { describe, expect, test } from "vitest";
+import { PEDAL_UNDER_VOICE, STACKED_PEDAL_FILE } from "../../test/fixtures/stacked-pedal.ts";
 import { evaluate } from "./answer-checks.ts";
 import { MISSIONS, missionById } from "./learning-curriculum.ts";
 import { COMPOSE_LINES, exampleDraft, learningEvents, type LessonEvent } from "./lesson-events.ts";
@@ -175,28 +176,17 @@ describe("every model answer as a MIDI file", () => {
 });
 
 describe("players pair stacked notes differently, so the file never stacks them", () => {
-  // A file with a pedal 0–1920 and a voice 960–1824 on one key, written without the mend.
-  const stackedFile = Uint8Array.from([
-    ...[0x4d, 0x54, 0x68, 0x64, 0, 0, 0, 6, 0, 0, 0, 1, 0x01, 0xe0, 0x4d, 0x54, 0x72, 0x6b, 0, 0, 0, 30],
-    ...[0x00, 0xff, 0x51, 0x03, 0x0b, 0x71, 0xb0],
-    ...[0x00, 0x90, 36, 0x50, 0x87, 0x40, 0x90, 36, 0x50, 0x86, 0x60, 0x80, 36, 0, 0x60, 0x80, 36, 0],
-    ...[0x00, 0xff, 0x2f, 0x00],
-  ]);
   const notesOf = (bytes: Uint8Array) => new Midi(bytes).tracks.flatMap((track) => track.notes).map((note) => [note.ticks, note.ticks + note.durationTicks]);
 
   test("a note reader reads the stacked file as 0–1824 and 960–1920: the pedal stops early", () => {
-    expect(notesOf(stackedFile)).toEqual([
+    expect(notesOf(STACKED_PEDAL_FILE)).toEqual([
       [0, 1824],
       [960, 1920],
     ]);
   });
 
   test("the written file reads as the pedal to the voice, then the voice to the pedal's end", () => {
-    const events: LessonEvent[] = [
-      { midi: 36, offset: 0, duration: 3, volume: 0.12, step: -1 },
-      { midi: 36, offset: 1.5, duration: 1.35, volume: 0.12, step: 1 },
-    ];
-    expect(notesOf(studyMidi(events))).toEqual([
+    expect(notesOf(studyMidi(PEDAL_UNDER_VOICE))).toEqual([
       [0, 960],
       [960, 1920],
     ]);
