@@ -5,6 +5,8 @@ import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { EXTENDED_STUDIES } from "../curriculum/extension-studies.ts";
 import { STRUCTURED_STUDIES } from "../curriculum/structured-studies.ts";
 import { evaluate } from "./answer-checks.ts";
+import { exampleDraft, learningEvents } from "./lesson-events.ts";
+import { studyMidi } from "./study-midi.ts";
 import { currentMissionId, LEGACY_UNIT_NUMBERS, MISSIONS, missionById, missionsFor, PATHS } from "./learning-curriculum.ts";
 import type { Mission, StudyRecord } from "./lesson-records.ts";
 import { STUDIO_ACTIVITIES } from "./studio-activities.ts";
@@ -94,12 +96,15 @@ describe("the list", () => {
     expect(GUIDED.filter((lesson) => Object.isFrozen(lesson.config))).toEqual([]);
   });
 
-  test("nothing writes into a lesson: every lesson judged with its model and starting answers leaves the list as it was", () => {
+  test("nothing writes into a lesson: every lesson judged, played and exported with its model and starting answers leaves the list as it was", () => {
     const before = JSON.stringify(MISSIONS);
     for (const lesson of MISSIONS) {
       evaluate(lesson, modelAnswer(lesson.id, lesson.config));
       evaluate(lesson, startingAnswer(lesson.config));
       evaluate(lesson, undefined);
+      const model = exampleDraft(lesson);
+      studyMidi(learningEvents(lesson, model, { countIn: true }).events);
+      learningEvents(lesson, startingAnswer(lesson.config));
     }
     expect(JSON.stringify(MISSIONS)).toBe(before);
   });
