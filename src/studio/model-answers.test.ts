@@ -5,12 +5,10 @@ import { Midi } from "@tonejs/midi";
 import { parseMidi } from "midi-file";
 import { describe, expect, test } from "vitest";
 import { PEDAL_UNDER_VOICE, STACKED_PEDAL_FILE } from "../../test/fixtures/stacked-pedal.ts";
-import { evaluate } from "./answer-checks.ts";
-import { MISSIONS, missionById } from "./learning-curriculum.ts";
-import { COMPOSE_LINES, exampleDraft, learningEvents, type LessonEvent } from "./lesson-events.ts";
-import { initialDraft, rootForRound } from "./lesson-progress.ts";
+import { COMPOSE_LINES } from "./lesson-events.ts";
 import type { ExerciseConfig, Mission } from "./lesson-records.ts";
-import { studyMidi } from "./study-midi.ts";
+// Through the learning model, as the views and the shell take them.
+import { evaluate, exampleDraft, initialDraft, learningEvents, MISSIONS, missionById, rootForRound, studyMidi, type LessonEvent } from "./learning-model.ts";
 
 const lesson = (id: string): Mission => {
   const found = missionById(id);
