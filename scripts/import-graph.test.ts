@@ -162,6 +162,7 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !LEAF_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });
 
+  // The concept texts stay plain data that any catalogue can read.
   test.each(["src/studio/lesson-records.ts", "src/curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
     expect(GRAPH.has(file)).toBe(true);
     expect(GRAPH.get(file)).toEqual([]);
