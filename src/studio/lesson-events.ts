@@ -1,10 +1,20 @@
-// A lesson's answer as timed sounds: notes of the round's key in the listening octave, clicks for
-// rhythms, a count-in before a grid and a held pedal under the harmony. The studio schedules the
-// events through the audio engine and lights each event's step while it sounds; the export writes
-// the same events as a MIDI file. Nothing here changes the lesson or the answer.
+// A lesson's model answer, and any answer as timed sounds: notes of the round's key in the
+// listening octave, clicks for rhythms, a count-in before a grid and a held pedal under the
+// harmony. The studio schedules the events through the audio engine and lights each event's step
+// while it sounds; the export writes the same events as a MIDI file. Nothing here changes the
+// lesson or the answer.
 
 import { initialDraft, type Draft } from "./lesson-progress.ts";
-import { isTargetGrid, isTargetSet, type ComposeConfig, type ExerciseConfig, type GridConfig, type Mission, type SequenceConfig, type TempoConfig } from "./lesson-records.ts";
+import {
+  isTargetGrid,
+  isTargetSet,
+  type ComposeConfig,
+  type ExerciseConfig,
+  type GridConfig,
+  type Mission,
+  type SequenceConfig,
+  type TempoConfig,
+} from "./lesson-records.ts";
 
 /** One sound: a pitched note (`midi`) or a click (`sound`, "Wood" or "Clave"). Times in seconds. */
 export interface LessonEvent {
@@ -53,8 +63,6 @@ export const COMPOSE_LINES: Readonly<Record<string, readonly number[]>> = Object
 /** Five even taps at 100 BPM, in milliseconds. */
 const MODEL_TAPS = [0, 600, 1200, 1800, 2400];
 
-const rows = (lanes: readonly (readonly number[])[]): number[][] => lanes.map((lane) => [...lane]);
-
 /**
  * The lesson's model answer, a new copy every call. Where a lesson holds none, its starting answer,
  * so a view can still draw the empty slots. exampleDraft(tempo lesson 80 × 3/2) → 120
@@ -78,7 +86,7 @@ export function exampleDraft(lesson: Pick<Mission, "id" | "config">): Draft {
       return config.chords.map((chord) => [...chord.example]);
     case "grid": {
       const model = isTargetGrid(config) ? config.targets : config.example;
-      return model ? rows(model) : initialDraft(lesson);
+      return model ? model.map((lane) => [...lane]) : initialDraft(lesson);
     }
     case "tempo":
       return (config.oldBpm * config.numerator) / config.denominator;
