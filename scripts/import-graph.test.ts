@@ -153,7 +153,7 @@ describe("import graph", () => {
   // of the studio never reaches the shell (its JSON copy aside), the language core or a locale.
   const STUDIO_LEAVES = [
     "src/studio/lesson-records.ts", "src/studio/activity-builders.ts", "src/studio/studio-activities.ts", "src/studio/answer-checks.ts",
-    "src/studio/learning-curriculum.ts",
+    "src/studio/learning-curriculum.ts", "src/studio/lesson-progress.ts", "src/studio/learning-model.ts",
   ];
   const LEAF_REACH = ["src/music/", "src/curriculum/", "src/studio/", "src/shell/json-record.ts"];
 

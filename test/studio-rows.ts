@@ -1,59 +1,16 @@
-// The studio's activity rows with their lesson ids, and the model and starting answer of each,
-// for tests and benchmarks until the lesson index and the model answers take them over.
+// The studio's activity rows with their lesson ids, and the model answer of each, for tests and
+// benchmarks.
 
 import type { ActivityRow } from "../src/studio/activity-builders.ts";
-import { isTargetGrid, isTargetSet, PATHS, type ExerciseConfig } from "../src/studio/lesson-records.ts";
+import { COMPOSE_LINES, exampleDraft } from "../src/studio/lesson-events.ts";
+import { PATHS, type ExerciseConfig } from "../src/studio/lesson-records.ts";
 import { STUDIO_ACTIVITIES } from "../src/studio/studio-activities.ts";
 
-// The model answer of each kind, and the four composing activities' fixed lines, as the model
-// answers of the studio give them; the starting answer as a fresh record has it.
-export const COMPOSE_LINES: Readonly<Record<string, readonly number[]>> = {
-  "studio-scales-15": [0, 3, 4, 8, 10, 8, 6, 5],
-  "studio-scales-18": [0, 3, 5, 9, 7, 11, 8, 7, 5, 3, 2, 0],
-  "studio-modes-12": [0, 3, 5, 9, 7, 5, 3, 0],
-  "studio-modes-17": [0, 3, 5, 9, 7, 10, 6, 4, 2, 6, 4, 0],
-};
+// The model answer of each kind is the studio's own.
+export { COMPOSE_LINES };
 
 export function modelAnswer(id: string, config: ExerciseConfig): unknown {
-  switch (config.kind) {
-    case "analysis":
-      return config.questions.map((question) => question.answer);
-    case "set":
-      return isTargetSet(config) ? config.target : config.example;
-    case "sequence":
-      return config.target;
-    case "compose":
-      return config.example ?? COMPOSE_LINES[id];
-    case "voicing":
-      return config.chords.map((chord) => chord.example);
-    case "grid":
-      return isTargetGrid(config) ? config.targets : config.example;
-    case "tempo":
-      return (config.oldBpm * config.numerator) / config.denominator;
-    case "tap":
-      return [0, 600, 1200, 1800, 2400];
-  }
-}
-
-export function startingAnswer(config: ExerciseConfig): unknown {
-  switch (config.kind) {
-    case "analysis":
-      return config.questions.map(() => null);
-    case "set":
-      return [...(config.start ?? [])];
-    case "sequence":
-      return config.target.map(() => null);
-    case "compose":
-      return Array.from({ length: config.length }, () => null);
-    case "voicing":
-      return config.initial.map((row) => [...row]);
-    case "grid":
-      return Array.from({ length: config.targets?.length ?? config.lanes ?? 1 }, (_, lane) => [...(config.initial?.[lane] ?? [])]);
-    case "tempo":
-      return config.oldBpm;
-    case "tap":
-      return [];
-  }
+  return exampleDraft({ id, config });
 }
 
 export const STUDIO_ROWS: readonly (ActivityRow & { readonly id: string })[] = PATHS.flatMap((path) =>

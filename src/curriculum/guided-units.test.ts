@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { modelAnswer, startingAnswer } from "../../test/studio-rows.ts";
+import { modelAnswer } from "../../test/studio-rows.ts";
 import { evaluate } from "../studio/answer-checks.ts";
+import { initialDraft } from "../studio/lesson-progress.ts";
 import type { GridConfig, SetConfig, StudyRecord, TempoConfig } from "../studio/lesson-records.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import {
@@ -431,7 +432,7 @@ describe("the lessons", () => {
     const model = evaluate(record, modelAnswer(record.id, record.config));
     expect(model.checks.filter((check) => !check.pass)).toEqual([]);
     expect(model.pass).toBe(true);
-    expect(evaluate(record, startingAnswer(record.config)).pass).toBe(false);
+    expect(evaluate(record, initialDraft(record)).pass).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
-import { modelAnswer, startingAnswer } from "../../test/studio-rows.ts";
+import { modelAnswer } from "../../test/studio-rows.ts";
 import { evaluate } from "../studio/answer-checks.ts";
+import { initialDraft } from "../studio/lesson-progress.ts";
 import { STUDIO_ACTIVITIES } from "../studio/studio-activities.ts";
 import type { AnalysisConfig, ComposeConfig, ExerciseKind, VoicingConfig } from "../studio/lesson-records.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
@@ -78,7 +79,7 @@ describe("the exercise models", () => {
     const model = evaluate(lesson, modelAnswer(key, lesson.config));
     expect(model.checks.filter((check) => !check.pass)).toEqual([]);
     expect(model.pass).toBe(true);
-    expect(evaluate(lesson, startingAnswer(lesson.config)).pass).toBe(false);
+    expect(evaluate(lesson, initialDraft(lesson)).pass).toBe(false);
   });
 
   test("a compose model carries its own example as long as the line", () => {

@@ -1,17 +1,19 @@
 import { describe, expect, test } from "vitest";
 import { normalizeCourses } from "../studio/courses.ts";
+import { normalizeStudio } from "../studio/lesson-progress.ts";
 
-// Until its owner can judge it, this record is kept as stored, copied safely.
-describe.each([["normalizeCourses", normalizeCourses]])("%s keeps what was stored", (_, normalize) => {
-  test("a record as a JSON-safe copy of its own keys", () => {
-    const stored = JSON.parse('{"__proto__":{"polluted":true},"a":{"b":[1,{"c":"d"}]},"n":2}');
-    const kept = normalize(stored);
-    expect(kept).toEqual({ a: { b: [1, { c: "d" }] }, n: 2 });
+// Until their owner can judge them, the fields beside the studio store are kept as stored,
+// copied safely; the store itself is always repaired.
+describe("normalizeCourses keeps what was stored beside the studio store", () => {
+  test("a record as a JSON-safe copy of its own keys, with a repaired studio store", () => {
+    const stored = JSON.parse('{"__proto__":{"polluted":true},"a":{"b":[1,{"c":"d"}]},"n":2,"studio":{"path":"rhythm","junk":1}}');
+    const kept = normalizeCourses(stored);
+    expect(kept).toEqual({ a: { b: [1, { c: "d" }] }, n: 2, studio: { ...normalizeStudio(), path: "rhythm" } });
     expect(kept.a).not.toBe(stored.a);
     expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
   });
 
-  test.each([[undefined], [null], [[1]], ["text"], [4]])("%j gives an empty record", (stored) => {
-    expect(normalize(stored)).toEqual({});
+  test.each([[undefined], [null], [[1]], ["text"], [4]])("%j gives a record with only the default studio store", (stored) => {
+    expect(normalizeCourses(stored)).toEqual({ studio: normalizeStudio() });
   });
 });

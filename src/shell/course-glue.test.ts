@@ -122,9 +122,9 @@ describe("course catalogue fields", () => {
   });
 
   test.each([
-    ["all", true, undefined],
+    ["all", true, 0],
     ["3", false, 3],
-  ])("the level %j sets all-levels %j and the studio level %j; saves and renders", (value, all, level) => {
+  ])("the level %j sets all-levels %j; the studio level is then %j; saves and renders", (value, all, level) => {
     fire(levels, "change", value);
     expect(shell.courseController?.ui.allLevels).toBe(all);
     expect((shell.state.courses.studio as { level?: number } | undefined)?.level).toBe(level);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { COMPOSE_LINES, modelAnswer, startingAnswer, STUDIO_ROWS } from "../../test/studio-rows.ts";
+import { COMPOSE_LINES, modelAnswer, STUDIO_ROWS } from "../../test/studio-rows.ts";
 import { evaluate } from "./answer-checks.ts";
+import { initialDraft } from "./lesson-progress.ts";
 
 describe("the studio activities", () => {
   test("there are 72, and exactly the four composing activities without an example take a fixed line", () => {
@@ -13,6 +14,6 @@ describe("the studio activities", () => {
     const model = evaluate(row, modelAnswer(row.id, row.config));
     expect(model.checks.filter((check) => !check.pass)).toEqual([]);
     expect(model.pass).toBe(true);
-    expect(evaluate(row, startingAnswer(row.config)).pass).toBe(false);
+    expect(evaluate(row, initialDraft(row)).pass).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 
 import { registry } from "../shell/registry.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
+import { recordFor, rootForRound } from "./lesson-progress.ts";
 import { TIERS } from "./lesson-records.ts";
 
 /** Fills the studio's registry slots; runs when the module loads, and again after a registry reset. */
@@ -10,6 +11,15 @@ export function fillCourseLookups(): void {
   registry.TIERS = TIERS;
   registry.missionById = (id) => missionById(id) ?? null;
   registry.currentMissionId = currentMissionId;
+  // The shell's lesson is looked up again by id: only a real lesson has rounds and a root.
+  registry.recordFor = (studio, instrument, mission) => {
+    const lesson = missionById(mission.id);
+    return lesson ? recordFor(studio, instrument, lesson) : { round: 0, stage: 0 };
+  };
+  registry.rootForRound = (mission, round) => {
+    const lesson = missionById(mission.id);
+    return lesson ? rootForRound(lesson, round) : 0;
+  };
 }
 
 fillCourseLookups();

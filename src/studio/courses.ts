@@ -1,10 +1,12 @@
 // The course studio's record: chapter progress, the studio store and the guided-path choice.
-// Until the catalogue exists to judge them, a stored record is kept as it was stored, copied
-// safely; anything else gives an empty record.
+// The studio store is repaired on every load; until the catalogue exists to judge them, the
+// other stored fields are kept as they were stored, copied safely.
 
+import { ownField } from "../music/value-readers.ts";
 import type { CourseLookups } from "../practice/journey.ts";
-import { copyRecord, type JsonRecord } from "../shell/json-record.ts";
+import { copyRecord, isRecord, type JsonRecord } from "../shell/json-record.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
+import { normalizeStudio } from "./lesson-progress.ts";
 
 export type CoursesState = JsonRecord;
 
@@ -18,7 +20,10 @@ export const COURSE_LOOKUPS: CourseLookups = Object.freeze({
   lessonById: () => null,
 });
 
-/** A new courses record from a stored one; without one the default record. normalizeCourses() → {} */
+/** A new courses record from a stored one; without one the default record. normalizeCourses().studio.path → "scales" */
 export function normalizeCourses(stored?: unknown): CoursesState {
-  return copyRecord(stored);
+  // The store is rebuilt from the stored one, so it is not copied first.
+  const others: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+  delete others.studio;
+  return { ...copyRecord(others), studio: normalizeStudio(ownField(stored, "studio")) };
 }

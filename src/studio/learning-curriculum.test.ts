@@ -1,13 +1,16 @@
 import { describe, expect, test } from "vitest";
 import { ACTIVITIES, OLD_IDS } from "../../test/fixtures/course-catalogue.ts";
-import { modelAnswer, startingAnswer } from "../../test/studio-rows.ts";
+import { modelAnswer } from "../../test/studio-rows.ts";
 import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { EXTENDED_STUDIES } from "../curriculum/extension-studies.ts";
 import { STRUCTURED_STUDIES } from "../curriculum/structured-studies.ts";
 import { evaluate } from "./answer-checks.ts";
 import { currentMissionId, LEGACY_UNIT_NUMBERS, MISSIONS, missionById, missionsFor, PATHS } from "./learning-curriculum.ts";
+import { exampleDraft, learningEvents } from "./lesson-events.ts";
+import { cleanDraft, editRecord, finishMission, initialDraft, normalizeStudio, recordFor, rootForRound, submitRound } from "./lesson-progress.ts";
 import type { Mission, StudyRecord } from "./lesson-records.ts";
 import { STUDIO_ACTIVITIES } from "./studio-activities.ts";
+import { studyMidi } from "./study-midi.ts";
 
 const STUDIO = MISSIONS.slice(0, 72);
 const DEEP = MISSIONS.slice(72, 148);
@@ -94,13 +97,35 @@ describe("the list", () => {
     expect(GUIDED.filter((lesson) => Object.isFrozen(lesson.config))).toEqual([]);
   });
 
-  test("nothing writes into a lesson: every lesson judged with its model and starting answers leaves the list as it was", () => {
+  test("nothing writes into a lesson: judging, starting, repairing, recording, playing and exporting answers, and editing what they hand out, leave the list as it was", () => {
     const before = JSON.stringify(MISSIONS);
+    // Every list handed out grows by one entry, so an answer that shares a lesson's list shows.
+    const scribble = (value: unknown): void => {
+      if (!Array.isArray(value)) return;
+      value.forEach(scribble);
+      value.push(99);
+    };
+    const store = normalizeStudio(undefined);
     for (const lesson of MISSIONS) {
       evaluate(lesson, modelAnswer(lesson.id, lesson.config));
-      evaluate(lesson, startingAnswer(lesson.config));
+      evaluate(lesson, initialDraft(lesson));
       evaluate(lesson, undefined);
+      scribble(initialDraft(lesson));
+      scribble(cleanDraft(lesson, initialDraft(lesson)));
+      scribble(cleanDraft(lesson, modelAnswer(lesson.id, lesson.config)));
+      rootForRound(lesson, 2);
+      scribble(recordFor(store, "bass", lesson).draft);
+      editRecord(store, "bass", lesson, { applied: true, solved: [0, 1, 2].slice(0, lesson.rounds), note: "n".repeat(80) });
+      submitRound(store, "bass", lesson);
+      finishMission(store, "bass", lesson, 1);
+      scribble(recordFor(store, "bass", lesson).draft);
+      const model = exampleDraft(lesson);
+      studyMidi(learningEvents(lesson, model, { countIn: true }).events);
+      learningEvents(lesson, initialDraft(lesson));
+      scribble(model);
     }
+    const loaded = normalizeStudio(JSON.parse(JSON.stringify(store)));
+    Object.values(loaded.records.bass).forEach((record) => scribble(record.draft));
     expect(JSON.stringify(MISSIONS)).toBe(before);
   });
 });
