@@ -1,3 +1,4 @@
+import { COURSE_LEVELS, COURSE_PATHS } from "./glossary.ts";
 import type { TranslationCatalog } from "./translation-catalog.ts";
 
 // The base vocabulary, written as a Persian music teacher says it: by meaning, informal singular,
@@ -313,22 +314,22 @@ export const FA_UI: TranslationCatalog = Object.freeze({
 
   // Courses: levels, paths, the Courses page and the guided study view
   "Course collection": "مجموعهٔ دوره‌ها",
-  "Scales & arpeggios": "گام‌ها و آرپژها",
-  Beginner: "مبتدی",
-  "Lower intermediate": "پیش‌متوسط",
-  Intermediate: "متوسط",
-  "Higher intermediate": "فوق‌متوسط",
-  Advanced: "پیشرفته",
-  Masters: "استادی",
+  "Scales & arpeggios": COURSE_PATHS.scales.fa,
+  Beginner: COURSE_LEVELS.beginner.fa,
+  "Lower intermediate": COURSE_LEVELS.lowerIntermediate.fa,
+  Intermediate: COURSE_LEVELS.intermediate.fa,
+  "Higher intermediate": COURSE_LEVELS.higherIntermediate.fa,
+  Advanced: COURSE_LEVELS.advanced.fa,
+  Masters: COURSE_LEVELS.masters.fa,
   "Your first notes": "اولین نت‌هایت",
   "Build the foundations": "ساختن پایه‌ها",
   "Make musical connections": "پیوندهای موسیقایی",
   "Work beyond familiar shapes": "فراتر از شکل‌های آشنا",
   "Analyze, hear, transform": "تحلیل کن، بشنو، دگرگون کن",
   "Upper-level musicianship": "موسیقی‌دانی سطح بالا",
-  "Modes & color": "مدها و رنگ صوتی",
-  "Harmony & voices": "هارمونی و صداها",
-  "Rhythm & time": "ریتم و زمان",
+  "Modes & color": COURSE_PATHS.modes.fa,
+  "Harmony & voices": COURSE_PATHS.harmony.fa,
+  "Rhythm & time": COURSE_PATHS.rhythm.fa,
   "All lessons available": "همهٔ درس‌ها در دسترس است",
   "All levels": "همهٔ سطح‌ها",
   "All studies": "همهٔ تمرین‌های آموزشی",
