@@ -5,6 +5,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
 import { expect } from "vitest";
+import { BOARD_TERMS, RHYTHM_TERMS, SOUND_TERMS, THEORY_TERMS } from "../src/locales/glossary.ts";
+import { isLanguageNeutral, KEPT_NAMES } from "../src/locales/language-neutral.ts";
 
 /**
  * The invisible marks, spelled out for expectations: first-strong and left-to-right isolate,
@@ -115,4 +117,117 @@ export function expectSlotsInPersian(result: string | undefined, slots: readonly
   }
   if (rest.replace(/[\s·\u2066-\u2069]/g, "") !== "") expect(rest).toMatch(/[\u0600-\u06FF]/);
   expect(rest).not.toMatch(/[A-Za-z0-9۰-۹,;?%]/);
+}
+
+// ---- The value lint of the Persian catalogues ----------------------------------------------
+
+// Values are plain text without slots: no isolates either, since the display pass adds them.
+const DIRECTION_CONTROL = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+const VALUE_FORBIDDEN: readonly (readonly [string, RegExp])[] = [
+  ["direction control", DIRECTION_CONTROL],
+  ["byte-order mark", /\uFEFF/u],
+  ["narrow no-break space", /\u202F/u],
+  ["tab or line break", /[\t\n\r\u2028\u2029]/u],
+  ["markup character", /[<>&]/u],
+  ["ASCII comma, semicolon or question mark", /[,;?]/u],
+  ["ASCII percent (write ٪)", /%/u],
+  ["straight or curly quotes", /["'“”‘’]/u],
+  ["ezafe written as ه, ZWNJ and ی", /ه\u200Cی(?![\p{L}\u200C])/u],
+];
+
+/** Latin names a value keeps as written, besides notation and the kept names. */
+const KEPT_TOKENS: ReadonlySet<string> = new Set(["LUMARET", "JSON", "WAV", "MP3", "OGG", "Esc", "Escape", "English", "F", "T"]);
+
+// A note letter with accidental and octave ("C", "B♭3", "F#4"), or a run of degrees ("1–2–3", "♭3").
+const NOTE = /^[A-G](?:[♭♯#b]|𝄫)?-?[0-9]?$/u;
+const DEGREES = /^(?:[♭♯♮]|𝄫)[0-9]+$|^(?:(?:[♭♯♮]|𝄫)?[0-9]+)(?:–(?:[♭♯♮]|𝄫)?[0-9]+)+$/u;
+// A run of Latin letters, ASCII digits and the signs notation writes with them.
+const LATIN_RUN = /[A-Za-z0-9](?:[A-Za-z0-9♭♯♮#°ø+()/–-]|𝄫)*|(?:[♭♯♮]|𝄫)[0-9](?:[0-9–♭♯♮]|𝄫)*/gu;
+
+/** Keys whose value is the key itself and holds no Persian letter. */
+export const SELF_MAPPED: ReadonlySet<string> = new Set(["English", "BPM", "Esc", "Escape", "Lumaret", "LUMARET", "♩ BPM"]);
+
+/** Slogans whose Persian reads better without the key's full stop. */
+export const STOP_DROPPED: ReadonlySet<string> = new Set([]);
+
+/** Keys that end in a full stop whose Persian asks the question the text stands for. */
+export const GROWN_INTO_QUESTION: ReadonlySet<string> = new Set(["Hear whether a note rises, falls, or stays."]);
+
+/** Keys whose horizontal arrow the Persian mirrors, so it points the way the page reads. */
+export const MIRRORED_ARROWS: ReadonlySet<string> = new Set([
+  "Continue guided path →",
+  "← Previous day",
+  "Next day →",
+  "Open explorer →",
+  "Open practice journal →",
+]);
+
+function keptLatin(token: string): boolean {
+  const bare = token.replace(/[()]+$/u, "").replace(/^[(]+/u, "");
+  return KEPT_TOKENS.has(bare) || KEPT_NAMES.has(bare) || NOTE.test(bare) || DEGREES.test(bare) || isLanguageNeutral(bare);
+}
+
+/**
+ * What a catalogue value breaks of the writing rules, each fault naming the catalogue and key.
+ * catalogueValueFaults("FA_UI", "Save", "ذخیره?") → ['FA_UI "Save": ASCII comma, …']
+ */
+export function catalogueValueFaults(catalogue: string, key: string, value: string): string[] {
+  const faults: string[] = [...persianTextFaults(value)];
+  for (const [name, pattern] of VALUE_FORBIDDEN) if (pattern.test(value)) faults.push(name);
+  if (value === "") faults.push("empty");
+  else if (value.trim() !== value) faults.push("outer spaces");
+
+  const selfMapped = SELF_MAPPED.has(key) && value === key;
+  let rest = value;
+  for (const name of KEPT_NAMES) rest = rest.split(name).join(" ");
+  for (const token of rest.match(LATIN_RUN) ?? []) {
+    if (!keptLatin(token)) {
+      faults.push(/[A-Za-z]/u.test(token) ? `Latin ${JSON.stringify(token)} that is no kept token` : `ASCII digits ${JSON.stringify(token)}`);
+    }
+  }
+  if (!selfMapped && !new RegExp(PERSIAN_LETTER, "u").test(value)) {
+    faults.push("no Persian letter");
+  }
+
+  if (key.endsWith(".") && !value.endsWith(".") && !STOP_DROPPED.has(key) && !(GROWN_INTO_QUESTION.has(key) && value.endsWith("؟"))) {
+    faults.push("drops the full stop");
+  }
+  if (key.endsWith("?") && !value.endsWith("؟")) faults.push("question without ؟");
+  const mirrored = MIRRORED_ARROWS.has(key);
+  for (const [mark, atStart] of [["← ", true], [" →", false], [" ↗", false]] as const) {
+    const inKey = atStart ? key.startsWith(mark) : key.endsWith(mark);
+    if (!inKey || (mirrored && mark !== " ↗")) continue;
+    if (!(atStart ? value.startsWith(mark) : value.endsWith(mark))) faults.push(`moves the arrow ${JSON.stringify(mark.trim())}`);
+  }
+  return faults.map((fault) => `${catalogue} ${JSON.stringify(key)}: ${fault}`);
+}
+
+// ---- One term per concept ------------------------------------------------------------------
+
+/** English cue words and the one glossary term a value says for each. Later catalogues add rows. */
+export const CUE_TERMS: readonly (readonly [cue: string, term: string])[] = [
+  ["drone", SOUND_TERMS.drone.fa],
+  ["tuning", BOARD_TERMS.tuning.fa],
+  ["fret", BOARD_TERMS.fret.fa],
+  ["tempo", RHYTHM_TERMS.tempo.fa],
+  ["bar", RHYTHM_TERMS.bar.fa],
+  ["voicing", THEORY_TERMS.voicing.fa],
+  ["semitone", THEORY_TERMS.semitone.fa],
+  ["octave", THEORY_TERMS.octave.fa],
+];
+
+/** Keys that hold a cue word in another sense, each with its reason. */
+export const CUE_EXCEPTIONS: ReadonlyMap<string, string> = new Map([
+  // The bottom toolbar, not a bar of music.
+  ["Set the guides and click independently. Master volume stays in the bottom bar.", "bar"],
+]);
+
+/**
+ * The cue words a key holds as whole words (a plural "s" allowed) whose glossary term its value
+ * lacks. cueTermFaults("FA_UI", "Root drone", "ریشه") → ['FA_UI "Root drone": "drone" without «واخوان»']
+ */
+export function cueTermFaults(catalogue: string, key: string, value: string): string[] {
+  return CUE_TERMS.filter(([cue, term]) => new RegExp(`\\b${cue}s?\\b`, "i").test(key) && !value.includes(term) && CUE_EXCEPTIONS.get(key) !== cue).map(
+    ([cue, term]) => `${catalogue} ${JSON.stringify(key)}: "${cue}" without «${term}»`,
+  );
 }

@@ -249,7 +249,9 @@ export function t(value?: unknown, options: TranslateOptions = {}): string {
   const text = source.trim();
   const result = translatePersian(text);
   if (result !== undefined) {
-    if (result === text) return source;
+    // A text kept as written folds with its other spellings ("Lumaret", "LUMARET") onto one
+    // entry; each spelling shows as the view wrote it.
+    if (result === text || result.toLowerCase() === text.toLowerCase()) return source;
     const start = source.indexOf(text);
     return source.slice(0, start) + result + source.slice(start + text.length);
   }

@@ -55,6 +55,10 @@ export const RHYTHM_TERMS = Object.freeze({
   oddMeter: { en: "odd metre", fa: "میزان لنگ" },
   tempoRamp: { en: "tempo builder", fa: "افزایش تدریجی تمپو" },
   click: { en: "click", fa: "کلیک" },
+  shuffle: { en: "shuffle", fa: "شافل" },
+  /** The second line of a polyrhythm, set against the main pulse. */
+  crossRhythm: { en: "cross-rhythm", fa: "ریتم متقاطع" },
+  silentBars: { en: "silent bars", fa: "میزان‌های بی‌صدا" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Rhythm words of the step editor, the polyrhythm lane and the rhythm studio. */
@@ -244,6 +248,10 @@ export const SOUND_TERMS = Object.freeze({
   level: { en: "level", fa: "بلندی صدا" },
   /** Sounding through the speakers; «صدا» alone is a voice. */
   audio: { en: "audio playback", fa: "پخش صدا" },
+  /** The one voice that note guides, listening exercises and examples sound with. */
+  referenceVoice: { en: "reference voice", fa: "صدای مرجع" },
+  /** A recorded sound the musician brings in for a click. */
+  sample: { en: "sample", fa: "نمونه‌صدا" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Practice, progress and the course studio. */
@@ -282,6 +290,45 @@ export const PRACTICE_TERMS = Object.freeze({
   /** A slot of a written melody or sequence, as in "Position 3". */
   slot: { en: "position", fa: "جایگاه" },
   brief: { en: "the brief", fa: "صورت تمرین" },
+  dailyPractice: { en: "daily practice", fa: "تمرین روزانه" },
+  guidedPractice: { en: "guided practice", fa: "تمرین راهنما" },
+  dailyGoal: { en: "daily goal", fa: "هدف روزانه" },
+  /** What a board or a lesson works on: a scale, a chord, a rhythm. */
+  material: { en: "material", fa: "محتوا" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The workspace tools by their kind. */
+export const TOOL_TERMS = Object.freeze({
+  explorer: { en: "explorer", fa: "کاوشگر" },
+  harmonyLab: { en: "harmony lab", fa: "کارگاه هارمونی" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The library kept on the device and the file that carries it. */
+export const LIBRARY_TERMS = Object.freeze({
+  backup: { en: "backup", fa: "پشتیبان" },
+  /** Bringing a backup in; «وارد کردن پشتیبان». */
+  import: { en: "import", fa: "وارد کردن" },
+  /** Writing a backup out; «خروجی پشتیبان». */
+  export: { en: "export", fa: "خروجی" },
+  restore: { en: "restore", fa: "بازگردانی" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The six course levels, from the first notes up. */
+export const COURSE_LEVELS = Object.freeze({
+  beginner: { en: "Beginner", fa: "مبتدی" },
+  lowerIntermediate: { en: "Lower intermediate", fa: "پیش‌متوسط" },
+  intermediate: { en: "Intermediate", fa: "متوسط" },
+  higherIntermediate: { en: "Higher intermediate", fa: "فوق‌متوسط" },
+  advanced: { en: "Advanced", fa: "پیشرفته" },
+  masters: { en: "Masters", fa: "استادی" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The four course paths. */
+export const COURSE_PATHS = Object.freeze({
+  scales: { en: "Scales & arpeggios", fa: "گام‌ها و آرپژها" },
+  modes: { en: "Modes & color", fa: "مدها و رنگ صوتی" },
+  harmony: { en: "Harmony & voices", fa: "هارمونی و صداها" },
+  rhythm: { en: "Rhythm & time", fa: "ریتم و زمان" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** Units of time. */

@@ -16,7 +16,7 @@ const TAB_KEYS = ["instrument", "preferences", "backup"] as const;
 type TabKey = (typeof TAB_KEYS)[number];
 
 /** The layout's fixed texts and their Persian forms; they do not pass through the translation layer. */
-const TEXTS = {
+export const ROOM_LAYOUT_TEXTS = {
   Backup: "پشتیبان",
   "Settings sections": "بخش‌های تنظیمات",
   Practice: "تمرین",
@@ -40,10 +40,10 @@ const TEXTS = {
   "Voice & level": "صدا و بلندی صدا",
 } as const;
 
-type Text = keyof typeof TEXTS;
+type Text = keyof typeof ROOM_LAYOUT_TEXTS;
 
 const persian = (): boolean => document.documentElement.lang === "fa";
-const text = (key: Text): string => (persian() ? TEXTS[key] : key);
+const text = (key: Text): string => (persian() ? ROOM_LAYOUT_TEXTS[key] : key);
 const digits = (value: number): string => (persian() ? new Intl.NumberFormat("fa-IR", { useGrouping: false }).format(value) : String(value));
 
 const memory = {

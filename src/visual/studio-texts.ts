@@ -12,7 +12,7 @@ export const STUDIO_TRANSLATIONS: TranslationCatalog = {
   Neck: BOARD_TERMS.neck.fa,
   Keys: "کلیدها",
   Journal: "دفتر",
-  "Change musical material": "تغییر مادهٔ موسیقایی",
+  "Change musical material": "تغییر محتوای موسیقایی",
   More: "بیشتر",
   Progress: "پیشرفت",
   Pitch: "زیروبمی",
