@@ -13,7 +13,7 @@ import { isRecord, keysOf, ownField } from "../music/value-readers.ts";
 import { boundedCopy, type JsonValue } from "../shell/json-record.ts";
 import { evaluate, type Evaluation } from "./answer-checks.ts";
 import { currentMissionId, MISSIONS, missionById } from "./learning-curriculum.ts";
-import { PATHS, type ExerciseConfig, type Mission, type StudyPath } from "./lesson-records.ts";
+import { PATHS, type ComposeConfig, type ExerciseConfig, type GridConfig, type Mission, type SequenceConfig, type StudyPath } from "./lesson-records.ts";
 
 /** A lesson's answer as a record stores it: the answer form of its kind, as plain JSON. */
 export type Draft = number | (number | null)[] | number[][];
@@ -101,6 +101,10 @@ function distinctWithin(value: unknown, high: number, limit: number): number[] {
   return kept;
 }
 
+const slotCount = (config: SequenceConfig | ComposeConfig): number => (config.kind === "sequence" ? config.target.length : config.length);
+
+const laneCount = (config: GridConfig): number => config.targets?.length ?? config.lanes ?? 1;
+
 /** The starting answer of a lesson. initialDraft(tempo lesson at 90 BPM) → 90 */
 export function initialDraft(lesson: Pick<Mission, "config">): Draft {
   const config = lesson.config;
@@ -110,13 +114,12 @@ export function initialDraft(lesson: Pick<Mission, "config">): Draft {
     case "set":
       return [...(config.start ?? [])];
     case "sequence":
-      return config.target.map(() => null);
     case "compose":
-      return Array.from({ length: config.length }, () => null);
+      return Array.from({ length: slotCount(config) }, () => null);
     case "voicing":
       return config.initial.map((row) => [...row]);
     case "grid":
-      return Array.from({ length: config.targets?.length ?? config.lanes ?? 1 }, (_, lane) => [...(config.initial?.[lane] ?? [])]);
+      return Array.from({ length: laneCount(config) }, (_, lane) => [...(config.initial?.[lane] ?? [])]);
     case "tempo":
       return config.oldBpm;
     case "tap":
@@ -151,14 +154,14 @@ export function cleanDraft(lesson: Pick<Mission, "config">, value: unknown): Dra
       return distinctWithin(value, 11, 12);
     case "sequence":
     case "compose":
-      return (initialDraft(lesson) as (number | null)[]).map((_, i) => {
+      return Array.from({ length: slotCount(config) }, (_, i) => {
         const entry = entries[i];
         return isInteger(entry) && entry >= 0 && entry <= 24 ? entry + 0 : null;
       });
     case "voicing":
       return voicingFrom(config.initial, value);
     case "grid":
-      return (initialDraft(lesson) as number[][]).map((_, lane) => distinctWithin(entries[lane], config.length - 1, config.length).sort((a, b) => a - b));
+      return Array.from({ length: laneCount(config) }, (_, lane) => distinctWithin(entries[lane], config.length - 1, config.length).sort((a, b) => a - b));
     case "tempo":
       return typeof value === "number" && Number.isFinite(value) ? Math.min(240, Math.max(30, value)) : config.oldBpm;
     case "tap":
