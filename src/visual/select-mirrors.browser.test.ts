@@ -172,7 +172,7 @@ describe("native to kit", () => {
     expect(result).toEqual({ untouched: true, during: "0", after: "5", title: "Frets 5–9 · middle", field: "Frets 5–9", selected: ["5"] });
   });
 
-  test("option texts translated after render give a new mirror with the same id that keeps focus", async () => {
+  test("option texts translated after render are written into the same mirror, which keeps focus", async () => {
     const { page } = browser;
     await openControlFixture(page, inject("pageUrl"));
     const result = await inFixture<Record<string, unknown>>(
@@ -193,13 +193,39 @@ describe("native to kit", () => {
     );
     expect(result).toEqual({
       focusedBefore: true,
-      rebuilt: true,
-      oldGone: true,
+      rebuilt: false,
+      oldGone: false,
       focused: true,
       next: true,
       headlines: ["پرده‌های ۰ تا ۵ · دست باز", "پرده‌های ۵ تا ۹ · میانه"],
       field: "پرده‌های ۰ تا ۵",
     });
+  });
+
+  test.each([
+    ["the chosen value stays", "5", "Frets 5–9"],
+    ["the chosen option goes and a new one is chosen", "12", "Frets 12–15"],
+  ])("a new option list is written into the same mirror: %s", async (_case, kept, field) => {
+    const { page } = browser;
+    await openControlFixture(page, inject("pageUrl"));
+    const result = await inFixture<Record<string, unknown>>(
+      page,
+      `const select = document.getElementById("window");
+       select.value = "5";
+       await new Promise((resolve) => setTimeout(resolve));
+       const old = document.getElementById("lumaret-ui-window");
+       await old.updateComplete;
+       select.innerHTML = '<option value="12">Frets 12–15 · high</option><option value="5">Frets 5–9 · middle</option>'.replace(${JSON.stringify(kept === "5" ? "" : '<option value="5">Frets 5–9 · middle</option>')}, "");
+       select.value = ${JSON.stringify(kept)};
+       await new Promise((resolve) => setTimeout(resolve));
+       const mirror = document.getElementById("lumaret-ui-window");
+       await mirror.updateComplete;
+       return { same: mirror === old, value: mirror.value, native: select.value, field: mirror.displayText,
+         values: [...mirror.querySelectorAll("md-select-option")].map((item) => item.value),
+         selected: [...mirror.querySelectorAll("md-select-option")].filter((item) => item.selected).map((item) => item.value) };`,
+    );
+    const values = kept === "5" ? ["12", "5"] : ["12"];
+    expect(result).toEqual({ same: true, value: kept, native: kept, field, values, selected: [kept] });
   });
 
   test("Persian gives every mirror the document's direction, and a change of direction follows", async () => {

@@ -127,10 +127,10 @@ function choose(select: HTMLSelectElement, control: MdOutlinedSelect): void {
 
 const identityOf = (select: HTMLSelectElement): string => `${select.id}|${select.dataset.bind ?? ""}`;
 
-function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): SelectRecord {
+function makeMirror(select: HTMLSelectElement): SelectRecord {
   const control = select.ownerDocument.createElement("md-outlined-select");
   control.className = mirrorClass(select);
-  control.id = selectMirrorId(select, replacedId, () => ++serial);
+  control.id = selectMirrorId(select, undefined, () => ++serial);
   control.dataset.selectId = select.id;
   control.dataset.selectBind = select.dataset.bind ?? "";
   const style = select.getAttribute("style");
@@ -165,12 +165,16 @@ function sync(select: HTMLSelectElement, record: SelectRecord, signature: string
   writeProperty(control, "required", select.required);
   writeProperty(control, "error", select.getAttribute("aria-invalid") === "true");
   writeProperty(control, "quick", context.reducedMotion || select.dataset.bind === QUICK_BIND);
+  const value = select.value;
   if (record.signature !== signature) {
+    const rebuilt = record.signature !== undefined;
     control.replaceChildren(...optionList(select));
     record.signature = signature;
     record.marked = undefined;
+    // The kit reads its options from its children on every query; a choice it took from the old
+    // ones, and the text it shows for it, are taken again from the new.
+    if (rebuilt) control.select(value);
   }
-  const value = select.value;
   if (control.value !== value) control.value = value;
   if (record.marked === value) return;
   record.marked = value;
@@ -184,18 +188,17 @@ function mirror(select: HTMLSelectElement, context: SyncContext): void {
   const signature = selectSignature(select);
   let record = records.get(select);
   let refocus = false;
-  let replacedId: string | undefined;
-  // The kit keeps its own list of option elements, so a changed collection gets a new select.
+  // A select patched into another one (another id or binding) gets a new mirror; a changed
+  // option list is written into the mirror it has.
   const renamed = record !== undefined && record.identity !== identityOf(select);
-  if (record && (renamed || (record.signature !== undefined && record.signature !== signature))) {
+  if (record && renamed) {
     refocus = holdsFocus(record.control);
-    if (!renamed) replacedId = record.control.id;
     record.control.remove();
     records.delete(select);
     record = undefined;
   }
   if (!record) {
-    record = makeMirror(select, replacedId);
+    record = makeMirror(select);
     records.set(select, record);
   }
   sync(select, record, signature, context);
