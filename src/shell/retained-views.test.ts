@@ -221,6 +221,7 @@ describe("workspaceKey", () => {
     ["page", { ...state, page: "settings" }, local, true],
     ["workspaces", { ...state, workspaces: { tools: "harmony" } }, local, true],
     ["workspace", { ...state, workspace: "practice" }, local, true],
+    ["the journey, which only the Journal shows", { ...state, journey: { awards: { a: 1 } } }, local, true],
     ["bpm", { ...state, bpm: 97 }, local, false],
     ["a nested practice field", { ...state, practice: { scenario: "arpeggios" } }, local, false],
     ["a new field", { ...state, drone: true }, local, false],

@@ -205,7 +205,7 @@ describe("native to kit", () => {
   test.each([
     ["the chosen value stays", "5", "Frets 5–9"],
     ["the chosen option goes and a new one is chosen", "12", "Frets 12–15"],
-  ])("a new option list is written into the same mirror: %s", async (_case, kept, field) => {
+  ])("a new option list is written into the same mirror and its kit options: %s", async (_case, kept, field) => {
     const { page } = browser;
     await openControlFixture(page, inject("pageUrl"));
     const result = await inFixture<Record<string, unknown>>(
@@ -215,17 +215,20 @@ describe("native to kit", () => {
        await new Promise((resolve) => setTimeout(resolve));
        const old = document.getElementById("lumaret-ui-window");
        await old.updateComplete;
+       const oldOptions = [...old.querySelectorAll("md-select-option")];
        select.innerHTML = '<option value="12">Frets 12–15 · high</option><option value="5">Frets 5–9 · middle</option>'.replace(${JSON.stringify(kept === "5" ? "" : '<option value="5">Frets 5–9 · middle</option>')}, "");
        select.value = ${JSON.stringify(kept)};
        await new Promise((resolve) => setTimeout(resolve));
        const mirror = document.getElementById("lumaret-ui-window");
        await mirror.updateComplete;
-       return { same: mirror === old, value: mirror.value, native: select.value, field: mirror.displayText,
+       const options = [...mirror.querySelectorAll("md-select-option")];
+       return { same: mirror === old, reused: options.every((item, index) => item === oldOptions[index]), value: mirror.value, native: select.value, field: mirror.displayText,
          values: [...mirror.querySelectorAll("md-select-option")].map((item) => item.value),
          selected: [...mirror.querySelectorAll("md-select-option")].filter((item) => item.selected).map((item) => item.value) };`,
     );
     const values = kept === "5" ? ["12", "5"] : ["12"];
-    expect(result).toEqual({ same: true, value: kept, native: kept, field, values, selected: [kept] });
+    // Its kit options are written over, not made again.
+    expect(result).toEqual({ same: true, reused: true, value: kept, native: kept, field, values, selected: [kept] });
   });
 
   test("Persian gives every mirror the document's direction, and a change of direction follows", async () => {

@@ -66,17 +66,23 @@ function mirrorClass(select: HTMLSelectElement): string {
 /** The check mark is one fixed drawing: built once, cloned into every option. */
 let checkMark: SVGSVGElement | undefined;
 
+/** Writes the option's value, state and texts onto a kit option, new or made for another option. */
+function writeOption(item: MdSelectOption, headline: Element, option: HTMLOptionElement, select: HTMLSelectElement, userContent: boolean): void {
+  writeAttribute(item, "value", option.value);
+  writeProperty(item, "disabled", option.disabled || (option.parentElement as HTMLOptGroupElement | HTMLSelectElement | null)?.disabled === true);
+  writeProperty(item, "selected", option.selected);
+  writeProperty(item, "displayText", optionDisplayText(option, select));
+  const label = optionLabel(option);
+  if (headline.textContent !== label) headline.textContent = label;
+  writeAttribute(headline, "data-user-content", userContent ? "" : null);
+}
+
 function kitOption(option: HTMLOptionElement, select: HTMLSelectElement, userContent: boolean): MdSelectOption {
   const doc = select.ownerDocument;
   const item = doc.createElement("md-select-option");
-  item.setAttribute("value", option.value);
-  item.disabled = option.disabled || (option.parentElement as HTMLOptGroupElement | HTMLSelectElement | null)?.disabled === true;
-  item.selected = option.selected;
-  item.displayText = optionDisplayText(option, select);
   const headline = doc.createElement("div");
   headline.slot = "headline";
-  headline.textContent = optionLabel(option);
-  if (userContent) headline.setAttribute("data-user-content", "");
+  writeOption(item, headline, option, select, userContent);
   const check = doc.createElement("span");
   check.slot = "end";
   check.className = "select-check";
@@ -96,12 +102,25 @@ function groupHeading(group: HTMLOptGroupElement, userContent: boolean): HTMLEle
   return heading;
 }
 
-/** The kit's option list, in the select's child order, built from texts (never from markup). */
-function optionList(select: HTMLSelectElement): Element[] {
+/**
+ * The kit's option list, in the select's child order, built from texts (never from markup). The
+ * kit options in `earlier` are written over in turn rather than made again: a new kit option
+ * costs an element upgrade and a shadow root.
+ */
+function optionList(select: HTMLSelectElement, earlier: readonly Element[] = []): Element[] {
   const list: Element[] = [];
+  const spare = earlier.filter((item): item is MdSelectOption => item.localName === "md-select-option");
   const marked = (element: Element): boolean => element.closest("[data-user-content]") !== null;
   const add = (option: HTMLOptionElement): void => {
-    if (!option.hidden) list.push(kitOption(option, select, marked(option)));
+    if (option.hidden) return;
+    const item = spare.shift();
+    const headline = item?.querySelector(':scope > [slot="headline"]');
+    if (item && headline) {
+      writeOption(item, headline, option, select, marked(option));
+      list.push(item);
+    } else {
+      list.push(kitOption(option, select, marked(option)));
+    }
   };
   for (const child of select.children) {
     if (child instanceof HTMLOptGroupElement) {
@@ -168,7 +187,9 @@ function sync(select: HTMLSelectElement, record: SelectRecord, signature: string
   const value = select.value;
   if (record.signature !== signature) {
     const rebuilt = record.signature !== undefined;
-    control.replaceChildren(...optionList(select));
+    const list = optionList(select, [...control.children]);
+    // Kept options stay where they are; only a list that differs is written.
+    if (list.length !== control.children.length || list.some((item, index) => control.children[index] !== item)) control.replaceChildren(...list);
     record.signature = signature;
     record.marked = undefined;
     // The kit reads its options from its children on every query; a choice it took from the old
