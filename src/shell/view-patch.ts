@@ -116,10 +116,10 @@ export function arrangedMarkup(markup: string, page: string, doc: Document = doc
 /** Each element of `fragment` and its counterpart in `copy`, a deep clone of it. */
 function counterparts(fragment: DocumentFragment, copy: DocumentFragment): Map<Node, Element> {
   const pairs = new Map<Node, Element>();
-  const doc = fragment.ownerDocument;
-  const walk = doc.createTreeWalker(fragment, 1);
-  const twin = doc.createTreeWalker(copy, 1);
-  for (let node = walk.nextNode(), other = twin.nextNode(); node && other; node = walk.nextNode(), other = twin.nextNode()) pairs.set(node, other as Element);
+  // Both lists are in document order, and a clone has the same shape.
+  const elements = fragment.querySelectorAll("*");
+  const twins = copy.querySelectorAll("*");
+  for (let index = 0; index < elements.length; index++) pairs.set(elements[index], twins[index]);
   return pairs;
 }
 
