@@ -7,13 +7,14 @@ import { createDefaultState, type AppState } from "../src/shell/state.ts";
 export interface ShellRecorder {
   save: Mock<(final?: boolean) => boolean>;
   queueSave: Mock<() => void>;
+  saveAfterFrame: Mock<() => void>;
   render: Mock<() => void>;
   goto: Mock<(page: string, focusSelector?: string | null) => void>;
 }
 
 /**
  * Fresh shell memory (over `state()`, the default record unless given) and a fresh registry before
- * every test of the calling file, with recording save, queueSave, render and goto.
+ * every test of the calling file, with recording save, queueSave, saveAfterFrame, render and goto.
  */
 export function useShellMemory(state: () => AppState = createDefaultState): ShellRecorder {
   const recorder = {} as ShellRecorder;
@@ -22,6 +23,7 @@ export function useShellMemory(state: () => AppState = createDefaultState): Shel
     resetRegistry();
     recorder.save = vi.fn(() => true);
     recorder.queueSave = vi.fn();
+    recorder.saveAfterFrame = vi.fn();
     recorder.render = vi.fn();
     recorder.goto = vi.fn();
     Object.assign(shell, recorder);

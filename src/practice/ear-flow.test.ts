@@ -135,13 +135,16 @@ describe("answers and rounds", () => {
     ["a right answer", "7", false, "Exactly. Perfect 5th.", 1],
     ["a wrong answer", "5", false, "That was Perfect 5th. Replay and hear the difference.", 0],
     ["a reveal", "", true, "Listen for Perfect 5th.", 0],
-  ] as const)("%s is counted, saved and drawn", (_, answer, reveal, feedback, correct) => {
+  ] as const)("%s is counted, drawn, and saved once drawn", (_, answer, reveal, feedback, correct) => {
     shell.earQuestion = question("interval", [48, 55]);
     answerEar(answer, reveal);
     expect(shell.earFeedback).toBe(feedback);
     expect(shell.earRound).toEqual({ answered: 1, correct });
-    expect(recorder.save).toHaveBeenCalledOnce();
     expect(recorder.render).toHaveBeenCalledOnce();
+    // The record is written after the frame that shows the feedback, never left unsaved.
+    expect(recorder.saveAfterFrame).toHaveBeenCalledOnce();
+    expect(recorder.saveAfterFrame.mock.invocationCallOrder[0]).toBeGreaterThan(recorder.render.mock.invocationCallOrder[0]);
+    expect(recorder.save).not.toHaveBeenCalled();
     answerEar("7");
     expect(shell.earRound.answered).toBe(1);
   });
@@ -150,6 +153,7 @@ describe("answers and rounds", () => {
     answerEar("7");
     expect(shell.earRound).toEqual({ answered: 0, correct: 0 });
     expect(recorder.save).not.toHaveBeenCalled();
+    expect(recorder.saveAfterFrame).not.toHaveBeenCalled();
   });
 
   test("skipping a question changes no statistic", async () => {

@@ -64,8 +64,9 @@ export function answerEar(answer: string, reveal = false): void {
   shell.earRound.answered += 1;
   if (correct) shell.earRound.correct += 1;
   shell.earFeedback = reveal ? `Listen for ${question.label}.` : correct ? `Exactly. ${question.label}.` : `That was ${question.label}. Replay and hear the difference.`;
-  shell.save();
+  // The feedback is drawn first; the long record is written once that frame is painted.
   renderThenFocus();
+  shell.saveAfterFrame();
 }
 
 // A change of stage is drawn by the page transition, after this turn: focus waits for the drawing.

@@ -11,6 +11,7 @@ import {
   dayDate,
   dayKey,
   goalForDay,
+  historyMark,
   normalizeActive,
   normalizeGoals,
   normalizeHistory,
@@ -357,6 +358,18 @@ describe("summarize", () => {
   ])("%s: streak %i, best %i", (_, entries, streak, best) => {
     const summary = summarize(entries.map((days) => entry(days)), goals, TODAY);
     expect([summary.streak, summary.best]).toEqual([streak, best]);
+  });
+
+  test("a list summarised again counts what was appended and what replaced it, and the timer never sticks to it", () => {
+    const history = [entry([["2024-03-12", 600]])];
+    const timer: ActiveTimer = { id: "t", name: "Free practice", instrument: "guitar", source: "free", date: "2024-03-12T11:00:00.000Z", days: [{ day: "2024-03-12", seconds: 120 }], bpm: null };
+    expect(summarize(history, goals, TODAY, timer).days.get("2024-03-12")).toMatchObject({ seconds: 720, bass: 600, guitar: 120 });
+    expect(summarize(history, goals, TODAY).days.get("2024-03-12")).toMatchObject({ seconds: 600, guitar: 0 });
+    history.push(entry([["2024-03-13", 300]], "piano"));
+    expect(summarize(history, goals, TODAY).todaySeconds).toBe(300);
+    const edited = history.map((item, index) => (index === 0 ? { ...item, instrument: "vocals" as const } : item));
+    expect(summarize(edited, goals, TODAY).days.get("2024-03-12")).toMatchObject({ seconds: 600, bass: 0, vocals: 600 });
+    expect(historyMark(edited)).not.toBe(historyMark(history));
   });
 
   test("days after today never count as practised, active or goal days", () => {

@@ -47,6 +47,23 @@ export interface PracticeEntry {
   note: string;
 }
 
+const listMarks = new WeakMap<readonly PracticeEntry[], number>();
+let lastMark = 0;
+
+/**
+ * A short text that stands for the whole practice list: entries are only ever appended to a
+ * list; a removal or an edit replaces the list, so its identity and length tell every change.
+ * historyMark(list) → "3:3650"
+ */
+export function historyMark(history: readonly PracticeEntry[]): string {
+  let mark = listMarks.get(history);
+  if (mark === undefined) {
+    mark = ++lastMark;
+    listMarks.set(history, mark);
+  }
+  return `${mark}:${history.length}`;
+}
+
 /** Day key → daily goal in whole minutes 1..120; always holds the base entry. */
 export type GoalMap = Record<string, number>;
 
@@ -394,14 +411,33 @@ function addBuckets(days: Map<string, DayTotals>, buckets: readonly DayBucket[],
   }
 }
 
+let historyTotals: { mark: string; days: ReadonlyMap<string, DayTotals> } | undefined;
+
+// Every render summarises the whole history; it is added up again only when the list changed.
+function historyDays(history: readonly PracticeEntry[]): ReadonlyMap<string, DayTotals> {
+  const mark = historyMark(history);
+  if (historyTotals?.mark !== mark) {
+    const days = new Map<string, DayTotals>();
+    for (const entry of history) addBuckets(days, entry.days, entry.instrument);
+    historyTotals = { mark, days };
+  }
+  return historyTotals.days;
+}
+
 /**
  * Per-day totals of the history and the running timer, the current and best runs of practised
  * days and the figures of today's week. Days after today never count as practised.
  */
 export function summarize(history: readonly PracticeEntry[], goals: GoalMap, today: string = dayKey(), active: ActiveTimer | null = null): PracticeSummary {
-  const days = new Map<string, DayTotals>();
-  for (const entry of history) addBuckets(days, entry.days, entry.instrument);
-  if (active) addBuckets(days, active.days, active.instrument);
+  const days = new Map(historyDays(history));
+  if (active) {
+    // The history's totals are shared between summaries: a day the timer adds to gets its own copy.
+    for (const { day } of active.days) {
+      const totals = days.get(day);
+      if (totals) days.set(day, { ...totals });
+    }
+    addBuckets(days, active.days, active.instrument);
+  }
 
   // Bucket days are valid keys: every history and timer is normalised before it is summarised.
   const sorted = new Float64Array(days.size);

@@ -167,14 +167,10 @@ function savePracticeLog(): void {
   const instrument: Instrument | "other" = (INSTRUMENTS as readonly string[]).includes(chosen) ? (chosen as Instrument) : "other";
   const seconds = minutes * 60;
   if (existing) {
-    existing.name = name;
-    existing.note = note;
-    existing.instrument = instrument;
-    if (manual) {
-      existing.date = dayDate(day).toISOString();
-      existing.seconds = seconds;
-      existing.days = [{ day, seconds }];
-    }
+    // An edit replaces the entry and the list: what is kept of the list knows it by its identity.
+    const edited: PracticeEntry = { ...existing, name, note, instrument };
+    if (manual) Object.assign(edited, { date: dayDate(day).toISOString(), seconds, days: [{ day, seconds }] });
+    shell.state.history = shell.state.history.map((entry) => (entry === existing ? edited : entry));
   } else {
     shell.state.history.push({ loggedAt: Date.now(), id: randomId(), name, seconds, date: dayDate(day).toISOString(), days: [{ day, seconds }], instrument, source: "manual", bpm: null, note });
   }

@@ -221,6 +221,7 @@ describe("workspaceKey", () => {
     ["page", { ...state, page: "settings" }, local, true],
     ["workspaces", { ...state, workspaces: { tools: "harmony" } }, local, true],
     ["workspace", { ...state, workspace: "practice" }, local, true],
+    ["the journey, which only the Journal shows", { ...state, journey: { awards: { a: 1 } } }, local, true],
     ["bpm", { ...state, bpm: 97 }, local, false],
     ["a nested practice field", { ...state, practice: { scenario: "arpeggios" } }, local, false],
     ["a new field", { ...state, drone: true }, local, false],
@@ -228,5 +229,17 @@ describe("workspaceKey", () => {
     ["the portrait board", state, { ...local, portrait: true }, false],
   ])("a change of %s leaves the key equal: %s", (_field, changedState, changedLocal, equal) => {
     expect(store.workspaceKey(changedState, changedLocal) === store.workspaceKey(state, local)).toBe(equal);
+  });
+
+  test("stands for the practice history by its mark: an entry appended or a list replaced changes it", () => {
+    const history = [{ id: "a", name: "Scales", seconds: 60, date: "2024-03-12T10:00:00.000Z", days: [{ day: "2024-03-12", seconds: 60 }], instrument: "bass", source: "free", bpm: null, note: "" }];
+    const withHistory = { ...state, history };
+    const before = store.workspaceKey(withHistory, local);
+    expect(store.workspaceKey(withHistory, local)).toBe(before);
+    expect(before).not.toContain("Scales");
+    history.push({ ...history[0], id: "b" });
+    const appended = store.workspaceKey(withHistory, local);
+    expect(appended).not.toBe(before);
+    expect(store.workspaceKey({ ...withHistory, history: [...history] }, local)).not.toBe(appended);
   });
 });

@@ -6,6 +6,7 @@
 // offsets once it leaves the document, so those of the view's scrolling regions are noted on the
 // way out and set again on the way back.
 
+import { historyMark, type PracticeEntry } from "../practice/history.ts";
 import { SCROLL_CONTAINERS } from "./scroll-containers.ts";
 import { arrangedMarkup, patchChildren, replaceChildren } from "./view-patch.ts";
 
@@ -50,8 +51,11 @@ export interface WorkspaceView {
 const RETAINABLE_PAGES: ReadonlySet<string> = new Set(["practice", "fretboard"]);
 /** Pages kept at most: every page, the course studio's included. */
 const MAX_RETAINED = 12;
-/** Fields of the state record that only say where the user is, not what the views show. */
-const NAVIGATION_FIELDS: ReadonlySet<string> = new Set(["page", "workspaces", "workspace"]);
+/**
+ * Fields of the state record that only say where the user is, not what the views show, and the
+ * journey's awards, which only the Journal shows (and, written out, cost more than a render).
+ */
+const UNSHOWN_FIELDS: ReadonlySet<string> = new Set(["page", "workspaces", "workspace", "journey"]);
 
 /** Retained views by page, oldest first (a Map keeps insertion order). */
 const views = new Map<string, RetainedView>();
@@ -133,13 +137,17 @@ export function renderWorkspace(content: Element, view: WorkspaceView): boolean 
 }
 
 /**
- * The text a retained view is matched by: the state record without its navigation fields,
- * in its own field order, then the shell's local view state, as one JSON list.
+ * The text a retained view is matched by: the state record without its navigation fields and
+ * the journey, in its own field order, then the shell's local view state, as one JSON list. The practice
+ * history stands in by its mark (`historyMark`): written out, a long one is most of a render.
  * workspaceKey({ page: "settings", bpm: 90 }, { portrait: false }) → '[{"bpm":90},{"portrait":false}]'
  */
 export function workspaceKey(state: object, local: object): string {
   const durable: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(state)) if (!NAVIGATION_FIELDS.has(field)) durable[field] = value;
+  for (const [field, value] of Object.entries(state)) {
+    if (UNSHOWN_FIELDS.has(field)) continue;
+    durable[field] = field === "history" && Array.isArray(value) ? historyMark(value as PracticeEntry[]) : value;
+  }
   return JSON.stringify([durable, local]);
 }
 

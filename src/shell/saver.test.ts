@@ -5,7 +5,7 @@ import { testStore, type TestStore } from "../../test/key-value-store.ts";
 import type { ActiveTimer } from "../practice/history.ts";
 import type { DesktopHost } from "./desktop-host.ts";
 import { HOST_SAVE_FAILED, LOCAL_SAVE_FAILED, SAVED_AT_KEY, STATE_KEY } from "./persistence.ts";
-import { QUEUED_SAVE_DELAY_MS, createSaver, type SaverClock, type SaverDependencies } from "./saver.ts";
+import { FRAME_SAVE_LIMIT_MS, QUEUED_SAVE_DELAY_MS, createSaver, type SaverClock, type SaverDependencies } from "./saver.ts";
 import { normalizeState, type AppState } from "./state.ts";
 
 const NOW = 1_700_000_000_000;
@@ -231,6 +231,72 @@ describe("queueSave", () => {
     made.store.items.clear();
     vi.advanceTimersByTime(1000);
     expect(made.store.items.size).toBe(0);
+  });
+});
+
+describe("saveAfterFrame", () => {
+  // Frames come only when a test draws one, as on a page that is busy or hidden.
+  let frames: FrameRequestCallback[] = [];
+  const drawFrame = (): void => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(0);
+  };
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("writes nothing before the frame, and the record as it then stands in the task after it", () => {
+    const made = rig();
+    made.saver.saveAfterFrame();
+    made.state.bpm = 141;
+    vi.advanceTimersByTime(0);
+    expect(made.store.items.has(STATE_KEY)).toBe(false);
+    drawFrame();
+    expect(made.store.items.has(STATE_KEY)).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(saved(made.store).bpm).toBe(141);
+    made.store.items.clear();
+    vi.advanceTimersByTime(FRAME_SAVE_LIMIT_MS * 2);
+    expect(made.store.items.size).toBe(0);
+  });
+
+  test("saves after all when no frame comes", () => {
+    const made = rig();
+    made.saver.saveAfterFrame();
+    vi.advanceTimersByTime(FRAME_SAVE_LIMIT_MS - 1);
+    expect(made.store.items.has(STATE_KEY)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(made.store.items.has(STATE_KEY)).toBe(true);
+    made.store.items.clear();
+    drawFrame();
+    vi.advanceTimersByTime(FRAME_SAVE_LIMIT_MS);
+    expect(made.store.items.size).toBe(0);
+  });
+
+  test("a failure is shown as a save's is", () => {
+    const made = rig();
+    made.store.refused.add("*");
+    made.saver.saveAfterFrame();
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(made.toasts).toEqual([LOCAL_SAVE_FAILED]);
+    expect(made.saver.memory.storeWarning).toBe(true);
+  });
+
+  test("a save meanwhile, or the final save as the page goes, takes its place", () => {
+    for (const overtake of [(made: Rig) => made.saver.save(), (made: Rig) => made.saver.beforeUnload(new Event("beforeunload"))]) {
+      const made = rig();
+      made.saver.saveAfterFrame();
+      overtake(made);
+      expect(made.store.items.has(STATE_KEY)).toBe(true);
+      made.store.items.clear();
+      drawFrame();
+      vi.advanceTimersByTime(FRAME_SAVE_LIMIT_MS);
+      expect(made.store.items.size).toBe(0);
+    }
   });
 });
 

@@ -9,6 +9,8 @@ import type { AppState } from "./state.ts";
 
 /** A queued save runs this long after the last call to `queueSave`. */
 export const QUEUED_SAVE_DELAY_MS = 180;
+/** A save waiting for the next frame runs after this long even when no frame comes. */
+export const FRAME_SAVE_LIMIT_MS = 100;
 
 /** What the saver uses of the practice clock. */
 export interface SaverClock {
@@ -52,6 +54,8 @@ export interface Saver {
   save(final?: boolean): boolean;
   /** Saves `QUEUED_SAVE_DELAY_MS` after the last call; any save meanwhile cancels it. */
   queueSave(): void;
+  /** Saves once the next frame is drawn, so the change shows first; any save meanwhile takes its place. */
+  saveAfterFrame(): void;
   /** Counts the practice clock up to now, then saves synchronously; what `save(true)` gave. */
   finalSave(): boolean;
   /** The page's `beforeunload` listener: keeps the page and its sound when the final save failed. */
@@ -69,7 +73,11 @@ export function createSaver(deps: SaverDependencies): Saver {
   const storage = deps.storage ?? pageStore;
   const desktop = deps.desktop ?? (() => desktopHost() ?? null);
 
+  // Moves on whenever a save runs or is queued, so a save waiting for a frame knows it was overtaken.
+  let saveTurn = 0;
+
   function cancelQueued(): void {
+    saveTurn += 1;
     if (memory.saveTimer !== null) clearTimeout(memory.saveTimer);
     memory.saveTimer = null;
   }
@@ -112,6 +120,19 @@ export function createSaver(deps: SaverDependencies): Saver {
     }, QUEUED_SAVE_DELAY_MS);
   }
 
+  function saveAfterFrame(): void {
+    cancelQueued();
+    const turn = saveTurn;
+    const run = (): void => {
+      if (turn === saveTurn) save();
+    };
+    const frames = typeof requestAnimationFrame === "function";
+    // A hidden page draws no frames: the timer saves after all.
+    memory.saveTimer = setTimeout(run, frames ? FRAME_SAVE_LIMIT_MS : 0);
+    // A task queued from a frame's callback runs once that frame is painted.
+    if (frames) requestAnimationFrame(() => void (turn === saveTurn && setTimeout(run, 0)));
+  }
+
   function finalSave(): boolean {
     const clock = deps.getClock();
     if (deps.monotonic) clock.tick(deps.monotonic());
@@ -129,5 +150,5 @@ export function createSaver(deps: SaverDependencies): Saver {
     if (typeof BeforeUnloadEvent === "function" && event instanceof BeforeUnloadEvent) event.returnValue = true;
   }
 
-  return { save, queueSave, finalSave, beforeUnload, memory };
+  return { save, queueSave, saveAfterFrame, finalSave, beforeUnload, memory };
 }

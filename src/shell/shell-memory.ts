@@ -223,6 +223,8 @@ export interface ShellMemory {
   save(final?: boolean): boolean;
   /** Saves 180 ms after the last call. */
   queueSave(): void;
+  /** Saves once the next frame is drawn; a failure is reported as a save's is. */
+  saveAfterFrame(): void;
   render(): void;
   goto(page: string, focusSelector?: string | null): void;
 }
@@ -295,6 +297,7 @@ export function createShellMemory(state: AppState = createDefaultState()): Shell
 
     save: () => false,
     queueSave: () => undefined,
+    saveAfterFrame: () => undefined,
     render: () => undefined,
     goto: () => undefined,
   };

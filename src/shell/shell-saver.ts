@@ -21,5 +21,6 @@ export function installSaver(): Saver {
   });
   shell.save = saver.save;
   shell.queueSave = saver.queueSave;
+  shell.saveAfterFrame = saver.saveAfterFrame;
   return saver;
 }

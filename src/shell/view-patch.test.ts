@@ -109,3 +109,50 @@ describe("arrangers", () => {
     expect(seen).toEqual([false, false]);
   });
 });
+
+describe("a part whose markup is as last patched", () => {
+  const page = (tempo: number, note = "Steady"): string =>
+    `<section id="tempo"><h2>Tempo</h2><output>${tempo}</output></section><section id="notes"><p class="note">${note}</p><input id="bpm" value="${tempo}"></section>`;
+
+  test("is not written again, while the part that changed is", async () => {
+    const split = (tempo: number): string => `<section id="tempo"><h2>Tempo</h2><output>${tempo}</output></section><section id="notes"><p class="note">Steady</p><input id="bpm" value="90"></section>`;
+    patch(split(90));
+    patch(split(91));
+    const notes = root.querySelector("#notes")!;
+    notes.querySelector("p")!.setAttribute("data-drawn", "by hand");
+    const written: string[] = [];
+    const observer = new MutationObserver((records) => written.push(...records.map((record) => (record.target instanceof Element ? record.target : record.target.parentElement)?.closest("section")?.id ?? "")));
+    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    patch(split(92));
+    await Promise.resolve();
+    observer.disconnect();
+    expect(root.querySelector("output")!.textContent).toBe("92");
+    expect(new Set(written)).toEqual(new Set(["tempo"]));
+    expect(root.querySelector("#notes")).toBe(notes);
+    // The part was left as it stands, with what was written into it since.
+    expect(notes.querySelector("p")!.getAttribute("data-drawn")).toBe("by hand");
+  });
+
+  test("follows markup that goes back to an earlier form, and a change deep inside an unchanged-looking part", () => {
+    for (const [tempo, note] of [[90, "Steady"], [90, "Rushing"], [90, "Steady"], [100, "Steady"], [90, "Steady"]] as const) {
+      patch(page(tempo, note));
+      const fresh = document.createElement("div");
+      fresh.innerHTML = page(tempo, note);
+      expect(root.innerHTML).toBe(fresh.innerHTML);
+    }
+  });
+
+  test("is compared with the view's own markup, not with what the hooks wrote onto it", () => {
+    const mirrored = (value: number): string => `<section id="s"><label>Tempo <input id="bpm" value="${value}"></label></section><p>${value}</p>`;
+    patch(mirrored(90));
+    const input = root.querySelector("input")!;
+    input.classList.add("material-source");
+    input.setAttribute("tabindex", "-1");
+    input.after(Object.assign(document.createElement("md-outlined-text-field"), { className: "lumaret-material" }));
+    patch(mirrored(90));
+    patch(mirrored(91));
+    expect(root.querySelector("input")).toBe(input);
+    expect([input.getAttribute("value"), input.className, root.querySelectorAll(".lumaret-material").length]).toEqual(["91", "material-source", 1]);
+    expect(root.querySelector("p")!.textContent).toBe("91");
+  });
+});

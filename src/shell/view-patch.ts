@@ -48,11 +48,23 @@ function keepTranslations(live: Element, incoming: Element): void {
   }
 }
 
+// Each live element's markup as it was last patched in, on an untouched detached copy. A
+// subtree whose new markup equals it is left as it stands: patching it would only write back what
+// the last patch wrote. Set while a patch runs: the untouched copy of each incoming element.
+let patchedFrom = new WeakMap<Element, Element>();
+let untouched: Map<Node, Element> | null = null;
+
 function beforeNodeMorphed(live: Node, incoming: Node): boolean {
   if (patchHooks.isAddition(live)) return false;
   // A text still showing the translation of the same English stays as it is.
   if (live.nodeType === TEXT_NODE) return incoming.nodeType !== TEXT_NODE || sourceText(live) !== incoming.nodeValue;
   if (live.nodeType === ELEMENT_NODE && incoming.nodeType === ELEMENT_NODE) {
+    // Compared before the hooks below write onto the incoming element.
+    const earlier = patchedFrom.get(live as Element);
+    if (earlier !== undefined && earlier.isEqualNode(incoming)) return false;
+    const copy = untouched?.get(incoming);
+    if (copy) patchedFrom.set(live as Element, copy);
+    else patchedFrom.delete(live as Element);
     patchHooks.keepAdditions(live as Element, incoming as Element);
     keepTranslations(live as Element, incoming as Element);
   }
@@ -101,9 +113,30 @@ export function arrangedMarkup(markup: string, page: string, doc: Document = doc
   return fragment;
 }
 
+/** Each element of `fragment` and its counterpart in `copy`, a deep clone of it. */
+function counterparts(fragment: DocumentFragment, copy: DocumentFragment): Map<Node, Element> {
+  const pairs = new Map<Node, Element>();
+  // Both lists are in document order, and a clone has the same shape.
+  const elements = fragment.querySelectorAll("*");
+  const twins = copy.querySelectorAll("*");
+  for (let index = 0; index < elements.length; index++) pairs.set(elements[index], twins[index]);
+  return pairs;
+}
+
 /** Patches the arranged fragment into `target`'s children in place; the fragment is used up. */
 export function patchChildren(target: Element, fragment: DocumentFragment): void {
-  Idiomorph.morph(target, fragment, { morphStyle: "innerHTML", restoreFocus: false, callbacks });
+  const copy = fragment.cloneNode(true) as DocumentFragment;
+  untouched = counterparts(fragment, copy);
+  try {
+    Idiomorph.morph(target, fragment, { morphStyle: "innerHTML", restoreFocus: false, callbacks });
+  } finally {
+    untouched = null;
+  }
+}
+
+/** Forgets the markup every element was last patched from, so the next patch compares every node (tests). */
+export function forgetPatchedMarkup(): void {
+  patchedFrom = new WeakMap();
 }
 
 /** Puts the arranged fragment in as `target`'s children, replacing what was there. */

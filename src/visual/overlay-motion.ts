@@ -387,7 +387,6 @@ async function reveal(epoch: number): Promise<void> {
       settleRoute();
       return;
     }
-    gsap.set(content, { x: route.offset, willChange: "transform" });
     const update = route.update;
     route.update = null;
     try {
@@ -400,6 +399,9 @@ async function reveal(epoch: number): Promise<void> {
       });
       return;
     }
+    // Offset once the new page stands, before any frame shows it: read earlier, the transform's
+    // computed style would restyle the whole page being left for nothing.
+    gsap.set(routeContent() ?? content, { x: route.offset, willChange: "transform" });
     await controlsReady(main);
     await nextFrame();
     if (epoch !== route.epoch) return;

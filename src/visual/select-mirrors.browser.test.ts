@@ -172,7 +172,7 @@ describe("native to kit", () => {
     expect(result).toEqual({ untouched: true, during: "0", after: "5", title: "Frets 5–9 · middle", field: "Frets 5–9", selected: ["5"] });
   });
 
-  test("option texts translated after render give a new mirror with the same id that keeps focus", async () => {
+  test("option texts translated after render are written into the same mirror, which keeps focus", async () => {
     const { page } = browser;
     await openControlFixture(page, inject("pageUrl"));
     const result = await inFixture<Record<string, unknown>>(
@@ -193,13 +193,42 @@ describe("native to kit", () => {
     );
     expect(result).toEqual({
       focusedBefore: true,
-      rebuilt: true,
-      oldGone: true,
+      rebuilt: false,
+      oldGone: false,
       focused: true,
       next: true,
       headlines: ["پرده‌های ۰ تا ۵ · دست باز", "پرده‌های ۵ تا ۹ · میانه"],
       field: "پرده‌های ۰ تا ۵",
     });
+  });
+
+  test.each([
+    ["the chosen value stays", "5", "Frets 5–9"],
+    ["the chosen option goes and a new one is chosen", "12", "Frets 12–15"],
+  ])("a new option list is written into the same mirror and its kit options: %s", async (_case, kept, field) => {
+    const { page } = browser;
+    await openControlFixture(page, inject("pageUrl"));
+    const result = await inFixture<Record<string, unknown>>(
+      page,
+      `const select = document.getElementById("window");
+       select.value = "5";
+       await new Promise((resolve) => setTimeout(resolve));
+       const old = document.getElementById("lumaret-ui-window");
+       await old.updateComplete;
+       const oldOptions = [...old.querySelectorAll("md-select-option")];
+       select.innerHTML = '<option value="12">Frets 12–15 · high</option><option value="5">Frets 5–9 · middle</option>'.replace(${JSON.stringify(kept === "5" ? "" : '<option value="5">Frets 5–9 · middle</option>')}, "");
+       select.value = ${JSON.stringify(kept)};
+       await new Promise((resolve) => setTimeout(resolve));
+       const mirror = document.getElementById("lumaret-ui-window");
+       await mirror.updateComplete;
+       const options = [...mirror.querySelectorAll("md-select-option")];
+       return { same: mirror === old, reused: options.every((item, index) => item === oldOptions[index]), value: mirror.value, native: select.value, field: mirror.displayText,
+         values: [...mirror.querySelectorAll("md-select-option")].map((item) => item.value),
+         selected: [...mirror.querySelectorAll("md-select-option")].filter((item) => item.selected).map((item) => item.value) };`,
+    );
+    const values = kept === "5" ? ["12", "5"] : ["12"];
+    // Its kit options are written over, not made again.
+    expect(result).toEqual({ same: true, reused: true, value: kept, native: kept, field, values, selected: [kept] });
   });
 
   test("Persian gives every mirror the document's direction, and a change of direction follows", async () => {

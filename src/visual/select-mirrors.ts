@@ -66,17 +66,23 @@ function mirrorClass(select: HTMLSelectElement): string {
 /** The check mark is one fixed drawing: built once, cloned into every option. */
 let checkMark: SVGSVGElement | undefined;
 
+/** Writes the option's value, state and texts onto a kit option, new or made for another option. */
+function writeOption(item: MdSelectOption, headline: Element, option: HTMLOptionElement, select: HTMLSelectElement, userContent: boolean): void {
+  writeAttribute(item, "value", option.value);
+  writeProperty(item, "disabled", option.disabled || (option.parentElement as HTMLOptGroupElement | HTMLSelectElement | null)?.disabled === true);
+  writeProperty(item, "selected", option.selected);
+  writeProperty(item, "displayText", optionDisplayText(option, select));
+  const label = optionLabel(option);
+  if (headline.textContent !== label) headline.textContent = label;
+  writeAttribute(headline, "data-user-content", userContent ? "" : null);
+}
+
 function kitOption(option: HTMLOptionElement, select: HTMLSelectElement, userContent: boolean): MdSelectOption {
   const doc = select.ownerDocument;
   const item = doc.createElement("md-select-option");
-  item.setAttribute("value", option.value);
-  item.disabled = option.disabled || (option.parentElement as HTMLOptGroupElement | HTMLSelectElement | null)?.disabled === true;
-  item.selected = option.selected;
-  item.displayText = optionDisplayText(option, select);
   const headline = doc.createElement("div");
   headline.slot = "headline";
-  headline.textContent = optionLabel(option);
-  if (userContent) headline.setAttribute("data-user-content", "");
+  writeOption(item, headline, option, select, userContent);
   const check = doc.createElement("span");
   check.slot = "end";
   check.className = "select-check";
@@ -96,12 +102,25 @@ function groupHeading(group: HTMLOptGroupElement, userContent: boolean): HTMLEle
   return heading;
 }
 
-/** The kit's option list, in the select's child order, built from texts (never from markup). */
-function optionList(select: HTMLSelectElement): Element[] {
+/**
+ * The kit's option list, in the select's child order, built from texts (never from markup). The
+ * kit options in `earlier` are written over in turn rather than made again: a new kit option
+ * costs an element upgrade and a shadow root.
+ */
+function optionList(select: HTMLSelectElement, earlier: readonly Element[] = []): Element[] {
   const list: Element[] = [];
+  const spare = earlier.filter((item): item is MdSelectOption => item.localName === "md-select-option");
   const marked = (element: Element): boolean => element.closest("[data-user-content]") !== null;
   const add = (option: HTMLOptionElement): void => {
-    if (!option.hidden) list.push(kitOption(option, select, marked(option)));
+    if (option.hidden) return;
+    const item = spare.shift();
+    const headline = item?.querySelector(':scope > [slot="headline"]');
+    if (item && headline) {
+      writeOption(item, headline, option, select, marked(option));
+      list.push(item);
+    } else {
+      list.push(kitOption(option, select, marked(option)));
+    }
   };
   for (const child of select.children) {
     if (child instanceof HTMLOptGroupElement) {
@@ -127,10 +146,10 @@ function choose(select: HTMLSelectElement, control: MdOutlinedSelect): void {
 
 const identityOf = (select: HTMLSelectElement): string => `${select.id}|${select.dataset.bind ?? ""}`;
 
-function makeMirror(select: HTMLSelectElement, replacedId: string | undefined): SelectRecord {
+function makeMirror(select: HTMLSelectElement): SelectRecord {
   const control = select.ownerDocument.createElement("md-outlined-select");
   control.className = mirrorClass(select);
-  control.id = selectMirrorId(select, replacedId, () => ++serial);
+  control.id = selectMirrorId(select, undefined, () => ++serial);
   control.dataset.selectId = select.id;
   control.dataset.selectBind = select.dataset.bind ?? "";
   const style = select.getAttribute("style");
@@ -165,12 +184,18 @@ function sync(select: HTMLSelectElement, record: SelectRecord, signature: string
   writeProperty(control, "required", select.required);
   writeProperty(control, "error", select.getAttribute("aria-invalid") === "true");
   writeProperty(control, "quick", context.reducedMotion || select.dataset.bind === QUICK_BIND);
+  const value = select.value;
   if (record.signature !== signature) {
-    control.replaceChildren(...optionList(select));
+    const rebuilt = record.signature !== undefined;
+    const list = optionList(select, [...control.children]);
+    // Kept options stay where they are; only a list that differs is written.
+    if (list.length !== control.children.length || list.some((item, index) => control.children[index] !== item)) control.replaceChildren(...list);
     record.signature = signature;
     record.marked = undefined;
+    // The kit reads its options from its children on every query; a choice it took from the old
+    // ones, and the text it shows for it, are taken again from the new.
+    if (rebuilt) control.select(value);
   }
-  const value = select.value;
   if (control.value !== value) control.value = value;
   if (record.marked === value) return;
   record.marked = value;
@@ -184,18 +209,17 @@ function mirror(select: HTMLSelectElement, context: SyncContext): void {
   const signature = selectSignature(select);
   let record = records.get(select);
   let refocus = false;
-  let replacedId: string | undefined;
-  // The kit keeps its own list of option elements, so a changed collection gets a new select.
+  // A select patched into another one (another id or binding) gets a new mirror; a changed
+  // option list is written into the mirror it has.
   const renamed = record !== undefined && record.identity !== identityOf(select);
-  if (record && (renamed || (record.signature !== undefined && record.signature !== signature))) {
+  if (record && renamed) {
     refocus = holdsFocus(record.control);
-    if (!renamed) replacedId = record.control.id;
     record.control.remove();
     records.delete(select);
     record = undefined;
   }
   if (!record) {
-    record = makeMirror(select, replacedId);
+    record = makeMirror(select);
     records.set(select, record);
   }
   sync(select, record, signature, context);
