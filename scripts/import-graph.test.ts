@@ -162,6 +162,14 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !LEAF_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
   });
 
+  // Spelling runs inside every render of every canvas: it stays a pure reading of the music model.
+  test("the lesson note spelling reaches only the music model and the lesson records", () => {
+    const file = "src/studio/learning-notation.ts";
+    expect(GRAPH.has(file)).toBe(true);
+    expect(reached(file).filter((target) => !target.startsWith("src/music/") && target !== "src/studio/lesson-records.ts")).toEqual([]);
+  });
+
+  // The lesson records and the concept texts stay plain data that any catalogue can read.
   test.each(["src/studio/lesson-records.ts", "src/curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
     expect(GRAPH.has(file)).toBe(true);
     expect(GRAPH.get(file)).toEqual([]);

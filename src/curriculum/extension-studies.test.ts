@@ -207,16 +207,18 @@ describe("context chords", () => {
     expect(configOf("study-harmony-chord-scale-context", "analysis").context).toEqual([
       { name: "C7 shell", notes: [0, 4, 10] },
       { name: "C7 + 11", notes: [0, 4, 10, 17] },
-      { name: "C7 + ♯11", notes: [0, 4, 10, 18] },
+      { name: "C7 + ♯11", notes: [0, 4, 10, 18], spellings: ["C", "E", "B♭", "F♯"] },
     ]);
     // The natural eleventh sits a minor ninth above the third, the raised one a major ninth.
     expect([17 - 4, 18 - 4]).toEqual([13, 14]);
   });
 
-  test("only D♭7 carries spellings, and they are its own stacked thirds, C♭ for B", () => {
+  test("only D♭7 and the raised-eleventh card carry spellings: D♭7's stacked thirds, C♭ for B, and F♯ as the ♯11 it is named", () => {
     const spelled = analyses.flatMap(([, config]) => config.context.filter((chord) => "spellings" in chord));
-    expect(spelled).toEqual([{ name: "D♭7", notes: [1, 5, 8, 11], spellings: ["D♭", "F", "A♭", "C♭"] }]);
+    expect(spelled.map((chord) => chord.name)).toEqual(["D♭7", "C7 + ♯11"]);
     expect(Chord.get("Db7").notes.map((note) => Note.pitchClass(note).replace("b", "♭"))).toEqual(spelled[0].spellings);
+    // Its pitch classes alone read as a dominant seventh with a flat fifth, G♭ for F♯.
+    expect(spelled[1].spellings).toEqual(["C", "E", "B♭", "F♯"]);
   });
 
   test("the practice-design analysis has no context", () => {

@@ -696,7 +696,7 @@ add(
   "Compare three C7 voicings: the shell C–E–B♭, the shell with F above it, and the shell with F♯ above it, then decide which fourth fits.",
   "The chord symbol C7 does not choose a scale by itself; the notes around it do. Over the shell C–E–B♭, a natural 11, F, lies a minor ninth above E, the third of the chord, and that interval rubs hard when F is held, which is why Mixolydian’s fourth is treated as an avoid note. F♯ sits a half step higher, a major ninth above E, and sounds as a bright ♯11 that comes from Lydian dominant, the fourth mode of melodic minor. F still works as a passing tone, as a suspension resolving to E, or in a sus voicing that leaves the third out.",
   analyze(
-    [context("C7 shell", [0, 4, 10]), context("C7 + 11", [0, 4, 10, 17]), context("C7 + ♯11", [0, 4, 10, 18])],
+    [context("C7 shell", [0, 4, 10]), context("C7 + 11", [0, 4, 10, 17]), context("C7 + ♯11", [0, 4, 10, 18], ["C", "E", "B♭", "F♯"])],
     [
       question(
         "Which collection supplies the raised fourth over C7?",

@@ -302,7 +302,7 @@ describe("the assembly over fixture tables", () => {
   test("an entry that is no model fails with its name; so does a row the key table lacks", () => {
     expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "nothing", 3: "pair" } }))).toThrow(new Error("Missing section model nothing"));
     expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "speed", 3: "constructor" } }))).toThrow(new Error("Missing section model constructor"));
-    expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "speed" } }))).toThrow(/^Missing section model/);
+    expect(() => assembleUnits(fixture({ keys: { 1: "beat", 2: "speed" } }))).toThrow(new Error("Missing section model for unit-3"));
   });
 
   test("a reference to an extended study that is not there fails with the reference", () => {
@@ -329,13 +329,14 @@ describe("each unit's exercise is its own copy", () => {
     }
   });
 
-  test("no two units share any list or record of their exercises, and each lesson holds its unit's", () => {
+  test("no two units share any list or record of their exercises, each lesson holds its unit's, and all else is frozen", () => {
     const seen = new Set<object>();
     for (const entry of STUDY_UNITS) {
       const inside = [...objectsIn(entry.config)];
       expect(inside.filter((object) => seen.has(object)), entry.id).toEqual([]);
       for (const object of inside) seen.add(object);
       expect(Object.isFrozen(entry.config), entry.id).toBe(false);
+      expect([entry, entry.related, lesson(entry.number), lesson(entry.number).study].every(Object.isFrozen), entry.id).toBe(true);
     }
     expect(STRUCTURED_STUDIES.every((record, i) => record.config === STUDY_UNITS[i].config)).toBe(true);
   });

@@ -3,10 +3,13 @@ import { repeatedSentences, textFaults } from "../../test/curriculum-text.ts";
 import { modelAnswer } from "../../test/studio-rows.ts";
 import { evaluate } from "../studio/answer-checks.ts";
 import { initialDraft } from "../studio/lesson-progress.ts";
+import { STUDIO_ACTIVITIES } from "../studio/studio-activities.ts";
 import type { AnalysisConfig, ComposeConfig, ExerciseKind, VoicingConfig } from "../studio/lesson-records.ts";
 import { DEEP_STUDIES } from "./deep-studies.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
+import { READING_CHAPTERS } from "./reading-courses.ts";
 import { configFor } from "./structured-studies.ts";
+import { STUDY_CONCEPTS } from "./study-concepts.ts";
 
 // Every model key, by the kind of its exercise.
 const KEYS_BY_KIND: Readonly<Partial<Record<ExerciseKind, readonly string[]>>> = {
@@ -63,6 +66,12 @@ describe("the exercise models", () => {
       counts[kind] = (counts[kind] ?? 0) + 1;
     }
     expect(counts).toEqual({ voicing: 26, sequence: 20, analysis: 10, compose: 9, set: 6 });
+  });
+
+  test("the model keys are the study concept keys and intervals, and configFor finds a model for every concept", () => {
+    const conceptKeys = Object.keys(STUDY_CONCEPTS);
+    for (const key of conceptKeys) expect(() => configFor(key), key).not.toThrow();
+    expect(KEYS.map(([key]) => key).sort()).toEqual([...conceptKeys, "intervals"].sort());
   });
 
   test.each(KEYS)("%s: the model answer passes every check and the starting answer fails", (key) => {
@@ -190,6 +199,13 @@ describe("configFor", () => {
     expect(sharedObjects(first, second)).toEqual([]);
   });
 
+  // So that a change to one chord or question of a copy never shows up in another.
+  test("no list or record occurs twice inside one copy", () => {
+    const visits = (value: unknown): number =>
+      value !== null && typeof value === "object" ? 1 + Object.values(value).reduce((sum: number, inner) => sum + visits(inner), 0) : 0;
+    for (const [key] of KEYS) expect(objectsIn(configFor(key)).size, key).toBe(visits(configFor(key)));
+  });
+
   test("a change to a nested list stays in its copy", () => {
     const copy = voicing("polychord");
     (copy.chords[0].layers?.[1] as number[]).push(11);
@@ -280,7 +296,7 @@ describe("the analysis texts", () => {
     expect(second.options).toEqual(first.options);
   });
 
-  test("no option is a prompt, a why or an option of another model, and no text is one of a deep or extended study", () => {
+  test("no option is a prompt, a why or an option of another model, and no text is one of another lesson, concept or chapter", () => {
     const owners = new Map<string, string>();
     for (const key of WRITTEN) {
       for (const option of new Set(questionsOf(key).flatMap((question) => question.options))) {
@@ -290,8 +306,19 @@ describe("the analysis texts", () => {
     }
     const sentences = new Set(written.flatMap((question) => [question.prompt, question.why]));
     expect([...owners.keys()].filter((option) => sentences.has(option))).toEqual([]);
-    const studyTexts = new Set(textsIn([DEEP_STUDIES, EXTENDED_STUDIES]));
+    const studyTexts = new Set(textsIn([DEEP_STUDIES, EXTENDED_STUDIES, STUDY_CONCEPTS, STUDIO_ACTIVITIES, READING_CHAPTERS]));
     expect(written.flatMap((question) => [question.prompt, ...question.options, question.why]).filter((text) => studyTexts.has(text))).toEqual([]);
+  });
+
+  // A note letter moves to the round's key only when a chord suffix, a digit, white space or one
+  // of a few signs follows it; "C?" or "C’s" would stay in C.
+  test("every note letter of a prompt or option is one the transposition moves", () => {
+    const follower = /^(?:$|maj|min|dim|aug|sus|add|m(?![A-Za-z_])|[\d(\s/–→.,;)-])/;
+    for (const text of questions.flatMap((question) => [question.prompt, ...question.options])) {
+      for (const match of text.matchAll(/(?<![A-Za-z0-9_])[A-G](?:-flat|-sharp|[♭♯#b])?(?![a-z])/g)) {
+        expect(follower.test(text.slice((match.index ?? 0) + match[0].length)), `${match[0]} in ${text}`).toBe(true);
+      }
+    }
   });
 
   test("brightness and sameSet run in three keys, so their whys, shown as written, name degrees and no note letter", () => {

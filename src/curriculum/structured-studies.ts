@@ -76,7 +76,7 @@ const CHROMATIC: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 const MAJOR: readonly number[] = [0, 2, 4, 5, 7, 9, 11];
 const NATURAL_MINOR: readonly number[] = [0, 2, 3, 5, 7, 8, 10];
 
-type ChordFields = Pick<VoicingChord, "bassPC" | "layers" | "register" | "top">;
+type ChordFields = Pick<VoicingChord, "bassPC" | "layers" | "register">;
 type ChordRow = readonly [name: string, example: readonly number[], fields?: ChordFields];
 
 /** The ii–V–I of C major, the chords of `voiceleading` and `iiV`. */
@@ -128,7 +128,7 @@ function analysis(rows: readonly ContextRow[], questions: readonly AnalysisQuest
   return { kind: "analysis", context, questions };
 }
 
-// Both questions of `relative` offer the same three pairs.
+// Both questions of `relative` offer the same three pairs, each in a list of its own.
 const RELATIVE_PAIRS: readonly string[] = ["C and Am", "C and Cm", "Am and Cm"];
 
 const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
@@ -306,13 +306,13 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
         "How many semitones does the minor third from C up to E-flat span?",
         ["3 semitones", "4 semitones", "2 semitones"],
         0,
-        "Counting up from C, C-sharp, D and E-flat make 3 semitones; 4 would reach E, the major third, and 2 only D, a whole step.",
+        "Counted up from C, the keys C-sharp, D and E-flat make 3 semitones; 4 would reach E, the major third, and 2 only D, a whole step.",
       ),
       question(
         "Which count reaches G, the perfect fifth above C on the second card?",
         ["5 semitones", "7 semitones", "6 semitones"],
         1,
-        "From C up to G spans five letter names but 7 semitones; 5 semitones reach only F, the perfect fourth, and 6 reach G-flat, the diminished fifth.",
+        "C up to G spans five letter names but 7 semitones; 5 semitones reach only F, the perfect fourth, and 6 reach G-flat, the diminished fifth.",
       ),
     ],
   ),
@@ -362,13 +362,13 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
     [
       question(
         "Which two chords come from one seven-note collection?",
-        RELATIVE_PAIRS,
+        [...RELATIVE_PAIRS],
         0,
         "C major and A minor share all seven pitch classes; only the tonal center moves.",
       ),
       question(
         "Which pair keeps the same tonic?",
-        RELATIVE_PAIRS,
+        [...RELATIVE_PAIRS],
         1,
         "C major and C minor share the tonic; their collections differ in the third, sixth and seventh degrees.",
       ),
@@ -385,7 +385,7 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
         "Before any color tone, what must a collection hold to suit one of these three chords?",
         ["The chord’s own third and seventh", "Only the chord’s root", "Its most colorful tension"],
         0,
-        "A collection that contradicts the third or seventh changes the chord itself: C Dorian, with E-flat and B-flat, suits Cm7 but turns Cmaj7 minor.",
+        "A collection that contradicts the third or seventh changes the chord itself: C Dorian, with E-flat and B-flat, suits Cm7 but clashes with the E and B of Cmaj7.",
       ),
       question(
         "Can the C7 on the third card take more than one collection?",
@@ -404,16 +404,16 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
     ],
     [
       question(
-        "What relationship joins the last two cards, G7 and C?",
+        "Which relationship joins G7 and C, the last two cards?",
         ["Dominant resolving to tonic", "Predominant moving to dominant", "Subdominant falling back to tonic"],
         0,
         "G7 carries B and F, a tritone that resolves as B rises to C and F falls to E, so the last pair is dominant to tonic, V7–I.",
       ),
       question(
         "Which card prepares the dominant G7?",
-        ["F, the predominant on degree 4", "The opening C, the tonic", "G7 itself, by its added seventh"],
+        ["F, the predominant on degree 4", "The opening C, the tonic", "The final C, where the cadence resolves"],
         0,
-        "F moves away from the tonic and leads into G7, keeping its own F as the seventh of G7; that preparing role belongs to IV, not to the opening tonic.",
+        "F leaves the tonic and leads into G7, its own F staying on as the seventh of G7; that predominant role belongs to IV, while both C chords are the tonic the cadence leaves and regains.",
       ),
     ],
   ),
@@ -476,7 +476,7 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
         "Does a shared parent guarantee that one of these chords can replace another?",
         ["No, melody, bass and function still decide", "Yes, one parent makes every swap fit", "Yes, as long as the bass stays on C"],
         0,
-        "Shared notes make a substitution possible, not right: without C in the bass, the chord on E sounds half-diminished and leans toward A7 instead of standing in for the dominant on C.",
+        "Sharing a parent only shows common notes: without C in the bass, the chord on E sounds as a half-diminished chord leaning toward A7, not as a stand-in for the dominant on C.",
       ),
     ],
   ),
@@ -525,11 +525,23 @@ function exerciseCopy(entry: string, models: Readonly<Record<string, ExerciseCon
   if (entry.startsWith("@")) {
     const study = wrappedStudy(entry, studies);
     if (study === undefined) throw new Error(`Missing related model ${entry}`);
-    return structuredClone(study.config);
+    return copyData(study.config);
   }
   // Own keys only: an inherited name such as "toString" is no model.
   if (!Object.hasOwn(models, entry)) throw new Error(`Missing section model ${entry}`);
-  return structuredClone(models[entry]);
+  return copyData(models[entry]);
+}
+
+/**
+ * A deep copy of plain lists and records. Unlike `structuredClone` it never keeps two places
+ * pointing at one list, and it is several times faster on the exercises copied at every start.
+ */
+function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T;
+  if (value === null || typeof value !== "object") return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyData((value as Record<string, unknown>)[key]);
+  return copy as T;
 }
 
 /** The extended study an "@" entry names, if any. wrappedStudy("@rhythm-practice-design", …) → study-rhythm-practice-design */
@@ -755,7 +767,8 @@ const roundsAt = (level: number): number => (level === 5 ? 3 : level === 4 ? 2 :
 
 function assembleUnit(row: OutlineRow, sources: UnitSources): StudyUnit {
   const { models } = sources;
-  const entry = Object.hasOwn(sources.keys, row.number) ? sources.keys[row.number] : String(undefined);
+  if (!Object.hasOwn(sources.keys, row.number)) throw new Error(`Missing section model for ${row.id}`);
+  const entry = sources.keys[row.number];
   const config = exerciseCopy(entry, models, sources.studies);
   const study = wrappedStudy(entry, sources.studies);
   const concept = Object.hasOwn(sources.concepts, entry) ? sources.concepts[entry] : undefined;
@@ -830,7 +843,8 @@ export function assembleUnits(sources: UnitSources): AssembledUnits {
   return { units: Object.freeze(units), sequence: Object.freeze(sequence), lessons: Object.freeze(lessons) };
 }
 
-const ASSEMBLED = assembleUnits({
+/** The real tables the units are assembled from, for measuring the assembly on its own. */
+export const UNIT_SOURCES: UnitSources = Object.freeze({
   outline: OUTLINE,
   courses: STUDY_COURSES,
   keys: MODEL_KEY_BY_UNIT,
@@ -840,6 +854,8 @@ const ASSEMBLED = assembleUnits({
   concepts: STUDY_CONCEPTS,
   studies: EXTENDED_STUDIES,
 });
+
+const ASSEMBLED = assembleUnits(UNIT_SOURCES);
 
 /** The 92 units in display order. STUDY_UNITS[0].id → "unit-1" */
 export const STUDY_UNITS: readonly StudyUnit[] = ASSEMBLED.units;

@@ -199,6 +199,7 @@ export interface ShellRegistry {
   playShape(button: Element): Promise<void>;
   selectPositionShape(id: string): void;
   stepPositionShape(tools: Element, direction: number): void;
+  /** Brings the selected shape into view on the explorer's board as the page opens; the pane keeps its place. */
   revealPositionShape(): void;
   startQuiz(): void;
   /** "Test yourself": ends a running quiz, or starts one (dropping a mapped voicing first). */

@@ -94,13 +94,14 @@ describe("the circle of fifths", () => {
   const at = (key: string) => {
     document.body.innerHTML = circle();
     const button = document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
-    return [button.style.left, button.style.top];
+    return [button.style.getPropertyValue("--x"), button.style.getPropertyValue("--y")];
   };
   test.each([
-    ["C", ["78px", "0px"]],
-    ["A", ["156px", "78px"]],
-    ["Eb", ["0px", "78px"]],
-  ])("%s sits at %j", (key, place) => expect(at(key)).toEqual(place));
+    ["C", ["0", "-1"]],
+    ["A", ["1", "0"]],
+    ["Eb", ["-1", "0"]],
+    ["G", ["0.5", "-0.87"]],
+  ])("%s sits at %j round the centre", (key, place) => expect(at(key)).toEqual(place));
 
   test("lights the key by pitch class and names it in the middle", () => {
     shell.state.root = "Bb";

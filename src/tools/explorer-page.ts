@@ -50,7 +50,8 @@ export function circle(): string {
   const round = (n: number): number => Math.round(n * 100) / 100 + 0;
   const keys = FIFTHS.map((key, i) => {
     const angle = ((30 * i - 90) * Math.PI) / 180;
-    const style = `left:${round(78 + 78 * Math.cos(angle))}px;top:${round(78 + 78 * Math.sin(angle))}px`;
+    // Unit offsets: the style sheet sets the radius, wider where a finger needs room.
+    const style = `--x:${round(Math.cos(angle))};--y:${round(Math.sin(angle))}`;
     const active = pitchClass(key) === rootPc ? " active" : "";
     return `<button type="button" class="circle-key${active}" data-key="${escapeHtml(key)}" aria-label="Key of ${escapeHtml(pretty(key))}" style="${style}">${escapeHtml(pretty(key))}</button>`;
   }).join("");

@@ -166,8 +166,11 @@ function pan(element: Element, destination: { left?: number; top?: number }, out
   shell.pendingShapePans.set(element, { outline, shapeId: shell.selectedShapeId, destination });
 }
 
-/** Scrolls the selected shape into view, sideways on the board and up or down in the pane. */
-export function revealPositionShape(): void {
+/**
+ * Scrolls the selected shape into view, sideways on the board and, unless `pane` is false, up
+ * or down in the pane.
+ */
+export function revealPositionShape(pane = true): void {
   shell.pendingShapePans.clear();
   const main = document.getElementById("main");
   const scroller = main?.querySelector(".board-panel .board-scroll");
@@ -181,14 +184,15 @@ export function revealPositionShape(): void {
   const offset = Math.min(0, target.left - viewport.left - MARGIN) + Math.max(0, target.right - viewport.right + MARGIN);
   if (offset !== 0 && scroller.scrollWidth > scroller.clientWidth) pan(scroller, { left: scroller.scrollLeft + offset }, outline);
 
-  const pane: Box = main.getBoundingClientRect();
+  if (!pane) return;
+  const paneBox: Box = main.getBoundingClientRect();
   const tools = scroller.closest(".board-panel")?.querySelector(".shape-tools");
   const toolsTop = tools?.getBoundingClientRect().top ?? shapeBox.top;
   const ring = start?.querySelector(".start-edge") ?? start?.querySelector(".note-disc") ?? outline;
   const vertical: Box = shapeBox.bottom - toolsTop <= main.clientHeight - 2 * MARGIN ? shapeBox : ring.getBoundingClientRect();
   let offsetY = 0;
-  if (vertical.bottom > pane.bottom) offsetY = vertical.bottom - pane.bottom + MARGIN;
-  else if (vertical.top < pane.top) offsetY = vertical.top - pane.top - MARGIN;
+  if (vertical.bottom > paneBox.bottom) offsetY = vertical.bottom - paneBox.bottom + MARGIN;
+  else if (vertical.top < paneBox.top) offsetY = vertical.top - paneBox.top - MARGIN;
   if (offsetY !== 0) pan(main, { top: main.scrollTop + offsetY }, outline);
 }
 
@@ -197,7 +201,9 @@ export function registerPositionShapes(): void {
   registry.playShape = playShape;
   registry.selectPositionShape = selectPositionShape;
   registry.stepPositionShape = stepPositionShape;
-  registry.revealPositionShape = revealPositionShape;
+  // The render reveals the shape as the explorer opens: on the board only, so the page still
+  // opens at its top with its title and header actions in view.
+  registry.revealPositionShape = () => revealPositionShape(false);
 }
 
 registerPositionShapes();
