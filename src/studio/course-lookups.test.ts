@@ -7,6 +7,7 @@ import { selectedLesson } from "../shell/course-glue.ts";
 import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { normalizeState } from "../shell/state.ts";
+import type { CoursesState } from "./courses.ts";
 import { fillCourseLookups } from "./course-lookups.ts";
 import { missionById } from "./learning-curriculum.ts";
 
@@ -61,9 +62,9 @@ describe("the registry's lesson lookups", () => {
   });
 
   test("the shell's selected lesson is the real lesson", () => {
-    shell.state.courses = { studio: { selected: "studio-harmony-04" } };
+    shell.state.courses = { studio: { selected: "studio-harmony-04" } } as unknown as CoursesState;
     expect(selectedLesson()).toBe(missionById("studio-harmony-04"));
-    shell.state.courses = { studio: { selected: "__proto__" } };
+    shell.state.courses = { studio: { selected: "__proto__" } } as unknown as CoursesState;
     expect(selectedLesson()).toBeNull();
   });
 });
@@ -101,7 +102,7 @@ describe("a stored journey on load", () => {
 
   test("a save through the registry awards a completed record of a real lesson, and nothing for an unknown one", () => {
     const state = normalizeState({ journey: { awards: {} } });
-    state.courses = { studio: { records: { piano: { "studio-modes-05": { completedAt: AT }, "studio-modes-99": { completedAt: AT } } } } };
+    state.courses = { studio: { records: { piano: { "studio-modes-05": { completedAt: AT }, "studio-modes-99": { completedAt: AT } } } } } as unknown as CoursesState;
     syncJourney(state, registry);
     expect(state.journey.awards).toEqual({ "lesson|piano|studio-modes-05": { at: AT } });
   });
@@ -110,7 +111,7 @@ describe("a stored journey on load", () => {
 describe("the journal through the registry", () => {
   test("titles a completed studio record and a migrated quest with their lessons' titles", () => {
     const state = normalizeState({ instrument: "bass", journey: STORED_JOURNEY });
-    state.courses = { studio: { records: { bass: { "studio-rhythm-11": { completedAt: AT + 10, note: "" }, "studio-rhythm-99": { completedAt: AT } } } } };
+    state.courses = { studio: { records: { bass: { "studio-rhythm-11": { completedAt: AT + 10, note: "" }, "studio-rhythm-99": { completedAt: AT } } } } } as unknown as CoursesState;
     const rows = journalEntries(state, registry).map((row) => [row.id, row.title, row.at]);
     expect(rows).toEqual([
       ["lesson:studio-rhythm-11", "Three against two", AT + 10],
