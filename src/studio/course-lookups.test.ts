@@ -118,4 +118,35 @@ describe("the journal through the registry", () => {
       ["quest:study-harmony-parallel-borrowing", missionById("study-harmony-parallel-borrowing")?.title, AT],
     ]);
   });
+
+  // Chapter progress lives in the courses record's per-instrument map; the rows come from the
+  // repaired record, as every load leaves it.
+  test("lists the repaired chapter notes and completions of the current instrument as archived rows", () => {
+    const state = normalizeState({
+      instrument: "guitar",
+      courses: {
+        byInstrument: {
+          guitar: {
+            "rhythm-02": { note: "Counted the rests aloud" },
+            "harmony-12": { completedAt: AT, note: "" },
+            "scales-03": { tasks: [true], checked: true },
+            "gone-01": { note: "no chapter" },
+          },
+          bass: { "scales-01": { note: "another instrument" } },
+        },
+      },
+    });
+    expect(Object.keys(state.courses.byInstrument.guitar)).toEqual(["scales-03", "harmony-12", "rhythm-02"]);
+    const rows = journalEntries(state, registry).map((row) => [row.id, row.title, row.note, row.at, row.legacy]);
+    expect(rows).toEqual([
+      ["reading:harmony-12", (registry.lessonById("harmony-12") as { title: string }).title, "", AT, true],
+      ["reading:rhythm-02", (registry.lessonById("rhythm-02") as { title: string }).title, "Counted the rests aloud", 0, true],
+    ]);
+  });
+
+  test("the registry finds reading chapters and nothing else", () => {
+    expect((registry.lessonById("modes-05") as { id: string } | null)?.id).toBe("modes-05");
+    expect(registry.lessonById("studio-modes-05")).toBeNull();
+    expect(registry.lessonById("__proto__")).toBeNull();
+  });
 });
