@@ -118,6 +118,8 @@ describe("archived chapter notes", () => {
       },
       studies: { course: 2, unit: "unit-46" },
     };
+    await page.goto(`${inject("pageUrl")}#journal`);
+    await ready(page);
     await withModule(
       page,
       "/src/shell/shell-memory.ts",
@@ -134,6 +136,7 @@ describe("archived chapter notes", () => {
     expect(await archived.locator(".journal-title").textContent()).toBe("Build the chords inside a major key");
     expect(await archived.locator(".journal-note").textContent()).toBe("Triads in every key, slowly");
     expect(await archived.locator(".journal-date").textContent()).toBe("Jun 2, 2023");
+    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
 
     await press(page, '[data-journey-action="log"]');
     await page.waitForSelector("#log-name", { ...poll, state: "attached" });
