@@ -34,6 +34,8 @@ describe("normalizeCourses", () => {
   bench("the ten-year record's courses", () => {
     const stored = JSON.parse(JSON.stringify((tenYearRecord() as { courses: unknown }).courses));
     console.log(`ten-year courses record: ${figures(timed(() => normalizeCourses(stored), 200))}`);
+    const chaptersOnly = { ...stored, studio: undefined };
+    console.log(`its 192 chapter records and selection, without the studio store: ${figures(timed(() => normalizeCourses(chaptersOnly), 200))}`);
     console.log(`default courses record: ${figures(timed(() => normalizeCourses(), 400))}`);
   }, once);
 
