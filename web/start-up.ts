@@ -6,6 +6,7 @@
 import type { LumaretPlatform } from "../src/shell/lumaret-platform.ts";
 import { nativeBridge } from "../src/shell/native-bridge.ts";
 import { startPlatformBridge } from "../src/shell/platform.ts";
+import { LAUNCH_ERROR_HINT, LAUNCH_ERROR_TITLE, showLaunchError } from "./launch-error.ts";
 
 /** Draws a line icon by name, as inline markup. */
 export type IconFunction = (name: string) => string;
@@ -20,30 +21,13 @@ export interface LaterSteps {
   startShellCore?(): void | Promise<void>;
 }
 
-// Shown in every language as written: the translation layer may itself be what failed.
-export const LAUNCH_ERROR_TITLE = "Lumaret could not open your library";
-export const LAUNCH_ERROR_HINT = "Close and reopen Lumaret to try again. Your saved practice data is still on this device.";
+export { LAUNCH_ERROR_HINT, LAUNCH_ERROR_TITLE };
 
 /** The interface face and the display face, asked for early so the reveal rarely waits on them. */
 const FONTS = ["600 14px Manrope", "640 23px RoomFraunces"];
 
 function requestFonts(doc: Document): void {
   for (const font of FONTS) doc.fonts?.load(font).catch(() => undefined);
-}
-
-function showLaunchError(doc: Document): void {
-  const section = doc.createElement("section");
-  section.className = "studio-launch-error";
-  section.setAttribute("role", "alert");
-  section.lang = "en";
-  section.dir = "ltr";
-  section.setAttribute("translate", "no");
-  const title = doc.createElement("h1");
-  title.textContent = LAUNCH_ERROR_TITLE;
-  const hint = doc.createElement("p");
-  hint.textContent = LAUNCH_ERROR_HINT;
-  section.append(title, hint);
-  doc.body.append(section);
 }
 
 async function reportToPhone(platform: LumaretPlatform | undefined, usable: boolean): Promise<void> {

@@ -345,7 +345,7 @@ export const FA_UI: TranslationCatalog = Object.freeze({
   "Review study": "مرور تمرین آموزشی",
   "Build the relationship": "رابطه را بساز",
   // Also the settings eyebrow, which the lookup folds onto this entry.
-  "Make it yours": "از آنِ خودت کن",
+  "Make it yours": "نسخهٔ خودت را بساز",
   "Listen for this": "به این نکته گوش کن",
   "Explore the next detail": "کاوش نکتهٔ بعدی",
   "← Previous unit": "← واحد قبلی",
@@ -503,7 +503,7 @@ export const FA_UI: TranslationCatalog = Object.freeze({
   MUSICIANSHIP: "موسیقی‌دانی",
   "Navigation and quick tools": "پیمایش و ابزارهای سریع",
   "Practice, considered.": "تمرین، با فکر و حوصله.",
-  "Yours. Entirely offline.": "مال خودت، کاملاً بدون اینترنت.",
+  "Yours. Entirely offline.": "فقط برای خودت، کاملاً بدون اینترنت.",
   Next: "بعدی",
   Previous: "قبلی",
   Continue: "ادامه",
