@@ -145,8 +145,8 @@ export const FA_DETAILS: TranslationCatalog = Object.freeze({
   "Recent sessions": "جلسه‌های اخیر",
   "Your finished sessions appear here and in Daily practice.": "جلسه‌های تمام‌شده‌ات اینجا و در «تمرین روزانه» دیده می‌شوند.",
   "Technique, focus or exercise…": "تکنیک، تمرکز یا تمرین…",
-  "Open explorer →": "باز کردن کاوشگر نت‌ها ←",
-  "Open practice journal →": "باز کردن دفتر تمرین ←",
+  "Open explorer →": "باز کردن کاوشگر نت‌ها →",
+  "Open practice journal →": "باز کردن دفتر تمرین →",
   "Use this exercise": "استفاده از این تمرین",
   "Sound & levels": "صدا و بلندی صدا",
   // Register words of the lowest and highest root-register options.
@@ -193,8 +193,9 @@ export const FA_DETAILS: TranslationCatalog = Object.freeze({
   "of 7 days with practice": "از ۷ روز با تمرین",
   "Previous journal day": "روز قبلی دفتر تمرین",
   "Next journal day": "روز بعدی دفتر تمرین",
-  "← Previous day": "روز قبل →",
-  "Next day →": "← روز بعد",
+  // The arrows stay at the key's end: the display pass mirrors a button's edge arrow.
+  "← Previous day": "← روز قبل",
+  "Next day →": "روز بعد →",
   "Previous month": "ماه قبل",
   "Next month": "ماه بعد",
   "Open daily practice tracker": "باز کردن ردیاب تمرین روزانه",
