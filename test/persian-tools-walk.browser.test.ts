@@ -1,0 +1,68 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { FA_ARCHITECTURE } from "../src/locales/fa-architecture.ts";
+import { FA_TOOL_FINAL } from "../src/locales/fa-tool-final.ts";
+import { seriousViolations } from "./accessibility.ts";
+import { openBrowser, seededTab, type BrowserSession } from "./chromium.ts";
+import { INSTRUMENTS, openPage, persianWalk, WALK_PAGES, type WalkStep } from "./persian-walk.ts";
+
+let browser: BrowserSession;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => {
+  browser.errors.length = 0;
+});
+
+// The catalogues of the workspace tools, their details and the late tables.
+const OWNED = new Set(["FA_TOOLS", "FA_DETAILS", "FA_TOOL_FINAL", "FA_REFINEMENT", "FA_ARCHITECTURE"]);
+
+const everyReset: WalkStep = {
+  name: "metronome resets",
+  act: async (page) => {
+    const resets = page.locator("[data-metro-reset]");
+    for (let i = 0; i < (await resets.count()); i++) await resets.nth(i).dispatchEvent("click");
+  },
+};
+
+async function persianTab(page: string): Promise<Page> {
+  const tab = await seededTab(browser.context, { stored: { language: "fa", instrument: "piano" }, errors: browser.errors });
+  await tab.goto(`${inject("pageUrl")}?host=browser`);
+  await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
+  await openPage(page).act(tab);
+  return tab;
+}
+
+describe("the tools and their details in Persian", () => {
+  test.each(INSTRUMENTS)("on %s, no key of the tools, details or late tables is left in English", async (instrument) => {
+    const steps = [...WALK_PAGES.map(openPage), openPage("rhythm"), everyReset];
+    const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, steps);
+    expect(found.filter(({ owner }) => OWNED.has(owner)).map(({ step, where, owner, text }) => `${step} · ${where} · ${owner}: ${text}`)).toEqual([]);
+    expect(browser.errors).toEqual([]);
+  });
+
+  test("the calendar's weekday heads carry the Persian names, Monday first", async () => {
+    const tab = await persianTab("daily");
+    const titles = await tab.locator(".weekday").evaluateAll((heads) => heads.slice(0, 7).map((head) => head.getAttribute("title")));
+    expect(titles).toEqual(["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"].map((day) => FA_TOOL_FINAL[day]));
+    await tab.close();
+  });
+
+  test("the three colour swatches are named in Persian, and the tempo unit stays", async () => {
+    const tab = await persianTab("settings");
+    await tab.locator(".accent-swatch").first().waitFor({ state: "attached" });
+    const names = await tab.locator(".accent-swatch").evaluateAll((swatches) => swatches.slice(0, 3).map((swatch) => [swatch.getAttribute("title"), swatch.getAttribute("aria-label")]));
+    expect(names).toEqual(["Forest", "Harbinger", "Teal"].map((name) => [FA_ARCHITECTURE[name], FA_ARCHITECTURE[name]]));
+    await openPage("rhythm").act(tab);
+    expect(await tab.locator(".metro-readout span").textContent()).toBe("♩ BPM");
+    await tab.close();
+  });
+
+  test.each(["rhythm", "practice", "daily"])("the %s page in Persian has no serious accessibility violation", async (page) => {
+    const tab = await persianTab(page);
+    expect(await tab.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    expect(await seriousViolations(tab)).toEqual([]);
+    await tab.close();
+  });
+});
