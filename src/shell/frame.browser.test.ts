@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { openBrowser, renderFrame, withoutShellCore, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { FA_UI } from "../locales/fa-ui.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -25,7 +26,7 @@ test.each(["en", "fa"])("the rendered frame has no serious accessibility violati
   await setState(`shell.state.language = ${JSON.stringify(language)}; shell.render();`);
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([language, language === "fa" ? "rtl" : "ltr"]);
   expect(await page.locator("#main-rail mdui-navigation-rail-item").count()).toBe(9);
-  expect(await page.locator("#page-content h1").textContent()).toBe("Daily practice");
+  expect(await page.locator("#page-content h1").textContent()).toBe(language === "fa" ? FA_UI["Daily practice"] : "Daily practice");
   expect(await seriousViolations(page)).toEqual([]);
   await page.evaluate(() => Object.assign(document.getElementById("main-drawer") as HTMLElement, { open: true }));
   await page.locator("#nav mdui-list-item").first().waitFor({ state: "visible" });

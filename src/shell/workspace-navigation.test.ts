@@ -2,6 +2,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { useFrame } from "../../test/frame-fixture.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
+import { FA_UI } from "../locales/fa-ui.ts";
 import type { Instrument } from "../music/instruments.ts";
 import { icon } from "../visual/icons.ts";
 import { heading, toolTitle } from "./page-heading.ts";
@@ -146,7 +147,8 @@ describe("workspace navigation", () => {
     expect([...document.querySelectorAll("#main-rail mdui-navigation-rail-item")]).toEqual(items);
     expect(items.every((item) => item.isConnected)).toBe(true);
     expect([...document.querySelectorAll("#main-rail mdui-tooltip")].map((tooltip) => tooltip.getAttribute("placement"))).toEqual(Array(9).fill("left"));
-    expect($("#rail-fretboard").getAttribute("aria-label")).toBe("Keyboard");
+    // On piano the board page is the keyboard, named in Persian.
+    expect($("#rail-fretboard").getAttribute("aria-label")).toBe(FA_UI.Keyboard);
     shell.state.language = "en";
     render();
     expect($("#rail-daily mdui-tooltip").getAttribute("placement")).toBe("right");
