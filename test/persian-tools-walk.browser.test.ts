@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import { FA_ARCHITECTURE } from "../src/locales/fa-architecture.ts";
+import { FA_REFINEMENT } from "../src/locales/fa-refinement.ts";
 import { FA_TOOL_FINAL } from "../src/locales/fa-tool-final.ts";
 import { seriousViolations } from "./accessibility.ts";
 import { openBrowser, seededTab, type BrowserSession } from "./chromium.ts";
@@ -26,8 +27,8 @@ const everyReset: WalkStep = {
   },
 };
 
-async function persianTab(page: string): Promise<Page> {
-  const tab = await seededTab(browser.context, { stored: { language: "fa", instrument: "piano" }, errors: browser.errors });
+async function persianTab(page: string, instrument = "piano", stored: Record<string, unknown> = {}): Promise<Page> {
+  const tab = await seededTab(browser.context, { stored: { language: "fa", instrument, ...stored }, errors: browser.errors });
   await tab.goto(`${inject("pageUrl")}?host=browser`);
   await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await openPage(page).act(tab);
@@ -56,6 +57,23 @@ describe("the tools and their details in Persian", () => {
     expect(names).toEqual(["Forest", "Harbinger", "Teal"].map((name) => [FA_ARCHITECTURE[name], FA_ARCHITECTURE[name]]));
     await openPage("rhythm").act(tab);
     expect(await tab.locator(".metro-readout span").textContent()).toBe("♩ BPM");
+    await tab.close();
+  });
+
+  // Only the fretted boards head the board with the pattern's description.
+  test.each([
+    ["bass", "A bass essential."],
+    ["guitar", "Bring out its color in melodies and chord voicings."],
+  ])("on %s, the explorer describes Dorian in Persian", async (instrument, ending) => {
+    const tab = await persianTab("fretboard", instrument);
+    const persian = FA_REFINEMENT[`Minor warmth, with a brighter sixth. ${ending}`] ?? "";
+    await expect.poll(() => tab.evaluate((text) => document.querySelector("main")?.textContent?.includes(text) ?? false, persian), { timeout: 5000 }).toBe(true);
+    await tab.close();
+  });
+
+  test.each(["bass", "guitar"])("on %s, a chord of five notes shows the four-tone hint in Persian", async (instrument) => {
+    const tab = await persianTab("harmony", instrument, { chord: "dom9" });
+    await expect.poll(() => tab.locator(".voicing-guide").first().textContent()).toContain(FA_TOOL_FINAL["These shapes use four essential tones; the full collection is shown above."]);
     await tab.close();
   });
 
