@@ -173,6 +173,11 @@ export const HARMONY_TERMS = Object.freeze({
   cadence: { en: "cadence", fa: "کادانس" },
   resolve: { en: "resolve", fa: "حل شدن" },
   circleOfFifths: { en: "circle of fifths", fa: "دایرهٔ پنجم‌ها" },
+  /** Root, third and seventh only. */
+  shellVoicing: { en: "shell voicing", fa: "چیدمان پوسته‌ای" },
+  sequence: { en: "sequence (melodic pattern)", fa: "سکانس" },
+  solfege: { en: "solfege", fa: "سلفژ" },
+  movableDo: { en: "movable do", fa: "دوی متحرک" },
   third: { en: "third (chord member)", fa: "سوم" },
   seventh: { en: "seventh (chord member)", fa: "هفتم" },
   /** The seventh-chord qualities, as the chord names write them («ماژور هفت»). */
@@ -309,6 +314,9 @@ export const PRACTICE_TERMS = Object.freeze({
 export const TOOL_TERMS = Object.freeze({
   explorer: { en: "explorer", fa: "کاوشگر" },
   harmonyLab: { en: "harmony lab", fa: "کارگاه هارمونی" },
+  timer: { en: "practice timer", fa: "زمان‌سنج" },
+  /** The space bar; «فاصله» is the interval. */
+  spaceKey: { en: "space (key)", fa: "اسپیس" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** The library kept on the device and the file that carries it. */
