@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import { FA_ARCHITECTURE } from "../src/locales/fa-architecture.ts";
+import { FA_DETAILS } from "../src/locales/fa-details.ts";
 import { FA_REFINEMENT } from "../src/locales/fa-refinement.ts";
 import { FA_TOOL_FINAL } from "../src/locales/fa-tool-final.ts";
 import { seriousViolations } from "./accessibility.ts";
@@ -35,7 +36,40 @@ async function persianTab(page: string, instrument = "piano", stored: Record<str
   return tab;
 }
 
+const press = (selector: string): Promise<void> => document.querySelector<HTMLElement>(selector)?.click() as unknown as Promise<void>;
+
+/** A log-dialog step: fill the fields, then save, and wait for the form's Persian error. */
+function logAttempt(name: string, fields: Record<string, string>, error: string): WalkStep {
+  return {
+    name,
+    act: async (page) => {
+      await page.evaluate((values) => {
+        for (const [id, value] of Object.entries(values)) {
+          const field = document.getElementById(id) as HTMLInputElement;
+          field.value = value;
+          field.dispatchEvent(new Event("input", { bubbles: true }));
+        }
+        document.querySelector<HTMLElement>('[data-action="save-practice-log"]')?.click();
+      }, fields);
+      await page.locator("#tracker-error").filter({ hasText: FA_DETAILS[error] }).waitFor();
+    },
+  };
+}
+
+const logDialog: readonly WalkStep[] = [
+  openPage("daily"),
+  { name: "log dialog", act: async (page) => page.evaluate(press, '[data-action="log-practice"]').then(() => page.locator("#log-name").waitFor({ state: "attached" })) },
+  logAttempt("log without a focus", { "log-name": "" }, "Give this practice a focus."),
+  logAttempt("log a day to come", { "log-name": "Scales", "log-date": "2999-01-01" }, "Choose today or an earlier date."),
+  logAttempt("log too many minutes", { "log-name": "Scales", "log-date": "2020-01-01", "log-minutes": "2000" }, "Enter a whole number from 1 to 1,440 minutes."),
+];
+
 describe("the tools and their details in Persian", () => {
+  test("the log dialog and each of its three errors leave no key in English", async () => {
+    const found = await persianWalk(browser.context, { instrument: "piano", errors: browser.errors }, logDialog);
+    expect(found.filter(({ owner }) => OWNED.has(owner)).map(({ step, where, owner, text }) => `${step} · ${where} · ${owner}: ${text}`)).toEqual([]);
+  });
+
   test.each(INSTRUMENTS)("on %s, no key of the tools, details or late tables is left in English", async (instrument) => {
     const steps = [...WALK_PAGES.map(openPage), openPage("rhythm"), everyReset];
     const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, steps);
