@@ -10,8 +10,8 @@ export const FA_TOOL_FINAL: TranslationCatalog = Object.freeze({
   Friday: "جمعه",
   Saturday: "شنبه",
   Sunday: "یکشنبه",
-  // Follows the root name in the circle's centre: "C" then this word.
-  FIFTHS: "دایرهٔ پنجم‌ها",
+  // Follows the root name in the circle's centre: "C" then this word, so it reads as a caption.
+  FIFTHS: "پنجم‌ها",
   "Intervals and spelling → major and minor → pentatonics and arpeggios → sequences and chromatic approaches → spread and paired arpeggios → walking bass → original studies.":
     "با فاصله‌ها و نام‌گذاری درست نت‌ها شروع می‌کنی، به ماژور و مینور می‌رسی، پنتاتونیک‌ها و آرپژها را یاد می‌گیری، سکانس‌ها و نزدیک شدن کروماتیک را تمرین می‌کنی، آرپژهای گسترده و جفتی را می‌نوازی، خط باس رونده می‌سازی و با قطعه‌های آموزشی تازه به پایان می‌رسی.",
   "Choose a chord quality above, then a fingering family below. A barre holds several strings at one fret; it is a way to play a chord, not a separate chord quality.":
