@@ -132,10 +132,14 @@ const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
   "independent motion": VOICE_LEADING_TERMS.independentMotion.fa,
 });
 
+/** A voicing's bass degree as the voicing names it ("b3"), with its accidental as a sign: "♭3". */
+const bassDegree = (degree: string): string => degree.replace(/^b(?=[0-9])/u, "♭").replace(/^#(?=[0-9])/u, "♯");
 const form = (pattern: RegExp, fill: MessageForm["fill"]): MessageForm => ({ pattern, fill });
 
 // Order matters where forms overlap: the first whose pattern covers the whole text wins.
 const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
+  // The reset toast whole, before the own rules read its first words as a reset label.
+  /* 0 */ form(/^Reset (.+)\. Other settings are kept\.$/, ([x], t) => `${isolate(t(x))} بازنشانی شد. بقیهٔ تنظیمات همان‌طور که بود می‌ماند.`),
   /* 1 */ form(/^Could not load (.+)$/, ([x]) => `بارگذاری ${W.sound} ناموفق بود: ${isolate(x)}`),
   /* 2 */ form(/^Error invoking remote method 'lumaret:(?:import|export|export-study|reference)': (?:Error: )?(.+)$/, ([x], t) => t(x)),
   /* 3 */ form(/^Ready in ([0-9]+) bars?$/, ([n], _t, d) => `شروع پس از ${d(n)} ${W.bar} دیگر`),
@@ -265,7 +269,11 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
     return `${withSuffix(W.fret, "ها")} از ${W.string} ${W.low} تا ${W.high}: ${frets}.${barre}`;
   }),
   /* 51 */ form(/^(.+) shape$/, ([x], t) => `${W.shape} ${isolate(t(x))}`),
-  /* 52 */ form(/^Open (.+) in bass$/, ([x]) => `${W.openVoicing}؛ ${isolate(x)} ${W.inBass}`),
+  /* 52 */ form(/^Open (.+) in bass$/, ([x]) => `${W.openVoicing}؛ ${isolate(bassDegree(x))} ${W.inBass}`),
+  /* 52a */ form(
+    /^Shell · ([b#]?[0-9]+) in bass$/,
+    ([x], t, d) => `${t("Shell")} · ${ezafe(W.degree)} ${isolateLtr(d(bassDegree(x)))} ${W.inBass}`,
+  ),
   /* 53 */ form(
     /^([0-9]+) (?:pitch is|pitches are) missing\. Count from the root and compare the highlighted intervals\.$/,
     ([n], _t, d) => `${d(n)} ${W.note} کم است. از ${W.root} بشمار و ${withSuffix(W.interval, "های")} برجسته‌شده را مقایسه کن.`,
