@@ -77,13 +77,13 @@ describe.each(["en", "fa"] as const)("in %s", (language) => {
     await expect.poll(async () => Math.abs(await offset()), { timeout: 5000 }).toBeLessThanOrEqual(2);
   });
 
-  test("the formula reads left to right and every guide, opened, has no serious violation", async () => {
+  test("the formula and the key name read left to right; every guide, opened, has no serious violation", async () => {
     const { page, errors } = browser;
     await page.evaluate(() => document.querySelectorAll<HTMLDetailsElement>(".lesson-guide").forEach((guide) => (guide.open = true)));
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector(".lesson-formula") as Element).direction)).toBe("ltr");
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector(".lesson-guide-body > p:not([class])") as Element).direction)).toBe(
-      language === "fa" ? "rtl" : "ltr",
-    );
+    const direction = (selector: string): Promise<string> => page.evaluate((chosen) => getComputedStyle(document.querySelector(chosen) as Element).direction, selector);
+    expect(await direction(".lesson-formula")).toBe("ltr");
+    expect(await direction(".lesson-key-context strong")).toBe("ltr");
+    expect(await direction(".lesson-guide-body > p:not([class])")).toBe(language === "fa" ? "rtl" : "ltr");
     expect(await seriousViolations(page, { include: ["#page-content"] })).toEqual([]);
     expect(errors).toEqual([]);
   });
