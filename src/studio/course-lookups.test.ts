@@ -4,12 +4,14 @@ import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { journalEntries } from "../practice/journal-view.ts";
 import { syncJourney } from "../practice/journey.ts";
 import { selectedLesson } from "../shell/course-glue.ts";
+import { viewKey } from "../shell/render.ts";
 import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { normalizeState } from "../shell/state.ts";
 import type { CoursesState } from "./courses.ts";
 import { fillCourseLookups } from "./course-lookups.ts";
 import { missionById } from "./learning-curriculum.ts";
+import { freshRecord, normalizeStudio, type StudioStore } from "./lesson-progress.ts";
 
 useShellMemory();
 beforeEach(() => fillCourseLookups());
@@ -148,5 +150,81 @@ describe("the journal through the registry", () => {
     expect((registry.lessonById("modes-05") as { id: string } | null)?.id).toBe("modes-05");
     expect(registry.lessonById("studio-modes-05")).toBeNull();
     expect(registry.lessonById("__proto__")).toBeNull();
+  });
+});
+
+describe("the registry's progress lookups", () => {
+  const lesson = missionById("study-modes-unit-34");
+  if (!lesson) throw new Error("no lesson");
+
+  test("read the stored record of the real lesson, found again by id", () => {
+    const studio = normalizeStudio({ records: { guitar: { [lesson.id]: { stage: 2, round: 1 } } } });
+    expect(registry.recordFor(studio, "guitar", { id: lesson.id })).toBe(studio.records.guitar[lesson.id]);
+    expect(registry.recordFor(studio, "bass", { id: lesson.id })).toEqual(freshRecord(lesson));
+  });
+
+  test.each<[string, unknown]>([["a list", [1]], ["text", "studio"], ["no value", undefined], ["a record without records", { selected: "x" }]])(
+    "a store that is %s gives a fresh record",
+    (_, studio) => {
+      expect(registry.recordFor(studio, "piano", { id: lesson.id })).toEqual(freshRecord(lesson));
+    },
+  );
+
+  test("a lesson the index does not know reads as a record at the start, in C", () => {
+    expect(registry.recordFor(normalizeStudio(undefined), "bass", { id: "studio-scales-99" })).toEqual({ round: 0, stage: 0 });
+    expect(registry.rootForRound({ id: "__proto__" }, 2)).toBe(0);
+  });
+
+  test("the root of a round comes from the real lesson, not the shell's record", () => {
+    expect([0, 1, 2].map((round) => registry.rootForRound({ id: lesson.id }, round))).toEqual([0, 2, 5]);
+    expect(registry.rootForRound({ id: "studio-scales-01", config: { fixedRoot: 7 } } as { id: string }, 2)).toBe(0);
+  });
+
+  test("the view key reads the stage of the open lesson's real record", () => {
+    shell.state = normalizeState({ page: "courses", instrument: "vocals", courses: { studio: { selected: lesson.id, records: { vocals: { [lesson.id]: { stage: 1 } } } } } });
+    expect(viewKey()).toBe(`courses:vocals:${lesson.id}:1`);
+  });
+});
+
+describe("a stored studio store on load", () => {
+  const STORED_STUDIO = {
+    selected: "path-harmony-parallel-borrowing",
+    path: "rhythm",
+    level: 4.4,
+    records: {
+      bass: {
+        "studio-rhythm-11": { stage: 7, solved: [0, 0], applied: true, completedAt: AT, note: "Three over two, hands apart first" },
+        "core-harmony-parallel-borrowing": { attempts: -3, note: "Borrowed iv", lastReview: AT - 100 },
+        "studio-rhythm-02": { solved: [0], applied: false, completedAt: AT },
+        "studio-rhythm-99": { completedAt: AT },
+        "__proto__": { completedAt: AT },
+      },
+      cello: { "studio-rhythm-11": { completedAt: AT } },
+    },
+  };
+
+  test("comes back repaired, and the journal lists its completed record and its note", () => {
+    const state = normalizeState({ instrument: "bass", courses: { studio: STORED_STUDIO } });
+    const studio = state.courses.studio as StudioStore;
+    expect(studio).toMatchObject({ version: 1, selected: "study-harmony-parallel-borrowing", path: "rhythm", level: 4 });
+    expect(Object.keys(studio.records.bass)).toEqual(["studio-rhythm-02", "studio-rhythm-11", "study-harmony-parallel-borrowing"]);
+    expect(studio.records.bass["studio-rhythm-11"]).toMatchObject({ stage: 2, solved: [0], completedAt: AT });
+    expect(studio.records.bass["studio-rhythm-02"].completedAt).toBe(0);
+    expect(studio.records.bass["study-harmony-parallel-borrowing"].attempts).toBe(0);
+    expect(journalEntries(state, registry).map((row) => [row.id, row.title, row.at])).toEqual([
+      ["lesson:studio-rhythm-11", "Three against two", AT],
+      ["lesson:study-harmony-parallel-borrowing", missionById("study-harmony-parallel-borrowing")?.title, AT - 100],
+    ]);
+  });
+
+  test("round-trips unchanged through a save and a load", () => {
+    const loaded = normalizeState({ courses: { studio: STORED_STUDIO } });
+    const again = normalizeState(JSON.parse(JSON.stringify(loaded)));
+    expect(again.courses.studio).toEqual(loaded.courses.studio);
+    expect(JSON.stringify(again.courses.studio)).toBe(JSON.stringify(loaded.courses.studio));
+  });
+
+  test("the default state holds the default store", () => {
+    expect(normalizeState({}).courses.studio).toEqual(normalizeStudio(undefined));
   });
 });

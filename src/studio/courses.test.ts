@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { STUDY_UNITS, studyUnitById } from "../curriculum/structured-studies.ts";
+import { brokenCourseRules } from "../../test/course-record-rules.ts";
+import { STUDY_UNITS } from "../curriculum/structured-studies.ts";
 import { INSTRUMENTS } from "../music/instruments.ts";
 import { LESSONS, lessonById, normalizeCourses, type LessonProgress } from "./courses.ts";
 import { normalizeStudio } from "./lesson-progress.ts";
@@ -171,37 +172,6 @@ function oddContainers(value: unknown, path = "courses"): string[] {
   return [...(ordinary ? [] : [path]), ...Object.entries(value).flatMap(([key, inner]) => oddContainers(inner, `${path}.${key}`))];
 }
 
-const isStamp = (n: number): boolean => n === 0 || (n > 0 && n < END_OF_DATES);
-const notNegativeZero = (n: unknown): boolean => !Object.is(n, -0);
-
-function brokenRules(courses: ReturnType<typeof normalizeCourses>): string[] {
-  const broken: string[] = [];
-  if (JSON.stringify(Object.keys(courses)) !== JSON.stringify(["selected", "byInstrument", "studio", "studies"])) broken.push("keys");
-  if (courses.selected !== "" && !lessonById(courses.selected)) broken.push("selected");
-  if (JSON.stringify(Object.keys(courses.byInstrument)) !== JSON.stringify(INSTRUMENTS)) broken.push("instruments");
-  const order = LESSONS.map((chapter) => chapter.id);
-  for (const instrument of INSTRUMENTS) {
-    const ids = Object.keys(courses.byInstrument[instrument]);
-    const positions = ids.map((id) => order.indexOf(id));
-    if (positions.some((p, i) => p < 0 || (i > 0 && p <= positions[i - 1]))) broken.push(`${instrument} order`);
-    for (const id of ids) {
-      const r = courses.byInstrument[instrument][id];
-      const fine =
-        JSON.stringify(Object.keys(r)) === JSON.stringify(FIELDS) &&
-        r.tasks.length === 3 && r.tasks.every((t) => typeof t === "boolean") &&
-        r.answers.length === 2 && r.answers.every((a) => a === null || (Number.isInteger(a) && a >= 0 && a <= 2 && notNegativeZero(a))) &&
-        typeof r.checked === "boolean" && typeof r.note === "string" && r.note.length <= 3000 &&
-        [r.completedAt, r.lastReview, r.reviewStarted, r.due].every((n) => isStamp(n) && notNegativeZero(n)) &&
-        Number.isInteger(r.reviewStep) && r.reviewStep >= 0 && r.reviewStep <= 5 && notNegativeZero(r.reviewStep) &&
-        Number.isInteger(r.attempts) && r.attempts >= 0 && r.attempts <= 100_000 && notNegativeZero(r.attempts);
-      if (!fine) broken.push(`${instrument} ${id}`);
-    }
-  }
-  const unit = studyUnitById(courses.studies.unit);
-  if (JSON.stringify(Object.keys(courses.studies)) !== '["course","unit"]' || !unit || unit.course !== courses.studies.course) broken.push("studies");
-  return broken;
-}
-
 describe("normalizeCourses over any stored value", () => {
   test("keeps every rule, is idempotent, survives JSON, reads deep-frozen input and pollutes nothing", () => {
     fc.assert(
@@ -209,7 +179,7 @@ describe("normalizeCourses over any stored value", () => {
         const before = JSON.stringify(raw);
         const courses = normalizeCourses(deepFreeze(raw));
         expect(JSON.stringify(raw)).toBe(before);
-        expect(brokenRules(courses)).toEqual([]);
+        expect(brokenCourseRules(courses)).toEqual([]);
         expect(oddContainers(courses)).toEqual([]);
         expect(normalizeCourses(courses)).toEqual(courses);
         expect(normalizeCourses(JSON.parse(JSON.stringify(courses)))).toEqual(courses);

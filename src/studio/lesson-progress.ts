@@ -80,7 +80,7 @@ const isInstrument = (value: unknown): value is Instrument => (INSTRUMENTS as re
 
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
-/** A finite number clamped to low..high, unrounded; anything else 0. */
+/** A time within 0 to 8 × 10^15 ms, unrounded; anything but a finite number 0. */
 const timeOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? Math.min(MAX_TIME, Math.max(0, value)) : 0);
 
 /** A whole number clamped to low..high; anything but a finite number gives low. */
@@ -95,7 +95,8 @@ function distinctWithin(value: unknown, high: number, limit: number): number[] {
   if (!Array.isArray(value)) return kept;
   for (let i = 0; i < value.length && kept.length < limit; i++) {
     const entry: unknown = value[i];
-    if (isInteger(entry) && entry >= 0 && entry <= high && !kept.includes(entry)) kept.push(entry);
+    // + 0 turns -0 into 0, as JSON would.
+    if (isInteger(entry) && entry >= 0 && entry <= high && !kept.includes(entry)) kept.push(entry + 0);
   }
   return kept;
 }
@@ -131,7 +132,7 @@ function voicingFrom(initial: readonly (readonly number[])[], value: unknown): n
     const voices = Array.isArray(row) ? row : [];
     return start.map((voice, j) => {
       const stored: unknown = voices[j];
-      return isInteger(stored) ? Math.min(24, Math.max(-12, stored)) : voice;
+      return isInteger(stored) ? Math.min(24, Math.max(-12, stored)) + 0 : voice;
     });
   });
 }
@@ -144,7 +145,7 @@ export function cleanDraft(lesson: Pick<Mission, "config">, value: unknown): Dra
     case "analysis":
       return config.questions.map((question, i) => {
         const entry = entries[i];
-        return isInteger(entry) && entry >= 0 && entry < question.options.length ? entry : null;
+        return isInteger(entry) && entry >= 0 && entry < question.options.length ? entry + 0 : null;
       });
     case "set":
       return distinctWithin(value, 11, 12);
@@ -152,7 +153,7 @@ export function cleanDraft(lesson: Pick<Mission, "config">, value: unknown): Dra
     case "compose":
       return (initialDraft(lesson) as (number | null)[]).map((_, i) => {
         const entry = entries[i];
-        return isInteger(entry) && entry >= 0 && entry <= 24 ? entry : null;
+        return isInteger(entry) && entry >= 0 && entry <= 24 ? entry + 0 : null;
       });
     case "voicing":
       return voicingFrom(config.initial, value);
