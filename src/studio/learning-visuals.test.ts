@@ -399,7 +399,36 @@ function canvasesOf(lesson: Mission, root: number): string[] {
   });
 }
 
+// The lesson's own texts replaced by markup: chord names, region labels and the cell label.
+function hostile(lesson: Mission): Mission | undefined {
+  const config = lesson.config;
+  switch (config.kind) {
+    case "voicing":
+      return { ...lesson, config: { ...config, chords: config.chords.map((chord) => ({ ...chord, name: HOSTILE })) } };
+    case "compose":
+      return config.regions ? { ...lesson, config: { ...config, regions: config.regions.map((region) => ({ ...region, label: HOSTILE })) } } : undefined;
+    case "grid":
+      return { ...lesson, config: { ...config, cellLabel: HOSTILE } };
+    case "analysis":
+      return config.context.length ? { ...lesson, config: { ...config, context: config.context.map((chord) => ({ ...chord, name: HOSTILE })) } } : undefined;
+    default:
+      return undefined;
+  }
+}
+
 describe("every lesson's canvas", () => {
+  test.each(["en", "fa"])("shows hostile labels as text in %s", (language) => {
+    setLanguage(language);
+    const changed = MISSIONS.map(hostile).filter((lesson): lesson is Mission => lesson !== undefined);
+    expect(changed.length).toBeGreaterThan(40);
+    for (const lesson of changed) {
+      const holder = render(canvasesOf(lesson, rootForRound(lesson, 1)).join(""));
+      expect(all(holder, "img"), lesson.id).toEqual([]);
+      expect(holder.textContent, lesson.id).toContain(HOSTILE);
+    }
+  });
+
+
   test.each(["en", "fa"])("renders in each round root in %s", (language) => {
     setLanguage(language);
     expect(MISSIONS).toHaveLength(268);
