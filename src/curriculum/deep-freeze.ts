@@ -1,5 +1,5 @@
-// The one freeze the catalogues share. It imports nothing, so a catalogue that imports only
-// this and types still loads before anything that reads it.
+// The one deep freeze of the curriculum's catalogues and reading courses. It imports nothing, so a
+// catalogue that imports only this and types still loads before anything that reads it.
 
 /** Freezes a value and everything it reaches, skipping what is already frozen; returns the value. */
 export function freezeDeep<T>(value: T): T {
