@@ -1,24 +1,13 @@
 import { bench, describe } from "vitest";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
 import { normalizeCourses } from "../src/studio/courses.ts";
-import { figures, once } from "./timing-figures.ts";
+import { figures, once, timed } from "./timing-figures.ts";
 
 // normalizeCourses runs inside every normalizeState. Its own share of the ten-year record, and
 // hostile records that must stay linear: fields are read by position, and chapter maps by
 // walking the chapter list, never by walking what was stored.
 
 const INSTRUMENTS = ["bass", "guitar", "piano", "vocals"];
-
-function timed(run: () => void, rounds: number): number[] {
-  for (let i = 0; i < 10; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const began = performance.now();
-    run();
-    times.push(performance.now() - began);
-  }
-  return times;
-}
 
 /** `junk` keys per instrument map that name no chapter, beside one record whose tasks list holds `tasks` entries. */
 function hostileCourses(junk: number, tasks: number): unknown {
