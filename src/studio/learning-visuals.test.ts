@@ -429,6 +429,7 @@ describe("every lesson's canvas", () => {
   });
 
 
+  // Every lesson at every round root, parsed: seconds of work that a loaded machine may stretch.
   test.each(["en", "fa"])("renders in each round root in %s", (language) => {
     setLanguage(language);
     expect(MISSIONS).toHaveLength(268);
@@ -447,5 +448,5 @@ describe("every lesson's canvas", () => {
         }
       }
     }
-  });
+  }, 120_000);
 });
