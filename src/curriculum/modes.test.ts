@@ -85,7 +85,7 @@ describe("the modes list", () => {
     expect(want.notes).toContain(note);
   });
 
-  // The Part's spelled melodies, with octaves, over each demo's root in the fourth octave.
+  // Each demo's melody spelled with octaves, over its root in the fourth octave.
   const MELODIES: readonly (readonly [number, string, string])[] = [
     [1, "D", "D4 E4 F4 A4 B4 A4 F4 E4 D4"],
     [2, "C", "C4 E4 B4 C5 C4 Eb4 Bb4 C5"],
