@@ -196,3 +196,14 @@ describe("Persian display", () => {
     expect(seen.gap).toBeGreaterThanOrEqual(12);
   });
 });
+
+test("the explorer's material summary keeps the material apart from what opening it does", async () => {
+  const page = await openExplorer(held.browser, { instrument: "piano", root: "D", chord: "min7", kind: "chords" });
+  const gap = await page.evaluate(() => {
+    const summary = document.querySelector("#main .studio-pattern-settings > summary")!;
+    const title = summary.querySelector("strong")!.getBoundingClientRect();
+    const hint = summary.querySelector("small")!.getBoundingClientRect();
+    return Math.round(hint.left - title.right);
+  });
+  expect(gap).toBeGreaterThanOrEqual(8);
+});
