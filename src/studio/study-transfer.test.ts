@@ -3,6 +3,7 @@ import { METRO_DEFAULTS } from "../music/metronome.ts";
 import { barEvents, beatSeconds } from "../music/rhythm.ts";
 import { normalizeState, type AppState } from "../shell/state.ts";
 import { MISSIONS, missionById } from "./learning-curriculum.ts";
+import { exampleDraft } from "./lesson-events.ts";
 import type { GridConfig, Mission } from "./lesson-records.ts";
 import { transferStudy } from "./study-transfer.ts";
 
@@ -123,7 +124,8 @@ describe("tempo and tap lessons set the tempo and leave the bar", () => {
     ["a tempo answer of 87.5", "studio-rhythm-15", 87.5, 88],
     ["a tempo answer beyond the limits", "studio-rhythm-15", 400, 300],
     ["taps 500 ms apart", "studio-rhythm-01", [0, 500, 1000, 1500], 120],
-    ["the model's taps", "studio-rhythm-01", [0, 600, 1200, 1800, 2400], 100],
+    // Moved from Discover: the model answer's pulse.
+    ["the model's taps", "studio-rhythm-01", exampleDraft(lesson("studio-rhythm-01")), 100],
     ["one tap", "studio-rhythm-01", [300], 80],
     ["no taps", "studio-rhythm-01", [], 80],
   ])("%s gives %s BPM at unit 4", (_, id, answer, bpm) => {
