@@ -132,10 +132,16 @@ const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
   "independent motion": VOICE_LEADING_TERMS.independentMotion.fa,
 });
 
+// The product name is Latin inside the sentence, so it sits in an isolate of its own.
+const REINSTALL = `کتابخانهٔ ${W.sound} ${isolate("Lumaret")} را دوباره نصب کن.`;
+
 const form = (pattern: RegExp, fill: MessageForm["fill"]): MessageForm => ({ pattern, fill });
 
 // Order matters where forms overlap: the first whose pattern covers the whole text wins.
 const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
+  // A damaged sound bank: ahead of form 1, which would keep the bank's label and the advice in English.
+  /* 103 */ form(/^Could not load (.+)\. Please reinstall the Lumaret sound library\.$/, ([x], t) => `«${isolate(t(x))}» بارگذاری نشد. ${REINSTALL}`),
+  /* 104 */ form(/^(.+) is incomplete\. Please reinstall the Lumaret sound library\.$/, ([x], t) => `«${isolate(t(x))}» ناقص است. ${REINSTALL}`),
   /* 1 */ form(/^Could not load (.+)$/, ([x]) => `بارگذاری ${W.sound} ناموفق بود: ${isolate(x)}`),
   /* 2 */ form(/^Error invoking remote method 'lumaret:(?:import|export|export-study|reference)': (?:Error: )?(.+)$/, ([x], t) => t(x)),
   /* 3 */ form(/^Ready in ([0-9]+) bars?$/, ([n], _t, d) => `شروع پس از ${d(n)} ${W.bar} دیگر`),
