@@ -133,7 +133,7 @@ const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 // The product name is Latin inside the sentence, so it sits in an isolate of its own.
-const REINSTALL = `کتابخانهٔ ${W.sound} ${isolate("Lumaret")} را دوباره نصب کن.`;
+const REINSTALL = `کتابخانهٔ ${ezafe(W.sound)} ${isolate("Lumaret")} را دوباره نصب کن.`;
 
 const form = (pattern: RegExp, fill: MessageForm["fill"]): MessageForm => ({ pattern, fill });
 
