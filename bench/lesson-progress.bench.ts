@@ -2,7 +2,7 @@ import { bench, describe } from "vitest";
 import { modelAnswer } from "../test/studio-rows.ts";
 import { MISSIONS } from "../src/studio/learning-curriculum.ts";
 import { normalizeStudio } from "../src/studio/lesson-progress.ts";
-import { figures, once } from "./timing-figures.ts";
+import { figures, once, timed } from "./timing-figures.ts";
 
 // normalizeStudio runs inside every normalizeState, which runs after each bound-control change,
 // so the figure that matters is the median over many runs of a store as a load hands it over.
@@ -10,17 +10,6 @@ import { figures, once } from "./timing-figures.ts";
 const INSTRUMENTS = ["bass", "guitar", "piano", "vocals"];
 const T = 1_720_000_000_000;
 const NOTE = "Slow first against the drone, then at tempo; the shift in bar two still needs a lighter thumb. ".repeat(50).slice(0, 4000);
-
-function timed(run: () => void, rounds: number): number[] {
-  for (let i = 0; i < 10; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const began = performance.now();
-    run();
-    times.push(performance.now() - began);
-  }
-  return times;
-}
 
 /** Every lesson on every instrument: a model answer, a full note, every round solved. */
 function fullStore(): unknown {

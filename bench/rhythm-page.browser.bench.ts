@@ -4,8 +4,10 @@ import { moduleAddress, openBrowser, withModule, type BrowserSession } from "../
 // The Rhythm studio's build with its localisation for 16 beats of 8 steps (128 cells) in the
 // running workspace, and a live level change of the selected step (no render).
 
-const MEASURE = `
+const measure = (language: string): string => `
   const { shell } = module;
+  const i18n = await import(${JSON.stringify(moduleAddress("/src/language/i18n.ts"))});
+  i18n.setLanguage(${JSON.stringify(language)});
   const { newPattern } = await import(${JSON.stringify(moduleAddress("/src/music/rhythm.ts"))});
   Object.assign(shell.state, { beats: 16, subdivision: 8, pattern: newPattern(16, 8), selectedCell: 9 });
   shell.goto("rhythm");
@@ -41,6 +43,7 @@ const MEASURE = `
     inputs.push(performance.now() - at);
   }
   inputs.sort((a, b) => a - b);
+  i18n.setLanguage("en");
   return { cells: document.querySelectorAll(".step-cell").length, median: builds[builds.length >> 1], worst: builds[builds.length - 1], viewMedian: views[views.length >> 1], viewWorst: views[views.length - 1], input: inputs[inputs.length >> 1] };
 `;
 
@@ -48,18 +51,25 @@ let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
 describe("rhythm studio", () => {
-  bench(
-    "page build of 16 × 8 cells with localisation, and a live step level",
-    async () => {
-      browser ??= await openBrowser();
-      await browser.page.goto(inject("pageUrl"));
-      await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
-      const c = await withModule<{ cells: number; median: number; worst: number; viewMedian: number; viewWorst: number; input: number }>(browser.page, "/src/shell/shell-memory.ts", MEASURE);
-      console.log(
-        `rhythm studio: ${c.cells} cells; view and localisation median ${c.viewMedian.toFixed(2)} ms, worst ${c.viewWorst.toFixed(2)} ms; ` +
-          `whole render median ${c.median.toFixed(2)} ms, worst ${c.worst.toFixed(2)} ms; cellGain input median ${c.input.toFixed(3)} ms`,
-      );
-    },
-    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
-  );
+  // The page has the most texts of any tool, so it is timed in Persian as well.
+  for (const language of ["en", "fa"]) {
+    bench(
+      `page build of 16 × 8 cells with localisation (${language}), and a live step level`,
+      async () => {
+        browser ??= await openBrowser();
+        await browser.page.goto(inject("pageUrl"));
+        await browser.page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+        const c = await withModule<{ cells: number; median: number; worst: number; viewMedian: number; viewWorst: number; input: number }>(
+          browser.page,
+          "/src/shell/shell-memory.ts",
+          measure(language),
+        );
+        console.log(
+          `rhythm studio (${language}): ${c.cells} cells; view and localisation median ${c.viewMedian.toFixed(2)} ms, worst ${c.viewWorst.toFixed(2)} ms; ` +
+            `whole render median ${c.median.toFixed(2)} ms, worst ${c.worst.toFixed(2)} ms; cellGain input median ${c.input.toFixed(3)} ms`,
+        );
+      },
+      { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+    );
+  }
 });

@@ -1,4 +1,17 @@
-// What the benchmarks report of a list of timings, and the options of a case that runs once.
+// How the benchmarks take a list of timings, what they report of it, and the options of a
+// case that runs once.
+
+/** The times of `rounds` runs, in milliseconds, after ten runs that warm the code up. */
+export function timed(run: () => void, rounds: number): number[] {
+  for (let i = 0; i < 10; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const began = performance.now();
+    run();
+    times.push(performance.now() - began);
+  }
+  return times;
+}
 
 /** Median and 95th percentile of the times, in milliseconds. */
 export function figures(times: readonly number[]): string {

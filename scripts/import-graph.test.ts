@@ -154,6 +154,7 @@ describe("import graph", () => {
   const STUDIO_LEAVES = [
     "src/studio/lesson-records.ts", "src/studio/activity-builders.ts", "src/studio/studio-activities.ts", "src/studio/answer-checks.ts",
     "src/studio/learning-curriculum.ts", "src/studio/lesson-progress.ts", "src/studio/learning-model.ts",
+    "src/studio/study-state.ts", "src/studio/learning-route.ts",
   ];
   const LEAF_REACH = ["src/music/", "src/curriculum/", "src/studio/", "src/shell/json-record.ts"];
 

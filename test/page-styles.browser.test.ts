@@ -175,7 +175,8 @@ describe("Persian display", () => {
       const icon = document.querySelector("#nav mdui-list-item .drawer-icon")!.getBoundingClientRect();
       const label = document.querySelector("#nav mdui-list-item .drawer-label")!.getBoundingClientRect();
       const arrow = document.querySelector('#main [data-source-action="edit-goal"] svg')!;
-      const previous = [...document.querySelectorAll("#main .lumaret-material")].find((mirror) => /Previous day/.test(mirror.textContent ?? ""));
+      // The first of the journal's two day buttons steps back; its kit mirror stands after it.
+      const previous = document.querySelector("#main button.button.quiet[data-tracker-day]")?.nextElementSibling;
       return {
         transport: document.querySelector(".transport-detail")!.textContent,
         gap: Math.round(document.documentElement.dir === "rtl" ? icon.left - label.right : label.left - icon.right),
@@ -186,7 +187,7 @@ describe("Persian display", () => {
     if (language === "fa") {
       expect(seen.transport).toBe("\u2066۴/۴\u2069، ۲ نت در هر ضرب");
       expect(seen.arrow).toBe("matrix(-1, 0, 0, 1, 0, 0)");
-      expect(seen.previous).toMatch(/^→ /u);
+      expect(seen.previous).toBe("→ روز قبل");
     } else {
       expect(seen.transport).toBe("\u20664/4\u2069 · 2 subdivisions");
       expect(seen.arrow).toBe("none");
@@ -194,4 +195,15 @@ describe("Persian display", () => {
     }
     expect(seen.gap).toBeGreaterThanOrEqual(12);
   });
+});
+
+test("the explorer's material summary keeps the material apart from what opening it does", async () => {
+  const page = await openExplorer(held.browser, { instrument: "piano", root: "D", chord: "min7", kind: "chords" });
+  const gap = await page.evaluate(() => {
+    const summary = document.querySelector("#main .studio-pattern-settings > summary")!;
+    const title = summary.querySelector("strong")!.getBoundingClientRect();
+    const hint = summary.querySelector("small")!.getBoundingClientRect();
+    return Math.round(hint.left - title.right);
+  });
+  expect(gap).toBeGreaterThanOrEqual(8);
 });

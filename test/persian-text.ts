@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
 import { expect } from "vitest";
-import { BOARD_TERMS, RHYTHM_TERMS, SOUND_TERMS, THEORY_TERMS } from "../src/locales/glossary.ts";
+import { BOARD_TERMS, HARMONY_TERMS, PRACTICE_TERMS, RHYTHM_TERMS, SOUND_TERMS, THEORY_TERMS, TIMING_TERMS } from "../src/locales/glossary.ts";
 import { isLanguageNeutral, KEPT_NAMES } from "../src/locales/language-neutral.ts";
 
 /**
@@ -163,6 +163,8 @@ export const MIRRORED_ARROWS: ReadonlySet<string> = new Set([
 ]);
 
 function keptLatin(token: string): boolean {
+  // A chord symbol keeps its own closing bracket: "Cm(maj7)".
+  if (isLanguageNeutral(token)) return true;
   const bare = token.replace(/[()]+$/u, "").replace(/^[(]+/u, "");
   return KEPT_TOKENS.has(bare) || KEPT_NAMES.has(bare) || NOTE.test(bare) || DEGREES.test(bare) || isLanguageNeutral(bare);
 }
@@ -214,12 +216,35 @@ export const CUE_TERMS: readonly (readonly [cue: string, term: string])[] = [
   ["voicing", THEORY_TERMS.voicing.fa],
   ["semitone", THEORY_TERMS.semitone.fa],
   ["octave", THEORY_TERMS.octave.fa],
+  ["seventh", HARMONY_TERMS.seventh.fa],
+  ["third", HARMONY_TERMS.third.fa],
+  ["subdivision", RHYTHM_TERMS.subdivision.fa],
+  ["accent", RHYTHM_TERMS.accent.fa],
+  ["count-in", RHYTHM_TERMS.countIn.fa],
+  ["swing", RHYTHM_TERMS.swing.fa],
+  ["polyrhythm", RHYTHM_TERMS.polyrhythm.fa],
+  ["cell", TIMING_TERMS.cell.fa],
+  ["streak", PRACTICE_TERMS.streak.fa],
 ];
 
 /** Keys that hold a cue word in another sense, each with its reason. */
 export const CUE_EXCEPTIONS: ReadonlyMap<string, string> = new Map([
   // The bottom toolbar, not a bar of music.
   ["Set the guides and click independently. Master volume stays in the bottom bar.", "bar"],
+  // The accent colour of the appearance settings, not a stressed beat.
+  ["Accent color", "accent"],
+  ["Accent colors", "accent"],
+  ["Choose an accent for buttons and selected controls.", "accent"],
+  ["Choose your accent color. Turn Translucent on for tinted glass.", "accent"],
+  ["Your accent, with subtle glass controls.", "accent"],
+  ["Translucent · tinted with your accent color.", "accent"],
+  ["Choose an accent. Soft surfaces adds a quiet tint to the workspace.", "accent"],
+  ["Your accent on solid architectural surfaces.", "accent"],
+  ["Soft surfaces · a subtle tone using your accent color.", "accent"],
+  // The term's plural splits it: «تقسیم‌های ضرب».
+  ["Sounds & every subdivision", "subdivision"],
+  // The ear page counts correct answers in a row, not days.
+  ["current streak", "streak"],
 ]);
 
 /**

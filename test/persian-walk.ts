@@ -101,7 +101,8 @@ const READ_PAGE = `(() => {
 
 // Tokens a Persian page shows as written.
 const ISOLATES = /[\u2066-\u2069]/gu;
-const KEPT_TOKENS = new Set(["JSON", "WAV", "MP3", "OGG", "Esc", "Escape", "English", "LUMARET", "Tab", "Enter"]);
+// "T" and "F" name the tap keys.
+const KEPT_TOKENS = new Set(["JSON", "WAV", "MP3", "OGG", "Esc", "Escape", "English", "LUMARET", "Tab", "Enter", "T", "F"]);
 const ALLOWED_RUNS: readonly RegExp[] = [
   /\b[0-9۰-۹]+ ?BPM\b/gu,
   /\bv?[0-9]+(?:\.[0-9]+){1,3}\b/gu,

@@ -131,11 +131,22 @@ test("the catalogue lists themselves and the tables are frozen", () => {
   }
 });
 
-test.each(["deep-studies.ts", "extension-studies.ts"])("%s imports types only", (file) => {
+/** The import and re-export statements of a curriculum file that load code at run time. */
+function runtimeImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(join(import.meta.dirname, file), "utf8"), ts.ScriptTarget.Latest);
   const imports = source.statements.filter((statement) => ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement));
   const runtime = imports.filter((statement) =>
     ts.isImportDeclaration(statement) ? !statement.importClause?.isTypeOnly : ts.isExportDeclaration(statement) && statement.moduleSpecifier !== undefined && !statement.isTypeOnly,
   );
-  expect(runtime.map((statement) => statement.getText(source))).toEqual([]);
+  return runtime.map((statement) => statement.getText(source));
+}
+
+// The catalogues load before anything that reads them: types and the shared freeze only,
+// and the freeze itself imports nothing.
+test.each(["deep-studies.ts", "extension-studies.ts"])("%s imports types and the shared freeze only", (file) => {
+  expect(runtimeImports(file)).toEqual(['import { freezeDeep } from "./deep-freeze.ts";']);
+});
+
+test("the shared freeze imports nothing", () => {
+  expect(runtimeImports("deep-freeze.ts")).toEqual([]);
 });

@@ -1,9 +1,10 @@
 // The deep studies: literal content expanded once, in a fixed order, by the small builders
-// below. The module imports no code, so the catalogue loads before anything that reads it.
+// below. The module imports no code but the shared freeze, so the catalogue loads before anything that reads it.
 // Sections in load order: builders; modal studies; scale, harmony and rhythm tables; the
 // instrument paragraphs; the meter pass. Everything is frozen when the last section ends.
 
 import type { ExerciseConfig, RecallCheck, SetConfig, StudyPath, StudyRecord, StudyText } from "../studio/lesson-records.ts";
+import { freezeDeep } from "./deep-freeze.ts";
 
 /** One outside theory reference: "publisher · topic" and its web link. */
 export interface SourceRef {
@@ -884,14 +885,6 @@ for (const record of studies) {
 }
 
 // ---------------------------------------------------------------------------------------
-
-function freezeDeep<T>(value: T): T {
-  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 /** Every deep study in catalogue order; readers share these frozen records. */
 export const DEEP_STUDIES: readonly StudyRecord[] = freezeDeep(studies);

@@ -146,7 +146,7 @@ describe("edge cases of the builders", () => {
   });
 });
 
-// What each question's right option is and where the Part writes it, before rotation.
+// What each question's right option is and where it is written, before rotation.
 const WRITTEN: readonly (readonly [string, number, readonly string[]])[] = [
   ["study-harmony-secondary-function", 0, ["V7/ii", "V7/vi", "V7/V"]],
   ["study-harmony-secondary-function", 1, ["A7 → Dm7", "G7 → Cmaj7", "Dm7 → G7"]],
@@ -168,7 +168,7 @@ const WRITTEN: readonly (readonly [string, number, readonly string[]])[] = [
 const QUESTIONS = EXTENDED_STUDIES.flatMap((study) => (study.config.kind === "analysis" ? study.config.questions.map((question) => [study.id, question] as const) : []));
 
 describe("analysis questions", () => {
-  test("fifteen questions of three options in the studies that the Part names", () => {
+  test("fifteen questions of three options, in the studies that hold them", () => {
     expect(QUESTIONS.map(([id, question]) => [id, question.options.length])).toEqual(WRITTEN.map(([id]) => [id, 3]));
   });
 

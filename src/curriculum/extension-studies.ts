@@ -1,6 +1,6 @@
 // The extended studies: musical studies of the guided path, written as literal rows and
-// expanded once by `add`. Like the deep catalogue it imports no code, and it is frozen
-// when its rows end.
+// expanded once by `add`. Like the deep catalogue it imports no code but the shared freeze,
+// and it is frozen when its rows end.
 
 import type {
   AnalysisConfig,
@@ -16,6 +16,7 @@ import type {
   VoicingChord,
   VoicingConfig,
 } from "../studio/lesson-records.ts";
+import { freezeDeep } from "./deep-freeze.ts";
 
 const studies: StudyRecord[] = [];
 
@@ -841,14 +842,6 @@ add(
 );
 
 // ---------------------------------------------------------------------------------------
-
-function freezeDeep<T>(value: T): T {
-  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 /** Every extended study in catalogue order; readers share these frozen records. */
 export const EXTENDED_STUDIES: readonly StudyRecord[] = freezeDeep(studies);

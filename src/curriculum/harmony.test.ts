@@ -1,5 +1,6 @@
-import { Chord, Interval, Note, Progression, Scale } from "@tonaljs/tonal";
+import { Chord, Interval, Progression, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
+import { chordNotes, chroma, expectChapterShape, expectStampedInOrder, tonalName } from "../../test/reading-chapters.ts";
 import { KEYS } from "../music/pitch.ts";
 import { CHORDS } from "../music/tables.ts";
 import HARMONY from "./harmony.ts";
@@ -8,41 +9,12 @@ import type { ChordsDemo, ReadingChapter } from "./shared.ts";
 const chapter = (n: number): ReadingChapter => HARMONY[n - 1];
 const demoOf = (n: number): ChordsDemo => chapter(n).demo as ChordsDemo;
 
-/** "D-flat" → "Db", "F-sharp7" → "F#7": the texts spell accidentals as words. */
-const tonalName = (text: string): string => text.replace(/([A-G])-flat/g, "$1b").replace(/([A-G])-sharp/g, "$1#");
-
-/** A chord symbol through tonal, with its bass first for a slash symbol ("F/C" → C F A). */
-function chordNotes(symbol: string): string[] {
-  const [name, bass] = symbol.split("/");
-  if (!bass) return Chord.get(name).notes;
-  const [tonic, type] = Chord.tokenize(name);
-  return Chord.getChord(type || "M", tonic, bass).notes;
-}
-
-const chroma = (note: string): number => Note.chroma(note) as number;
 const pitchSet = (pcs: number[]): number[] => [...new Set(pcs.map((pc) => ((pc % 12) + 12) % 12))].sort((a, b) => a - b);
 
 describe("the harmony list", () => {
-  test("ids, levels, numbers and minutes are stamped in chapter order", () => {
-    expect(HARMONY.map((c) => c.id)).toEqual(Array.from({ length: 12 }, (_, i) => `harmony-${String(i + 1).padStart(2, "0")}`));
-    expect(HARMONY.map((c) => c.level)).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
-    expect(HARMONY.map((c) => c.minutes)).toEqual([25, 25, 25, 25, 40, 40, 40, 40, 40, 40, 40, 40]);
-    expect(HARMONY.every((c, i) => c.course === "harmony" && c.number === i + 1)).toBe(true);
-  });
+  test("ids, levels, numbers and minutes are stamped in chapter order", () => expectStampedInOrder(HARMONY, "harmony"));
 
-  test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => {
-    for (const c of HARMONY) {
-      expect(Object.keys(c)).toEqual([
-        "title", "aim", "explain", "example", "trap", "steps", "transfer", "demo", "lab", "questions",
-        "id", "course", "level", "number", "minutes",
-      ]);
-      expect([c.explain.length, c.steps.length, c.questions.length]).toEqual([2, 3, 2]);
-      for (const question of c.questions) {
-        expect(Object.keys(question)).toEqual(["prompt", "choices", "answer", "why"]);
-        expect(question.choices).toHaveLength(3);
-      }
-    }
-  });
+  test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => expectChapterShape(HARMONY));
 
   test("the titles are the fixed ones", () => {
     expect(HARMONY.map((c) => c.title)).toEqual([

@@ -1,6 +1,7 @@
 import { Chord, Interval, Note, Progression, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
 import { repeatedSentences } from "../../test/curriculum-text.ts";
+import { chordNotes, chroma, expectChapterShape, expectStampedInOrder, tonalName } from "../../test/reading-chapters.ts";
 import { KEYS } from "../music/pitch.ts";
 import { SCALES } from "../music/tables.ts";
 import MODES from "./modes.ts";
@@ -14,13 +15,8 @@ const allText = (c: ReadingChapter): string =>
   [c.aim, ...c.explain, c.example, c.trap, ...c.steps, c.transfer, c.demo.label,
     ...c.questions.flatMap((question) => [question.prompt, ...question.choices, question.why])].join("\n");
 
-/** "B-flat" → "Bb", "F-sharp" → "F#": the texts spell accidentals as words. */
-const tonalName = (text: string): string => text.replace(/([A-G])-flat/g, "$1b").replace(/([A-G])-sharp/g, "$1#");
-
 /** The note names of a chain such as "D E F-sharp G" or "C, D, E and B", in tonal spelling. */
 const namesIn = (text: string): string[] => tonalName(text).split(/, | and | /).filter(Boolean);
-
-const chroma = (note: string): number => Note.chroma(note) as number;
 
 /** A degree formula as the texts write it, from tonal's intervals: "1 2 flat-3 4 5 6 flat-7". */
 function formulaOf(scale: string): string {
@@ -32,35 +28,10 @@ function formulaOf(scale: string): string {
   }).join(" ");
 }
 
-/** A chord symbol through tonal, bass first for a slash symbol ("G/D" → D G B). */
-function chordNotes(symbol: string): string[] {
-  const [name, bass] = symbol.split("/");
-  if (!bass) return Chord.get(name).notes;
-  const [tonic, type] = Chord.tokenize(name);
-  return Chord.getChord(type || "M", tonic, bass).notes;
-}
-
 describe("the modes list", () => {
-  test("ids, levels, numbers and minutes are stamped in chapter order", () => {
-    expect(MODES.map((c) => c.id)).toEqual(Array.from({ length: 12 }, (_, i) => `modes-${String(i + 1).padStart(2, "0")}`));
-    expect(MODES.map((c) => c.level)).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
-    expect(MODES.map((c) => c.minutes)).toEqual([25, 25, 25, 25, 40, 40, 40, 40, 40, 40, 40, 40]);
-    expect(MODES.every((c, i) => c.course === "modes" && c.number === i + 1)).toBe(true);
-  });
+  test("ids, levels, numbers and minutes are stamped in chapter order", () => expectStampedInOrder(MODES, "modes"));
 
-  test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => {
-    for (const c of MODES) {
-      expect(Object.keys(c)).toEqual([
-        "title", "aim", "explain", "example", "trap", "steps", "transfer", "demo", "lab", "questions",
-        "id", "course", "level", "number", "minutes",
-      ]);
-      expect([c.explain.length, c.steps.length, c.questions.length]).toEqual([2, 3, 2]);
-      for (const question of c.questions) {
-        expect(Object.keys(question)).toEqual(["prompt", "choices", "answer", "why"]);
-        expect(question.choices).toHaveLength(3);
-      }
-    }
-  });
+  test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => expectChapterShape(MODES));
 
   test("the titles are the fixed ones", () => {
     expect(MODES.map((c) => c.title)).toEqual([
@@ -114,7 +85,7 @@ describe("the modes list", () => {
     expect(want.notes).toContain(note);
   });
 
-  // The Part's spelled melodies, with octaves, over each demo's root in the fourth octave.
+  // Each demo's melody spelled with octaves, over its root in the fourth octave.
   const MELODIES: readonly (readonly [number, string, string])[] = [
     [1, "D", "D4 E4 F4 A4 B4 A4 F4 E4 D4"],
     [2, "C", "C4 E4 B4 C5 C4 Eb4 Bb4 C5"],

@@ -2,6 +2,7 @@
 // Every text is a key of the Persian reading catalogue, matched by its exact wording,
 // so a changed sentence here needs its Persian entry changed with it.
 
+import { freezeDeep } from "./deep-freeze.ts";
 import { chapters, lab, notes, q } from "./shared.ts";
 
 const MODES = chapters("modes", [
@@ -318,13 +319,5 @@ const MODES = chapters("modes", [
     ],
   },
 ]);
-
-function freezeDeep<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 export default freezeDeep(MODES);

@@ -3,6 +3,7 @@
 // that speak of the app say of the Rhythm studio as it is built.
 
 import { beforeEach, describe, expect, test } from "vitest";
+import { expectStampedInOrder } from "../../test/reading-chapters.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { setLanguage } from "../language/i18n.ts";
 import { groupPattern } from "../music/metronome.ts";
@@ -29,12 +30,7 @@ function field(c: ReadingChapter, name: string): string {
 }
 
 describe("the rhythm list", () => {
-  test("ids, levels, numbers and minutes are stamped in chapter order", () => {
-    expect(RHYTHM.map((c) => c.id)).toEqual(Array.from({ length: 12 }, (_, i) => `rhythm-${String(i + 1).padStart(2, "0")}`));
-    expect(RHYTHM.map((c) => c.level)).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
-    expect(RHYTHM.map((c) => c.minutes)).toEqual([25, 25, 25, 25, 40, 40, 40, 40, 40, 40, 40, 40]);
-    expect(RHYTHM.every((c, i) => c.course === "rhythm" && c.number === i + 1)).toBe(true);
-  });
+  test("ids, levels, numbers and minutes are stamped in chapter order", () => expectStampedInOrder(RHYTHM, "rhythm"));
 
   test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => {
     for (const c of RHYTHM) {

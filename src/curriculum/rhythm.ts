@@ -3,6 +3,7 @@
 // so a changed sentence here needs its Persian entry changed with it. Attack times count
 // quarter-note beats; thirds stay divisions so they are the exact quotients.
 
+import { freezeDeep } from "./deep-freeze.ts";
 import { chapters, pulse, q, rhythm } from "./shared.ts";
 
 const RHYTHM = chapters("rhythm", [
@@ -319,13 +320,5 @@ const RHYTHM = chapters("rhythm", [
     ],
   },
 ]);
-
-function freezeDeep<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 export default freezeDeep(RHYTHM);

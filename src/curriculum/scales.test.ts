@@ -1,5 +1,6 @@
 import { Chord, Interval, Note, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
+import { chroma, expectChapterShape, expectStampedInOrder, tonalName } from "../../test/reading-chapters.ts";
 import { KEYS } from "../music/pitch.ts";
 import { SCALES as SCALE_ROWS } from "../music/tables.ts";
 import SCALES from "./scales.ts";
@@ -9,34 +10,14 @@ const chapter = (n: number): ReadingChapter => SCALES[n - 1];
 const demoOf = (n: number): NotesDemo => chapter(n).demo as NotesDemo;
 const readingTexts = (c: ReadingChapter): string[] => [...c.explain, c.example, ...c.steps, c.trap, c.transfer];
 
-/** "D-sharp" → "D#", "B-flat" → "Bb": the texts spell accidentals as words. */
-const tonalName = (text: string): string => text.replace(/([A-G])-flat/g, "$1b").replace(/([A-G])-sharp/g, "$1#");
 /** "C D E-flat" or "C–D–E-flat" → ["C", "D", "Eb"]. */
 const noteList = (text: string): string[] => tonalName(text).split(/[ –]|, /).filter(Boolean);
-const chroma = (note: string): number => Note.chroma(note) as number;
 const pitchSet = (names: readonly string[]): number[] => [...new Set(names.map(chroma))].sort((a, b) => a - b);
 
 describe("the scales list", () => {
-  test("ids, levels, numbers and minutes are stamped in chapter order", () => {
-    expect(SCALES.map((c) => c.id)).toEqual(Array.from({ length: 12 }, (_, i) => `scales-${String(i + 1).padStart(2, "0")}`));
-    expect(SCALES.map((c) => c.level)).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
-    expect(SCALES.map((c) => c.minutes)).toEqual([25, 25, 25, 25, 40, 40, 40, 40, 40, 40, 40, 40]);
-    expect(SCALES.every((c, i) => c.course === "scales" && c.number === i + 1)).toBe(true);
-  });
+  test("ids, levels, numbers and minutes are stamped in chapter order", () => expectStampedInOrder(SCALES, "scales"));
 
-  test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => {
-    for (const c of SCALES) {
-      expect(Object.keys(c)).toEqual([
-        "title", "aim", "explain", "example", "trap", "steps", "transfer", "demo", "lab", "questions",
-        "id", "course", "level", "number", "minutes",
-      ]);
-      expect([c.explain.length, c.steps.length, c.questions.length]).toEqual([2, 3, 2]);
-      for (const question of c.questions) {
-        expect(Object.keys(question)).toEqual(["prompt", "choices", "answer", "why"]);
-        expect(question.choices).toHaveLength(3);
-      }
-    }
-  });
+  test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => expectChapterShape(SCALES));
 
   test("the titles are the fixed ones", () => {
     expect(SCALES.map((c) => c.title)).toEqual([

@@ -2,6 +2,7 @@
 // Every text is a key of the Persian reading catalogue, matched by its exact wording,
 // so a changed sentence here needs its Persian entry changed with it.
 
+import { freezeDeep } from "./deep-freeze.ts";
 import { chapters, lab, notes, q } from "./shared.ts";
 
 const SCALES = chapters("scales", [
@@ -318,13 +319,5 @@ const SCALES = chapters("scales", [
     ],
   },
 ]);
-
-function freezeDeep<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 export default freezeDeep(SCALES);

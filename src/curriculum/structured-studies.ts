@@ -20,6 +20,7 @@ import type {
   VoicingChord,
   VoicingConfig,
 } from "../studio/lesson-records.ts";
+import { freezeDeep } from "./deep-freeze.ts";
 import { EXTENDED_STUDIES } from "./extension-studies.ts";
 import { STUDY_CONCEPTS, type StudyConcept } from "./study-concepts.ts";
 import OUTLINE, { type OutlineRow } from "./study-outline.ts";
@@ -502,14 +503,6 @@ const MODEL_TABLE: Readonly<Record<string, ExerciseConfig>> = {
     ],
   ),
 };
-
-function freezeDeep<T>(value: T): T {
-  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const MODELS: Readonly<Record<string, ExerciseConfig>> = freezeDeep(MODEL_TABLE);
 

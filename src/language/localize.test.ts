@@ -67,11 +67,11 @@ describe("localize", () => {
     ["<p>Play C4 · E4</p>", "Play C4 · E4"],
     ["<p data-lane-notes>D3 · F♯3</p>", "D3 · F♯3"],
     // A label's opening or closing arrow points the way the text reads; arrows inside stay.
-    ["<button>← Previous day</button>", "→ Previous day"],
-    ["<button>Next day →</button>", "Next day ←"],
+    ["<button>← Previous day</button>", "→ روز قبل"],
+    ["<button>Next day →</button>", "روز بعد ←"],
     ["<a>→ Tempo</a>", "← تمپو"],
     ["<button>7 → 1</button>", "۷ → ۱"],
-    ["<p>Next day →</p>", "Next day →"],
+    ["<p>Next day →</p>", "روز بعد →"],
   ])("in Persian %s reads %j", (markup, want) => {
     localize(page(markup));
     expect(document.body.textContent).toBe(want);

@@ -213,8 +213,8 @@ const SOLFEGE = "(?:Do|Re|Mi|Fa|Sol|La|Ti)";
 const SOLFEGE_RUN = new RegExp(`^${SOLFEGE}(?: · ${SOLFEGE})+$`, "i");
 const SYLLABLE_AND_NOTE = /^(Do|Re|Mi|Fa|Sol|La|Ti|Di|Me|Mm|Oo|Ah|Ee) · ([A-G][♭♯#b]?[0-9])$/i;
 const THREE_LETTERS = /[A-Za-z]{3}/;
-// Short durations ("5s", "3m 20s", "1h 5m", "40 ms") are words even without three letters.
-const SHORT_DURATION = /^(?:[0-9]+[hms](?: [0-9]+[ms])?|[0-9]+ ms)$/;
+// Short durations ("5s", "3m 20s", "1h 5m", "40 ms") and points ("0 XP") are words even without three letters.
+const SHORT_DURATION = /^(?:[0-9]+[hms](?: [0-9]+[ms])?|[0-9]+ ms|[0-9]+ XP)$/;
 const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 const PARTS = " · ";
 

@@ -14,7 +14,7 @@ export const FA_BOARD_PRACTICE: TranslationCatalog = Object.freeze({
   "Back to voicings": `بازگشت به ${withSuffix(VOICING, "ها")}`,
   "Stop example": "توقف نمونه",
   "Hear target": `شنیدن ${ezafe(NOTE)} هدف`,
-  "Try another note": `${NOTE} دیگر`,
+  "Try another note": `یک ${NOTE} دیگر`,
   "Find the note": `پیدا کردن ${NOTE}`,
   "Correct answers": `${withSuffix(PRACTICE_TERMS.answer.fa, "های")} ${PRACTICE_TERMS.correct.fa}`,
   "You played": "نواختی",

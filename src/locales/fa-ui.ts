@@ -574,7 +574,7 @@ export const FA_UI: TranslationCatalog = Object.freeze({
   "Your library, kept close": "کتابخانه‌ات، همیشه در دسترس",
   "Five connected courses. One shared musical workspace.": "پنج دورهٔ به‌هم‌پیوسته در یک فضای کار موسیقی مشترک.",
   "Saved on this computer. Export a backup in Settings to keep a portable copy.":
-    "روی همین رایانه ذخیره شد. برای داشتن نسخه‌ای قابل‌حمل، در تنظیمات خروجی پشتیبان بگیر.",
+    "روی همین رایانه ذخیره می‌شود. برای داشتن نسخه‌ای قابل‌حمل، در تنظیمات از «خروجی پشتیبان» استفاده کن.",
   // The product name is left out, as no catalogue writes it in Persian script.
   "This replaces this computer’s Lumaret settings, saved setups and practice history with the backup. Export your current library first if you want to keep it.":
     "این کار تنظیمات، پیش‌تنظیم‌ها و سابقهٔ تمرین روی این رایانه را با پشتیبان جایگزین می‌کند. اگر می‌خواهی کتابخانهٔ فعلی‌ات بماند، اول از آن خروجی پشتیبان بگیر.",

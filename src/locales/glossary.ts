@@ -172,6 +172,19 @@ export const HARMONY_TERMS = Object.freeze({
   romanNumeral: { en: "roman numeral", fa: "عدد رومی" },
   cadence: { en: "cadence", fa: "کادانس" },
   resolve: { en: "resolve", fa: "حل شدن" },
+  circleOfFifths: { en: "circle of fifths", fa: "دایرهٔ پنجم‌ها" },
+  /** Root, third and seventh only. */
+  shellVoicing: { en: "shell voicing", fa: "چیدمان پوسته‌ای" },
+  sequence: { en: "sequence (melodic pattern)", fa: "سکانس" },
+  solfege: { en: "solfege", fa: "سلفژ" },
+  movableDo: { en: "movable do", fa: "دوی متحرک" },
+  third: { en: "third (chord member)", fa: "سوم" },
+  seventh: { en: "seventh (chord member)", fa: "هفتم" },
+  /** The seventh-chord qualities, as the chord names write them («ماژور هفت»). */
+  majorSeventh: { en: "major seventh chord", fa: "ماژور هفت" },
+  dominantSeventh: { en: "dominant seventh chord", fa: "دومینانت هفت" },
+  minorSeventh: { en: "minor seventh chord", fa: "مینور هفت" },
+  minorMajorSeventh: { en: "minor-major seventh chord", fa: "مینور ماژور هفت" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
@@ -301,6 +314,9 @@ export const PRACTICE_TERMS = Object.freeze({
 export const TOOL_TERMS = Object.freeze({
   explorer: { en: "explorer", fa: "کاوشگر" },
   harmonyLab: { en: "harmony lab", fa: "کارگاه هارمونی" },
+  timer: { en: "practice timer", fa: "زمان‌سنج" },
+  /** The space bar; «فاصله» is the interval. */
+  spaceKey: { en: "space (key)", fa: "اسپیس" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** The library kept on the device and the file that carries it. */
@@ -338,6 +354,17 @@ export const TIME_TERMS = Object.freeze({
   minute: { en: "minute", fa: "دقیقه" },
   hour: { en: "hour", fa: "ساعت" },
   day: { en: "day", fa: "روز" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** Weekdays, Monday first as the calendar runs; the calendar stays Gregorian. */
+export const WEEKDAYS = Object.freeze({
+  monday: { en: "Monday", fa: "دوشنبه" },
+  tuesday: { en: "Tuesday", fa: "سه‌شنبه" },
+  wednesday: { en: "Wednesday", fa: "چهارشنبه" },
+  thursday: { en: "Thursday", fa: "پنجشنبه" },
+  friday: { en: "Friday", fa: "جمعه" },
+  saturday: { en: "Saturday", fa: "شنبه" },
+  sunday: { en: "Sunday", fa: "یکشنبه" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** The everyday commands, as labels («ذخیره»، «حذف X»). */

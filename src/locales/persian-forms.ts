@@ -135,6 +135,8 @@ const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
 // The product name is Latin inside the sentence, so it sits in an isolate of its own.
 const REINSTALL = `کتابخانهٔ ${ezafe(W.sound)} ${isolate("Lumaret")} را دوباره نصب کن.`;
 
+/** A voicing's bass degree as the voicing names it ("b3"), with its accidental as a sign: "♭3". */
+const bassDegree = (degree: string): string => degree.replace(/^b(?=[0-9])/u, "♭").replace(/^#(?=[0-9])/u, "♯");
 const form = (pattern: RegExp, fill: MessageForm["fill"]): MessageForm => ({ pattern, fill });
 
 // Order matters where forms overlap: the first whose pattern covers the whole text wins.
@@ -142,6 +144,8 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
   // A damaged sound bank: ahead of form 1, which would keep the bank's label and the advice in English.
   /* 103 */ form(/^Could not load (.+)\. Please reinstall the Lumaret sound library\.$/, ([x], t) => `«${isolate(t(x))}» بارگذاری نشد. ${REINSTALL}`),
   /* 104 */ form(/^(.+) is incomplete\. Please reinstall the Lumaret sound library\.$/, ([x], t) => `«${isolate(t(x))}» ناقص است. ${REINSTALL}`),
+  // The reset toast whole, before the own rules read its first words as a reset label.
+  /* 0 */ form(/^Reset (.+)\. Other settings are kept\.$/, ([x], t) => `${isolate(t(x))} بازنشانی شد. بقیهٔ تنظیمات همان‌طور که بود می‌ماند.`),
   /* 1 */ form(/^Could not load (.+)$/, ([x]) => `بارگذاری ${W.sound} ناموفق بود: ${isolate(x)}`),
   /* 2 */ form(/^Error invoking remote method 'lumaret:(?:import|export|export-study|reference)': (?:Error: )?(.+)$/, ([x], t) => t(x)),
   /* 3 */ form(/^Ready in ([0-9]+) bars?$/, ([n], _t, d) => `شروع پس از ${d(n)} ${W.bar} دیگر`),
@@ -271,7 +275,11 @@ const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
     return `${withSuffix(W.fret, "ها")} از ${W.string} ${W.low} تا ${W.high}: ${frets}.${barre}`;
   }),
   /* 51 */ form(/^(.+) shape$/, ([x], t) => `${W.shape} ${isolate(t(x))}`),
-  /* 52 */ form(/^Open (.+) in bass$/, ([x]) => `${W.openVoicing}؛ ${isolate(x)} ${W.inBass}`),
+  /* 52 */ form(/^Open (.+) in bass$/, ([x]) => `${W.openVoicing}؛ ${isolate(bassDegree(x))} ${W.inBass}`),
+  /* 52a */ form(
+    /^Shell · ([b#]?[0-9]+) in bass$/,
+    ([x], t, d) => `${t("Shell")} · ${ezafe(W.degree)} ${isolateLtr(d(bassDegree(x)))} ${W.inBass}`,
+  ),
   /* 53 */ form(
     /^([0-9]+) (?:pitch is|pitches are) missing\. Count from the root and compare the highlighted intervals\.$/,
     ([n], _t, d) => `${d(n)} ${W.note} کم است. از ${W.root} بشمار و ${withSuffix(W.interval, "های")} برجسته‌شده را مقایسه کن.`,

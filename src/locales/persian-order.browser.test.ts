@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { FA_BOARD_PRACTICE } from "./fa-board-practice.ts";
 
 // Persian with Latin inserts, laid out by Chromium in a right-to-left page with the interface
 // face, and read back as the reader sees it: where each character lands on the line.
@@ -66,6 +67,9 @@ beforeAll(async () => {
      module.setLanguage("fa");
      const texts = {};
      for (const source of ${JSON.stringify(SOURCES)}) texts[source] = module.t(source);
+     // The board quiz's feedback: the phrase, a space, then the note name.
+     module.registerTranslations({ "You played": ${JSON.stringify(FA_BOARD_PRACTICE["You played"])} });
+     texts["You played F♯"] = module.t("You played") + " \u2066F♯\u2069";
      for (const text of ${JSON.stringify(UNISOLATED)}) texts[text] = text;
      await document.fonts.load("20px Vazirmatn", "نیم‌پرده C4");
      const lines = {};
@@ -134,7 +138,7 @@ describe("Persian with Latin inserts on screen", () => {
     ["C4, relative semitone 5", ["C4", "۵", "نیم‌پرده", "مرکز"], ["C4"]],
     ["Soprano, voice 2, C4, relative semitone -3", ["Soprano", "صدای", "۲", "C4", "-۳", "نیم‌پرده"], ["Soprano", "-۳"]],
     ["Position 2: D4, semitone -2", ["جایگاه", "۲", "D4", "-۲", "نیم‌پرده"], ["D4", "-۲"]],
-    ["Beat 2, subdivision 3: Accent, 80%", ["ضرب", "۲", "نت", "۳", "Accent", "۸۰٪"], ["Accent"]],
+    ["Beat 2, subdivision 3: Accent, 80%", ["ضرب", "۲", "نت", "۳", "تأکید", "۸۰٪"], []],
     ["Could not load Piano. Reinstall the sound library.", ["بارگذاری", "ناموفق", "Piano. Reinstall the sound library."], ["Piano. Reinstall the sound library."]],
     ["Audio could not start: The device is busy.", ["پخش", "شروع", "The device is busy."], ["The device is busy."]],
     ["♭3 in the bass", ["درجه", "♭۳", "در", "باس"], ["♭۳"]],
@@ -142,6 +146,7 @@ describe("Persian with Latin inserts on screen", () => {
     ["Loaded Warm-up!", ["پیش‌تنظیم", "«", "Warm-up!", "»", "بارگذاری"], ["Warm-up!"]],
     ["C major scale", ["گام", "C", "ماژور"], []],
     ["12–24 · Upper register", ["12–24", "·", "محدوده", "بالا"], ["12–24"]],
+    ["You played F♯", [FA_BOARD_PRACTICE["You played"] ?? "", "F♯"], ["F♯"]],
     ["New quarter = old rate × 3/2. Compare the moving pulses before checking again.", ["تمپوی", "=", "×", "3/2", "پیش"], ["3/2"]],
   ])("%j reads in order", (source, order, leftToRight) => {
     const line = shown.lines[source];

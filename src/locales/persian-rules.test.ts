@@ -129,7 +129,7 @@ describe("the rules' Persian, in the style guide's words and reading order", () 
     ["6-string · DADGAD", `۶ سیم · ${F}DADGAD${P}`],
     // terms the guide changed
     ["2-bar count-in", "۲ میزان شمارش پیش از شروع"],
-    ["Best streak 9", "رکورد روزهای پیاپی: ۹ روز"],
+    ["Best streak 9", "بهترین رکورد: ۹ پاسخ درست پیاپی"],
     ["6 possible answers in this setup.", "با این تنظیمات ۶ پاسخ ممکن وجود دارد."],
     ["COURSE 2", "دورهٔ ۲"],
     ["3 matching studies", "۳ تمرین آموزشی پیدا شد"],

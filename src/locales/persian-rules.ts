@@ -124,7 +124,8 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
   /* 12 */ count(/^([0-9]+) practice days$/, `${W.day} تمرین`),
   /* 13 */ rule(/^([0-9]+)\/([0-9]+) studies$/, ([a, b], { d }) => `${d(a)} از ${d(b)} ${W.study}`),
   /* 14 */ count(/^([0-9]+)-bar count-in$/, `${W.bar} ${W.countIn}`),
-  /* 15 */ rule(/^Best streak ([0-9]+)$/, ([n], { d }) => `رکورد ${W.streak}: ${d(n)} ${W.day}`),
+  // The ear page's record counts correct answers in a row, not days.
+  /* 15 */ rule(/^Best streak ([0-9]+)$/, ([n], { d }) => `بهترین رکورد: ${d(n)} ${W.answer} درست پیاپی`),
   // The settings in force, not a saved setup.
   /* 16 */ rule(/^([0-9]+) possible answers in this setup\.$/, ([n], { d }) => `با این ${W.settings} ${d(n)} ${W.answer} ممکن وجود دارد.`),
   /* 17 */ rule(
@@ -158,6 +159,7 @@ const OWN_RULES: readonly OwnRule[] = Object.freeze([
   /* 32 */ rule(/^([0-9]+) of ([0-9]+) exercises$/, ([a, b], { d }) => `${d(a)} ${W.exercise} از ${d(b)}`),
   /* 33 */ rule(/^([0-9]+) \/ ([0-9]+) answered$/, ([a, b], { d }) => `${d(a)} ${W.answer} از ${d(b)}`),
   /* 34 */ rule(/^([0-9]+) XP to the next chapter$/, ([n], { d }) => `${d(n)} ${W.xp} تا ${ezafe(W.stage)} بعد`),
+  /* 34a */ count(/^([0-9]+) XP$/, W.xp),
   /* 35 */ rule(/^([0-9]+) against ([0-9]+)$/, ([a, b], { d }) => `${d(a)} در برابر ${d(b)}`),
   /* 36 */ rule(/^Groups adding up to ([0-9]+)$/, ([n], { d }) => `گروه‌هایی که جمعشان ${d(n)} ${W.beat} می‌شود`),
   /* 37 */ rule(/^Root on string ([0-9]+) · fret ([0-9]+)$/, ([a, b], { d }) => `${W.rootNote} روی ${W.string} ${d(a)} · ${W.fret} ${d(b)}`),

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { localize, registerTranslations, setLanguage } from "../language/i18n.ts";
 import { createDefaultState, type AppState } from "../shell/state.ts";
+import type { CoursesState } from "../studio/courses.ts";
 import type { JourneyUI } from "../shell/shell-memory.ts";
 import { FIXTURE_COURSES } from "../../test/fixtures/course-catalogue.ts";
 import type { PracticeEntry } from "./history.ts";
@@ -102,8 +103,8 @@ describe("rows", () => {
           },
         },
       },
-      bass: { "scales-01": { completedAt: 0, note: "Old chapter note" }, "gone-01": { note: "x" } },
-    };
+      byInstrument: { bass: { "scales-01": { completedAt: 0, note: "Old chapter note" }, "gone-01": { note: "x" } } },
+    } as unknown as CoursesState;
     state.journey.quests.bass = { "study-scales-unit-2": { startedAt: at - 2 * 86_400_000, completedAt: 0, sessionId: "s1", note: "Quest note" } };
     const rows = journalEntries(state, FIXTURE_COURSES);
     expect(rows.map((row) => row.id)).toEqual([
@@ -121,7 +122,7 @@ describe("rows", () => {
 
   test("without the course studio no studio, reading or quest row appears", () => {
     const state = stateWith();
-    state.courses = { studio: { records: { bass: { "study-scales-unit-1": { completedAt: 5, note: "x" } } } }, bass: { "scales-01": { note: "y" } } };
+    state.courses = { studio: { records: { bass: { "study-scales-unit-1": { completedAt: 5, note: "x" } } } }, byInstrument: { bass: { "scales-01": { note: "y" } } } } as unknown as CoursesState;
     expect(journalEntries(state)).toEqual([]);
   });
 

@@ -73,7 +73,7 @@ export function journalEntries(state: AppState, courses: CourseLookups = NO_COUR
     if (title === null || (completedAt === 0 && note === "")) continue;
     rows.push({ id: `lesson:${id}`, kind: "lesson", title, note, at: completedAt || stamp(record.lastReview), ref: id, instrument });
   }
-  for (const [id, stored] of Object.entries(object(courseRecord[instrument]))) {
+  for (const [id, stored] of Object.entries(object(object(courseRecord.byInstrument)[instrument]))) {
     const title = titleOf(courses.lessonById(id));
     const record = object(stored);
     const completedAt = stamp(record.completedAt);

@@ -99,3 +99,62 @@ describe("in Persian", () => {
     expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
   });
 });
+
+// Notes on the older reading chapters arrive only in stored state: they are listed from the
+// repaired courses record, and a save writes that record back without the junk beside them.
+describe("archived chapter notes", () => {
+  test("show under the chapter's title, and a save stores the repaired courses record", async () => {
+    const { page, errors } = browser;
+    const stored = {
+      selected: "harmony-99",
+      junk: { deep: [1, 2] },
+      byInstrument: {
+        bass: {
+          "harmony-03": { note: "Triads in every key, slowly", completedAt: Date.UTC(2023, 5, 2, 12), junk: true },
+          "gone-01": { note: "no chapter" },
+          "scales-01": {},
+        },
+        cello: { "harmony-03": { note: "no instrument" } },
+      },
+      studies: { course: 2, unit: "unit-46" },
+    };
+    await page.goto(`${inject("pageUrl")}#journal`);
+    await ready(page);
+    await withModule(
+      page,
+      "/src/shell/shell-memory.ts",
+      `const { shell } = module;
+       shell.state.language = "en";
+       shell.state.instrument = "bass";
+       shell.state.courses = ${JSON.stringify(stored)};
+       shell.save();`,
+    );
+    await page.reload();
+    await ready(page);
+    const archived = page.locator(".journal-row", { has: page.locator(".journal-kind", { hasText: "Archived note" }) });
+    expect(await archived.count()).toBe(1);
+    expect(await archived.locator(".journal-title").textContent()).toBe("Build the chords inside a major key");
+    expect(await archived.locator(".journal-note").textContent()).toBe("Triads in every key, slowly");
+    expect(await archived.locator(".journal-date").textContent()).toBe("Jun 2, 2023");
+    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+
+    await press(page, '[data-journey-action="log"]');
+    await page.waitForSelector("#log-name", { ...poll, state: "attached" });
+    await type(page, "log-name", "Chord tones");
+    await type(page, "log-minutes", "15");
+    await press(page, '#dialog [data-action="save-practice-log"]');
+    await page.waitForFunction(() => document.querySelectorAll(".journal-practice").length > 0, undefined, poll);
+    const courses = await page.evaluate(() => JSON.parse(localStorage.getItem("lumaret-v1") ?? "{}").courses);
+    expect(Object.keys(courses)).toEqual(["selected", "byInstrument", "studio", "studies"]);
+    expect(courses.selected).toBe("");
+    expect(Object.keys(courses.byInstrument)).toEqual(["bass", "guitar", "piano", "vocals"]);
+    expect(courses.byInstrument.bass).toEqual({
+      "harmony-03": {
+        tasks: [false, false, false], answers: [null, null], checked: false, note: "Triads in every key, slowly",
+        completedAt: Date.UTC(2023, 5, 2, 12), lastReview: 0, reviewStarted: 0, due: 0, reviewStep: 0, attempts: 0,
+      },
+    });
+    expect(courses.studies).toEqual({ course: 2, unit: "unit-6" });
+    expect(errors).toEqual([]);
+  });
+});

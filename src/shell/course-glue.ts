@@ -64,9 +64,7 @@ export function academyLevelChange(event: Event): void {
   const ui = shell.courseController?.ui;
   if (ui) ui.allLevels = all;
   if (!all) {
-    const courses = shell.state.courses;
-    const studio = isRecord(courses.studio) ? courses.studio : (courses.studio = {});
-    studio.level = Number(field.value);
+    shell.state.courses.studio.level = Number(field.value);
   }
   shell.save();
   shell.render();

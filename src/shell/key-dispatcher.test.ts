@@ -43,6 +43,7 @@ describe("shortcut keys", () => {
   test.each([
     ["a text field", "<input id='x'>"],
     ["a button", "<button id='x'>Go</button>"],
+    ["a disclosure's summary", "<details><summary id='x'>More</summary><p>Inside</p></details>"],
     ["a select", "<select id='x'></select>"],
     ["a course note control", "<div data-learn-note='60'><span id='x'></span></div>"],
     ["a drawer item", "<mdui-navigation-drawer><mdui-list-item id='x' data-page='ear'></mdui-list-item></mdui-navigation-drawer>"],

@@ -21,7 +21,8 @@ function sharedDialog(): HTMLDialogElement | null {
   return dialog instanceof HTMLDialogElement && dialog.open ? dialog : null;
 }
 
-const FIELDS = new Set(["input", "select", "textarea", "button"]);
+// A disclosure's summary takes Space and Enter as a button does, to open and close it.
+const FIELDS = new Set(["input", "select", "textarea", "button", "summary"]);
 
 function typedInto(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;

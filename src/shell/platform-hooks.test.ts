@@ -10,6 +10,7 @@ import type { PlatformLink } from "./lumaret-platform.ts";
 import { back, bindPlatformHooks, checkpoint, isActive, redraw, replaceState, resumeTimer, timerFromHost } from "./platform-hooks.ts";
 import { createPlatform } from "./platform.ts";
 import { shell, type CourseController } from "./shell-memory.ts";
+import type { CoursesState } from "../studio/courses.ts";
 import { createDefaultState } from "./state.ts";
 
 vi.mock("../sounds/reference-voices.ts", () => import("../../test/fake-reference-voices.ts"));
@@ -27,7 +28,7 @@ beforeEach(() => {
 describe("back", () => {
   function openCourses(selected: string): CourseController & { cancel: ReturnType<typeof vi.fn> } {
     shell.state.page = "courses";
-    shell.state.courses = { studio: { selected, level: 2 } };
+    shell.state.courses = { studio: { selected, level: 2 } } as unknown as CoursesState;
     const course = { ui: {} as CourseController["ui"], open: vi.fn(), cancel: vi.fn() };
     shell.courseController = course;
     return course;

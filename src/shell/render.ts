@@ -5,6 +5,7 @@
 
 import { localize, sourceText } from "../language/i18n.ts";
 import { matchesVoicing } from "../music/chord-diagrams.ts";
+import type { StudySelection } from "../studio/courses.ts";
 import { portraitBoard, tuning } from "./board-accessors.ts";
 import { selectedLesson } from "./course-glue.ts";
 import "./focus-memory.ts";
@@ -52,7 +53,7 @@ export function viewKey(): string {
   const mode = shell.courseController?.ui.studyMode;
   const lesson = selectedLesson();
   if (lesson && mode !== "map" && mode !== "unit") return `${key}:${lesson.id}:${registry.recordFor(courses.studio, instrument, lesson).stage}`;
-  const studies = isRecord(courses.studies) ? courses.studies : {};
+  const studies: Partial<StudySelection> = isRecord(courses.studies) ? courses.studies : {};
   return `${key}:${String(mode ?? "")}:${String(studies.course ?? "")}:${String(studies.unit ?? "")}`;
 }
 

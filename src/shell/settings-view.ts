@@ -149,7 +149,7 @@ function backupBlock(): string {
     `<span>${byHost("Your imported audio sample is stored separately on this device.", "Your imported audio sample is stored separately on this computer.")}</span></p>` +
     '<div class="settings-actions"><button type="button" class="button" data-action="export">Export backup</button>' +
     '<button type="button" class="button" data-action="import">Import backup</button></div>' +
-    `<p class="hint settings-about">Lumaret <span class="host-version" data-user-content>${escapeHtml(hostVersion())}</span> <span>· Bass, guitar, piano &amp; vocal practice studio.</span><br>` +
+    `<p class="hint settings-about">Lumaret <span class="host-version" data-user-content>${escapeHtml(hostVersion())}</span> <span>·</span> <span>Bass, guitar, piano &amp; vocal practice studio.</span><br>` +
     `<span>${byHost(
       "Four recorded instrument voices. Practice is saved on this device. Export a backup to keep a portable copy.",
       "Four recorded instrument voices. Practice is saved on disk with automatic daily and journal backups.",

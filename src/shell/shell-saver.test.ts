@@ -6,6 +6,7 @@ import { LOCAL_SAVE_FAILED, STATE_KEY } from "./persistence.ts";
 import { registry } from "./registry.ts";
 import { QUEUED_SAVE_DELAY_MS } from "./saver.ts";
 import { shell } from "./shell-memory.ts";
+import type { CoursesState } from "../studio/courses.ts";
 import { installSaver } from "./shell-saver.ts";
 
 useShellMemory();
@@ -62,7 +63,7 @@ test("the failure flag and the queued save are the shell memory's own", () => {
 
 test("the journey's lesson awards follow the course catalogue in the registry", () => {
   installSaver();
-  shell.state.courses = { studio: { records: { bass: { "study-scales-unit-1": { completedAt: 1_714_000_000_000 } } } } };
+  shell.state.courses = { studio: { records: { bass: { "study-scales-unit-1": { completedAt: 1_714_000_000_000 } } } } } as unknown as CoursesState;
   shell.save();
   expect(Object.keys(stored().journey.awards)).not.toContain("lesson|bass|study-scales-unit-1");
   registry.missionById = (id) => ({ id });

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { brokenCourseRules } from "../../test/course-record-rules.ts";
 import { STATE_FIELDS as FIELDS, dayAwards, tenYearRecord } from "../../test/fixtures/state-records.ts";
 import { INSTRUMENTS } from "../music/instruments.ts";
 import { normalizeMetro } from "../music/metronome.ts";
@@ -120,7 +121,7 @@ function brokenFields(s: AppState): string[] {
     presets: s.presets.length <= 50 && s.presets.every((setup) => sameKeys(setup, ["name", "state"]) && setup.name.length <= 80 && isRecord(setup.state)),
     history: s.history.every(validEntry),
     journey: isRecord(s.journey),
-    courses: isRecord(s.courses),
+    courses: brokenCourseRules(s.courses).length === 0,
     practice: isRecord(s.practice),
     ear: isRecord(s.ear),
     desktopTransparency: flag(s.desktopTransparency),
@@ -182,7 +183,9 @@ const PATHS: readonly (readonly (string | number)[])[] = [
   ["presets", 0], ["presets", 0, "state"], ["presets", 0, "name"], ["presets", 1, "state", "referenceVoice"], ["presets", 1, "state", "deep"],
   ["listenOctaves", "bass"], ["listenOctaves", "__proto__"], ["tunings", "bass"], ["customTunings", "bass"], ["customTunings", "guitar"],
   ["practiceByInstrument", "piano"], ["practiceByInstrument", "__proto__"], ["workspaces", "current"], ["workspacePreferences", "earSetup"],
-  ["ear", "weak"], ["journey", "awards"], ["courses", "studio"],
+  ["ear", "weak"], ["journey", "awards"], ["courses", "studio"], ["courses", "selected"], ["courses", "byInstrument"], ["courses", "byInstrument", "piano"],
+  ["courses", "byInstrument", "bass", "scales-01"], ["courses", "byInstrument", "bass", "__proto__"], ["courses", "byInstrument", "guitar", "modes-04", "tasks"],
+  ["courses", "byInstrument", "guitar", "modes-04", "answers", 1], ["courses", "byInstrument", "vocals", "rhythm-12", "completedAt"], ["courses", "studies"], ["courses", "studies", "unit"],
 ];
 
 /** Writes `value` at `path` as an own property, where the containers on the way exist. */

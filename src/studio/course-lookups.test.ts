@@ -8,6 +8,7 @@ import { viewKey } from "../shell/render.ts";
 import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
 import { normalizeState } from "../shell/state.ts";
+import type { CoursesState } from "./courses.ts";
 import { fillCourseLookups } from "./course-lookups.ts";
 import { missionById } from "./learning-curriculum.ts";
 import { freshRecord, normalizeStudio, type StudioStore } from "./lesson-progress.ts";
@@ -63,9 +64,9 @@ describe("the registry's lesson lookups", () => {
   });
 
   test("the shell's selected lesson is the real lesson", () => {
-    shell.state.courses = { studio: { selected: "studio-harmony-04" } };
+    shell.state.courses = { studio: { selected: "studio-harmony-04" } } as unknown as CoursesState;
     expect(selectedLesson()).toBe(missionById("studio-harmony-04"));
-    shell.state.courses = { studio: { selected: "__proto__" } };
+    shell.state.courses = { studio: { selected: "__proto__" } } as unknown as CoursesState;
     expect(selectedLesson()).toBeNull();
   });
 });
@@ -103,7 +104,7 @@ describe("a stored journey on load", () => {
 
   test("a save through the registry awards a completed record of a real lesson, and nothing for an unknown one", () => {
     const state = normalizeState({ journey: { awards: {} } });
-    state.courses = { studio: { records: { piano: { "studio-modes-05": { completedAt: AT }, "studio-modes-99": { completedAt: AT } } } } };
+    state.courses = { studio: { records: { piano: { "studio-modes-05": { completedAt: AT }, "studio-modes-99": { completedAt: AT } } } } } as unknown as CoursesState;
     syncJourney(state, registry);
     expect(state.journey.awards).toEqual({ "lesson|piano|studio-modes-05": { at: AT } });
   });
@@ -112,12 +113,43 @@ describe("a stored journey on load", () => {
 describe("the journal through the registry", () => {
   test("titles a completed studio record and a migrated quest with their lessons' titles", () => {
     const state = normalizeState({ instrument: "bass", journey: STORED_JOURNEY });
-    state.courses = { studio: { records: { bass: { "studio-rhythm-11": { completedAt: AT + 10, note: "" }, "studio-rhythm-99": { completedAt: AT } } } } };
+    state.courses = { studio: { records: { bass: { "studio-rhythm-11": { completedAt: AT + 10, note: "" }, "studio-rhythm-99": { completedAt: AT } } } } } as unknown as CoursesState;
     const rows = journalEntries(state, registry).map((row) => [row.id, row.title, row.at]);
     expect(rows).toEqual([
       ["lesson:studio-rhythm-11", "Three against two", AT + 10],
       ["quest:study-harmony-parallel-borrowing", missionById("study-harmony-parallel-borrowing")?.title, AT],
     ]);
+  });
+
+  // Chapter progress lives in the courses record's per-instrument map; the rows come from the
+  // repaired record, as every load leaves it.
+  test("lists the repaired chapter notes and completions of the current instrument as archived rows", () => {
+    const state = normalizeState({
+      instrument: "guitar",
+      courses: {
+        byInstrument: {
+          guitar: {
+            "rhythm-02": { note: "Counted the rests aloud" },
+            "harmony-12": { completedAt: AT, note: "" },
+            "scales-03": { tasks: [true], checked: true },
+            "gone-01": { note: "no chapter" },
+          },
+          bass: { "scales-01": { note: "another instrument" } },
+        },
+      },
+    });
+    expect(Object.keys(state.courses.byInstrument.guitar)).toEqual(["scales-03", "harmony-12", "rhythm-02"]);
+    const rows = journalEntries(state, registry).map((row) => [row.id, row.title, row.note, row.at, row.legacy]);
+    expect(rows).toEqual([
+      ["reading:harmony-12", (registry.lessonById("harmony-12") as { title: string }).title, "", AT, true],
+      ["reading:rhythm-02", (registry.lessonById("rhythm-02") as { title: string }).title, "Counted the rests aloud", 0, true],
+    ]);
+  });
+
+  test("the registry finds reading chapters and nothing else", () => {
+    expect((registry.lessonById("modes-05") as { id: string } | null)?.id).toBe("modes-05");
+    expect(registry.lessonById("studio-modes-05")).toBeNull();
+    expect(registry.lessonById("__proto__")).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // imports it beside the other owner modules; later studio modules add their slots here.
 
 import { registry } from "../shell/registry.ts";
+import { lessonById } from "./courses.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
 import { TIERS } from "./lesson-records.ts";
@@ -11,6 +12,7 @@ export function fillCourseLookups(): void {
   registry.TIERS = TIERS;
   registry.missionById = (id) => missionById(id) ?? null;
   registry.currentMissionId = currentMissionId;
+  registry.lessonById = (id) => lessonById(id) ?? null;
   // The shell's lesson is looked up again by id: only a real lesson has rounds and a root.
   registry.recordFor = (studio, instrument, mission) => {
     const lesson = missionById(mission.id);

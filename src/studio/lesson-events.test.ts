@@ -33,17 +33,17 @@ describe("learningEvents, the edge cases", () => {
     ["the tempo lesson answered 120", TEMPO, 120, {}, { count: 16, duration: 6, lead: 0 }],
     ["the tempo lesson answered 60, with a count-in at 120", TEMPO, 60, { bpm: 120, countIn: true }, { count: 20, duration: 2 + 8, lead: 2 }],
   ])("%s", (_, config, answer, options, want) => {
-    const spec = learningEvents(lesson(config), answer, options);
-    expect(spec.events).toHaveLength(want.count);
-    expect(spec.duration).toBeCloseTo(want.duration, 9);
-    expect(spec.lead).toBeCloseTo(want.lead, 9);
-    expect(spec.beat).toBeCloseTo(60 / (options?.bpm ?? 80), 12);
-    expect(spec.events.every((event, i) => i === 0 || event.offset >= spec.events[i - 1].offset)).toBe(true);
+    const playback = learningEvents(lesson(config), answer, options);
+    expect(playback.events).toHaveLength(want.count);
+    expect(playback.duration).toBeCloseTo(want.duration, 9);
+    expect(playback.lead).toBeCloseTo(want.lead, 9);
+    expect(playback.beat).toBeCloseTo(60 / (options?.bpm ?? 80), 12);
+    expect(playback.events.every((event, i) => i === 0 || event.offset >= playback.events[i - 1].offset)).toBe(true);
   });
 
   test("the grid's first lane, cell 1 of the second repetition, sounds at 3 + 3 + 0.375 s; clicks are Clave in lane 0, Wood in the others", () => {
-    const spec = learningEvents(lesson({ kind: "grid", length: 8, unit: 2, targets: [[1], [4]] }), [[1], [4]], { countIn: true });
-    expect(spec.events.slice(4).map(placed)).toEqual([
+    const playback = learningEvents(lesson({ kind: "grid", length: 8, unit: 2, targets: [[1], [4]] }), [[1], [4]], { countIn: true });
+    expect(playback.events.slice(4).map(placed)).toEqual([
       { sound: "Clave", offset: 3.375, duration: 0.09, volume: 0.6, step: 1, lane: 0 },
       { sound: "Wood", offset: 4.5, duration: 0.09, volume: 0.6, step: 4, lane: 1 },
       { sound: "Clave", offset: 6.375, duration: 0.09, volume: 0.6, step: 1, lane: 0 },
@@ -52,15 +52,15 @@ describe("learningEvents, the edge cases", () => {
   });
 
   test("the count-in: four Wood clicks a beat apart, 0.75 then 0.35, step -1, no lane", () => {
-    const spec = learningEvents(lesson({ kind: "grid", length: 4, unit: 1, targets: [[0]] }), [[0]], { countIn: true, bpm: 120 });
-    expect(spec.events.slice(0, 4)).toEqual([0, 0.5, 1, 1.5].map((offset, i) => ({ sound: "Wood", offset, duration: 0.08, volume: i === 0 ? 0.75 : 0.35, step: -1 })));
-    expect(spec.events.slice(0, 4).some((event) => "lane" in event)).toBe(false);
-    expect(spec.events[4].offset).toBe(2);
+    const playback = learningEvents(lesson({ kind: "grid", length: 4, unit: 1, targets: [[0]] }), [[0]], { countIn: true, bpm: 120 });
+    expect(playback.events.slice(0, 4)).toEqual([0, 0.5, 1, 1.5].map((offset, i) => ({ sound: "Wood", offset, duration: 0.08, volume: i === 0 ? 0.75 : 0.35, step: -1 })));
+    expect(playback.events.slice(0, 4).some((event) => "lane" in event)).toBe(false);
+    expect(playback.events[4].offset).toBe(2);
   });
 
   test("a set answer is sorted as numbers: 11, 2, 7 plays 2, 7, 11 upwards with steps 0, 1, 2", () => {
-    const spec = learningEvents(lesson({ kind: "set", target: [2, 7, 11] }), [11, 2, 7]);
-    expect(spec.events.map(placed)).toEqual([
+    const playback = learningEvents(lesson({ kind: "set", target: [2, 7, 11] }), [11, 2, 7]);
+    expect(playback.events.map(placed)).toEqual([
       { midi: 50, offset: 0, duration: 0.3225, volume: 0.2, step: 0 },
       { midi: 55, offset: 0.375, duration: 0.3225, volume: 0.2, step: 1 },
       { midi: 59, offset: 0.75, duration: 0.3225, volume: 0.2, step: 2 },
@@ -68,8 +68,8 @@ describe("learningEvents, the edge cases", () => {
   });
 
   test("as a chord, 7, 0, 4 starts together with step 0 for two beats at 0.13", () => {
-    const spec = learningEvents(lesson({ kind: "set", target: [0, 4, 7], chord: true }), [7, 0, 4], { root: 2, octave: 4 });
-    expect(spec.events).toEqual([60 + 2, 64 + 2, 67 + 2].map((midi) => ({ midi, offset: 0, duration: 1.5, volume: 0.13, step: 0 })));
+    const playback = learningEvents(lesson({ kind: "set", target: [0, 4, 7], chord: true }), [7, 0, 4], { root: 2, octave: 4 });
+    expect(playback.events).toEqual([60 + 2, 64 + 2, 67 + 2].map((midi) => ({ midi, offset: 0, duration: 1.5, volume: 0.13, step: 0 })));
   });
 
   test("the root and octave place the notes: (octave + 1) × 12 + root + semitone", () => {
@@ -80,18 +80,18 @@ describe("learningEvents, the edge cases", () => {
   });
 
   test("an empty slot is silent but takes its time; slots are 0.86 of a slot long", () => {
-    const spec = learningEvents(lesson({ kind: "sequence", target: [0, 2, 4, 5] }), [0, null, 4, null]);
-    expect(spec.events.map(placed)).toEqual([
+    const playback = learningEvents(lesson({ kind: "sequence", target: [0, 2, 4, 5] }), [0, null, 4, null]);
+    expect(playback.events.map(placed)).toEqual([
       { midi: 48, offset: 0, duration: 0.3225, volume: 0.2, step: 0 },
       { midi: 52, offset: 0.75, duration: 0.3225, volume: 0.2, step: 2 },
     ]);
-    expect(spec.duration).toBeCloseTo(3 * 0.75, 9);
+    expect(playback.duration).toBeCloseTo(3 * 0.75, 9);
   });
 
   test("a compose lesson with slots of one beat holds a two-slot backing chord for 1.84 beats, quietly, from its slot", () => {
     const config: ExerciseConfig = { kind: "compose", length: 4, allowed: [0, 2, 4, 5, 7, 9, 11], stepBeats: 1, backing: [{ atStep: 2, steps: 2, notes: [-12, -8] }] };
-    const spec = learningEvents(lesson(config), [0, 2, 4, 5], { bpm: 60 });
-    expect(spec.events.map(placed)).toEqual([
+    const playback = learningEvents(lesson(config), [0, 2, 4, 5], { bpm: 60 });
+    expect(playback.events.map(placed)).toEqual([
       { midi: 48, offset: 0, duration: 0.86, volume: 0.2, step: 0 },
       { midi: 50, offset: 1, duration: 0.86, volume: 0.2, step: 1 },
       { midi: 52, offset: 2, duration: 0.86, volume: 0.2, step: 2 },
@@ -99,7 +99,7 @@ describe("learningEvents, the edge cases", () => {
       { midi: 40, offset: 2, duration: 1.84, volume: 0.055, step: -1 },
       { midi: 53, offset: 3, duration: 0.86, volume: 0.2, step: 3 },
     ]);
-    expect(spec.duration).toBe(5);
+    expect(playback.duration).toBe(5);
   });
 
   test("an analysis plays its context chords at 2i beats for 1.8 beats, with steps i, and not the answer", () => {
@@ -108,28 +108,28 @@ describe("learningEvents, the edge cases", () => {
       context: [{ name: "ii", notes: [2, 5, 9] }, { name: "V7", notes: [-5, 5, 11] }],
       questions: [{ prompt: "?", options: ["a", "b"], answer: 1, why: "." }],
     };
-    const spec = learningEvents(lesson(config), [0]);
-    expect(spec.events.map(placed)).toEqual([
+    const playback = learningEvents(lesson(config), [0]);
+    expect(playback.events.map(placed)).toEqual([
       ...[50, 53, 57].map((midi) => ({ midi, offset: 0, duration: 1.35, volume: 0.1, step: 0 })),
       ...[43, 53, 59].map((midi) => ({ midi, offset: 1.5, duration: 1.35, volume: 0.1, step: 1 })),
     ]);
   });
 
   test("a voicing plays each row at 2i beats for 1.8 beats at 0.12, doubled voices included", () => {
-    const spec = learningEvents(lesson({ kind: "voicing", chords: [], initial: [] }), [[0, 4, 7, 12], [-1, 2, 7, 7]]);
-    expect(spec.events.map((event) => [event.midi, event.offset, event.step, event.volume])).toEqual([
+    const playback = learningEvents(lesson({ kind: "voicing", chords: [], initial: [] }), [[0, 4, 7, 12], [-1, 2, 7, 7]]);
+    expect(playback.events.map((event) => [event.midi, event.offset, event.step, event.volume])).toEqual([
       [48, 0, 0, 0.12], [52, 0, 0, 0.12], [55, 0, 0, 0.12], [60, 0, 0, 0.12],
       [47, 1.5, 1, 0.12], [50, 1.5, 1, 0.12], [55, 1.5, 1, 0.12], [55, 1.5, 1, 0.12],
     ]);
   });
 
   test("the tempo lesson: 16 clicks, Wood every 0.75 s in lane 0 at 0.4, Clave every 0.5 s in lane 1 at 0.6, steps i mod 4", () => {
-    const spec = learningEvents(lesson(TEMPO), 120);
-    const lane = (n: number) => spec.events.filter((event) => event.lane === n).map(placed);
+    const playback = learningEvents(lesson(TEMPO), 120);
+    const lane = (n: number) => playback.events.filter((event) => event.lane === n).map(placed);
     expect(lane(0)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ sound: "Wood", offset: i * 0.75, duration: 0.08, volume: 0.4, step: i % 4, lane: 0 })));
     expect(lane(1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ sound: "Clave", offset: i * 0.5, duration: 0.08, volume: 0.6, step: i % 4, lane: 1 })));
     // The requested tempo sets only the count-in.
-    expect(learningEvents(lesson(TEMPO), 120, { bpm: 200 }).events.map(placed)).toEqual(spec.events.map(placed));
+    expect(learningEvents(lesson(TEMPO), 120, { bpm: 200 }).events.map(placed)).toEqual(playback.events.map(placed));
   });
 
   test("events at one offset keep the made order: count-in, material, pedal; lane by lane; old pulse before new", () => {
@@ -155,9 +155,9 @@ describe("learningEvents, the edge cases", () => {
       learningEvents(lesson({ kind: "grid", length: 4, unit: 1, targets: [[0]] }), [[0]], { countIn: true }),
       learningEvents(lesson(TEMPO), 120),
     ];
-    const laned = specs.map((spec) => spec.events.filter((event) => "lane" in event).length);
+    const laned = specs.map((playback) => playback.events.filter((event) => "lane" in event).length);
     expect(laned).toEqual([0, 0, 2, 16]);
-    for (const event of specs.flatMap((spec) => spec.events)) expect(Object.values(event)).not.toContain(undefined);
+    for (const event of specs.flatMap((playback) => playback.events)) expect(Object.values(event)).not.toContain(undefined);
   });
 
   test("a malformed answer plays what it can: non-integers are silent, a tempo that is no number plays the old pulse", () => {

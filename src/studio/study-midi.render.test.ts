@@ -77,7 +77,7 @@ function onsets(signal: Float32Array): number[] {
   });
 }
 
-const distinctOffsets = (spec: PlaybackSpec): number[] => [...new Set(spec.events.map((event) => Number(event.offset.toFixed(6))))];
+const distinctOffsets = (playback: PlaybackSpec): number[] => [...new Set(playback.events.map((event) => Number(event.offset.toFixed(6))))];
 
 /** The largest distance from each expected onset to the nearest one heard, and from each heard one to the nearest expected. */
 function onsetErrors(expected: readonly number[], heard: readonly number[]): { missed: number; stray: number } {
@@ -102,18 +102,18 @@ const CASES = [
   { id: "studio-scales-17", what: "a twelve-note phrase", countIn: false },
 ] as const;
 
-function played(id: string, countIn: boolean): { spec: PlaybackSpec; file: Uint8Array } {
+function played(id: string, countIn: boolean): { playback: PlaybackSpec; file: Uint8Array } {
   const mission = missionById(id);
   if (!mission) throw new Error(`no lesson ${id}`);
-  const spec = learningEvents(mission, exampleDraft(mission), { countIn });
-  return { spec, file: studyMidi(spec.events) };
+  const playback = learningEvents(mission, exampleDraft(mission), { countIn });
+  return { playback, file: studyMidi(playback.events) };
 }
 
 describe("an exported file rendered by a synthesiser", () => {
   test.each(CASES)("$id, $what: every onset within 20 ms of its event, none elsewhere, nothing before the first", async ({ id, countIn }) => {
-    const { spec, file } = played(id, countIn);
-    const audio = await render(file, spec.duration);
-    const expected = distinctOffsets(spec);
+    const { playback, file } = played(id, countIn);
+    const audio = await render(file, playback.duration);
+    const expected = distinctOffsets(playback);
     const heard = onsets(audio);
     const errors = onsetErrors(expected, heard);
     expect(heard.length).toBeGreaterThanOrEqual(expected.length);
@@ -123,9 +123,9 @@ describe("an exported file rendered by a synthesiser", () => {
   });
 
   test("the pedal holds to its end at 3.375 s under both chords, and stops there", async () => {
-    const { spec, file } = played("studio-harmony-18", false);
-    expect(spec.events.find((event) => event.step === -1)).toMatchObject({ midi: 36, offset: 0, duration: 3.375 });
-    const audio = await render(file, spec.duration);
+    const { playback, file } = played("studio-harmony-18", false);
+    expect(playback.events.find((event) => event.step === -1)).toMatchObject({ midi: 36, offset: 0, duration: 3.375 });
+    const audio = await render(file, playback.duration);
     const held = levelAt(audio, C2, 3.05, 3.35);
     expect(held).toBeGreaterThan(20 * levelAt(audio, C2, 3.6, 3.9));
     expect(held).toBeGreaterThan(0.005 * levelAt(audio, C2, 0.05, 0.35));
@@ -140,9 +140,9 @@ describe("an exported file rendered by a synthesiser", () => {
   });
 
   test("a file without the count-in starts its first sound at once", async () => {
-    const { spec, file } = played("studio-rhythm-11", false);
-    const audio = await render(file, spec.duration);
+    const { playback, file } = played("studio-rhythm-11", false);
+    const audio = await render(file, playback.duration);
     expect(firstSound(audio)).toBeLessThan(TOLERANCE);
-    expect(onsetErrors(distinctOffsets(spec), onsets(audio)).missed).toBeLessThan(TOLERANCE);
+    expect(onsetErrors(distinctOffsets(playback), onsets(audio)).missed).toBeLessThan(TOLERANCE);
   });
 });

@@ -40,7 +40,8 @@ test.each(["en", "fa"] as const)("quiz from the keyboard (%s): Test yourself lan
   expect(await page.locator("[data-quiz-target]").textContent()).toBe("D");
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("Enter");
-  await page.waitForFunction(() => /B$/u.test(document.querySelector("[data-quiz-feedback]")?.textContent ?? ""));
+  // The note named in the feedback stands in direction isolates.
+  await page.waitForFunction(() => /B\u2069?$/u.test(document.querySelector("[data-quiz-feedback]")?.textContent ?? ""));
   expect((await tones(page)).map((tone) => tone.group)).toEqual(["fret-tap", "fret-tap"]);
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
   expect(held.browser.errors).toEqual([]);

@@ -137,7 +137,7 @@ describe("answers", () => {
     const asked = shell.quiz!.target;
     const wrong = [...document.querySelectorAll(".board-panel .note-target")].find((cell) => [1, 3, 6, 8, 10].includes(Number(cell.getAttribute("data-note")) % 12) && Number(cell.getAttribute("data-note")) % 12 !== asked.pc)!;
     judgeQuizAnswer(wrong);
-    expect(feedback()).toMatch(root === "Bb" ? /^You played [A-G]♭?$/u : /^You played [A-G]♯?$/u);
+    expect(feedback()).toMatch(root === "Bb" ? /^You played \u2066[A-G]♭?\u2069$/u : /^You played \u2066[A-G]♯?\u2069$/u);
     expect(feedback()).not.toContain(root === "Bb" ? "♯" : "♭");
     expect(shell.quiz).toMatchObject({ target: asked, score: 0 });
   });

@@ -2,6 +2,7 @@
 // names one note of the material, and any cell or key of that pitch class is a right answer.
 // Targets come from the board as the page shows it, never the same note twice in a row.
 
+import { isolateLtr } from "../locales/direction-isolates.ts";
 import { t } from "../language/i18n.ts";
 import { escapeHtml } from "../music/escape-html.ts";
 import { patternNotes } from "../music/harmony.ts";
@@ -79,7 +80,8 @@ export function judgeQuizAnswer(note: Element): void {
     nextBoardQuestion();
     feedback(`${t("Correct")} · ${answered}`);
   } else {
-    feedback(`${t("You played")} ${pretty(noteName(midi, shell.state.root.includes("b")))}`);
+    // Isolated, so a sharp or flat stays after its letter at the end of a Persian line.
+    feedback(`${t("You played")} ${isolateLtr(pretty(noteName(midi, shell.state.root.includes("b"))))}`);
   }
 }
 

@@ -169,7 +169,7 @@ function pulsePanel(state: AppState): string {
   return (
     `<section class="panel pulse-panel"><div class="panel-heading"><h2>Pulse &amp; accents</h2>${sectionReset("pulse", "pulse and meter")}</div>` +
     `<label class="field"><span>Swing · <output id="swing-label">${Math.round(swing * 100)}%</output></span>` +
-    `<input id="swing" type="range" data-bind="swing" min="0.5" max="0.75" step="0.001" value="${swing}" /></label>` +
+    `<input id="swing" type="range" aria-label="Swing" data-bind="swing" min="0.5" max="0.75" step="0.001" value="${swing}" /></label>` +
     `<div class="swing-presets">${presets}</div>${sectionReset("swing")}<p class="hint">${hint}</p>` +
     accentsDisclosure(state) +
     `</section>`
