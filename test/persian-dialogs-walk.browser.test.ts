@@ -53,7 +53,8 @@ describe("guided practice in Persian", () => {
     const phases: string[] = [];
     const watchPhases = step("watch the phase", (page) =>
       page.evaluate(() => {
-        const seen = ((window as unknown as { phases: string[] }).phases = []);
+        const seen: string[] = [];
+        (window as unknown as { phases: string[] }).phases = seen;
         const read = (): void => {
           const text = document.getElementById("session-phase")?.textContent?.trim();
           if (text && seen.at(-1) !== text) seen.push(text);
