@@ -309,8 +309,8 @@ export const FA_UI: TranslationCatalog = Object.freeze({
   // Storage messages
   "Use the desktop app to import a backup.": "برای وارد کردن پشتیبان از برنامهٔ دسکتاپ استفاده کن.",
   "The on-disk backup could not be saved. Export a backup in Settings.":
-    "پشتیبان روی دیسک ذخیره نشد. در تنظیمات خروجی پشتیبان بگیر.",
-  "Practice could not be saved. Export a backup in Settings.": "تمرین ذخیره نشد. در تنظیمات خروجی پشتیبان بگیر.",
+    "پشتیبان روی دیسک ذخیره نشد. در تنظیمات از «خروجی پشتیبان» استفاده کن.",
+  "Practice could not be saved. Export a backup in Settings.": "تمرین ذخیره نشد. در تنظیمات از «خروجی پشتیبان» استفاده کن.",
 
   // Courses: levels, paths, the Courses page and the guided study view
   "Course collection": "مجموعهٔ دوره‌ها",

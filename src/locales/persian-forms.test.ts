@@ -13,6 +13,8 @@ const read = (text: string): string | undefined => formatPersian(text, T, digits
 // [form, matching text, slots as they must appear, a near miss that no form reads]
 const FORMS: readonly [number, string, readonly string[], string][] = [
   [1, "Could not load Piano. Reinstall the sound library.", ["Piano. Reinstall the sound library."], "could not load Piano"],
+  [103, "Could not load Electric bass · FluidR3 Mono soundfont. Please reinstall the Lumaret sound library.", [`«${F}⟨Electric bass · FluidR3 Mono soundfont⟩${P}»`, `${F}Lumaret${P}`], "could not load Piano. Please reinstall the Lumaret sound library."],
+  [104, "Yamaha C5 grand piano is incomplete. Please reinstall the Lumaret sound library.", [`«${F}⟨Yamaha C5 grand piano⟩${P}»`, `${F}Lumaret${P}`], "Yamaha C5 grand piano is incomplete."],
   [3, "Ready in 2 bars", ["۲"], "Ready in two bars"],
   [3, "Ready in 1 bar", ["۱"], "Ready in 1 bars."],
   [4, "Bar 12", ["۱۲"], "Bars 12"],

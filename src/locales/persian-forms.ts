@@ -132,12 +132,18 @@ const CHECK_ASPECTS: Readonly<Record<string, string>> = Object.freeze({
   "independent motion": VOICE_LEADING_TERMS.independentMotion.fa,
 });
 
+// The product name is Latin inside the sentence, so it sits in an isolate of its own.
+const REINSTALL = `کتابخانهٔ ${ezafe(W.sound)} ${isolate("Lumaret")} را دوباره نصب کن.`;
+
 /** A voicing's bass degree as the voicing names it ("b3"), with its accidental as a sign: "♭3". */
 const bassDegree = (degree: string): string => degree.replace(/^b(?=[0-9])/u, "♭").replace(/^#(?=[0-9])/u, "♯");
 const form = (pattern: RegExp, fill: MessageForm["fill"]): MessageForm => ({ pattern, fill });
 
 // Order matters where forms overlap: the first whose pattern covers the whole text wins.
 const MESSAGE_FORMS: readonly MessageForm[] = Object.freeze([
+  // A damaged sound bank: ahead of form 1, which would keep the bank's label and the advice in English.
+  /* 103 */ form(/^Could not load (.+)\. Please reinstall the Lumaret sound library\.$/, ([x], t) => `«${isolate(t(x))}» بارگذاری نشد. ${REINSTALL}`),
+  /* 104 */ form(/^(.+) is incomplete\. Please reinstall the Lumaret sound library\.$/, ([x], t) => `«${isolate(t(x))}» ناقص است. ${REINSTALL}`),
   // The reset toast whole, before the own rules read its first words as a reset label.
   /* 0 */ form(/^Reset (.+)\. Other settings are kept\.$/, ([x], t) => `${isolate(t(x))} بازنشانی شد. بقیهٔ تنظیمات همان‌طور که بود می‌ماند.`),
   /* 1 */ form(/^Could not load (.+)$/, ([x]) => `بارگذاری ${W.sound} ناموفق بود: ${isolate(x)}`),
