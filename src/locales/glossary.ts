@@ -187,6 +187,54 @@ export const HARMONY_TERMS = Object.freeze({
   minorMajorSeventh: { en: "minor-major seventh chord", fa: "مینور ماژور هفت" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The words of the courses' studies: modal families, jazz harmony, advanced rhythm. */
+export const COURSE_TERMS = Object.freeze({
+  /** One mode of a parent collection, started from one of its notes. */
+  rotation: { en: "rotation", fa: "چرخش" },
+  parentScale: { en: "parent scale", fa: "گام مادر" },
+  modalFamily: { en: "modal family", fa: "خانوادهٔ مدها" },
+  /** The note that gives a mode its colour against its parent. */
+  characteristicNote: { en: "characteristic note", fa: "نت شاخص" },
+  brightness: { en: "brightness (of a mode)", fa: "روشنی" },
+  relativeKey: { en: "relative (key)", fa: "نسبی" },
+  /** Same tonic, other collection; «موازی» is kept for parallel motion. */
+  parallelKey: { en: "parallel (key)", fa: "هم‌نام" },
+  melodicMinor: { en: "melodic minor", fa: "مینور ملودیک" },
+  harmonicMinor: { en: "harmonic minor", fa: "مینور هارمونیک" },
+  harmonicMajor: { en: "harmonic major", fa: "ماژور هارمونیک" },
+  pentatonic: { en: "pentatonic", fa: "پنتاتونیک" },
+  blues: { en: "blues", fa: "بلوز" },
+  symmetricScale: { en: "symmetric scale", fa: "گام متقارن" },
+  wholeToneScale: { en: "whole-tone scale", fa: "گام تمام‌پرده" },
+  chromatic: { en: "chromatic", fa: "کروماتیک" },
+  chordTone: { en: "chord tone", fa: "نت آکورد" },
+  targetNote: { en: "target note", fa: "نت هدف" },
+  /** The third and seventh that name a chord's quality. */
+  guideTone: { en: "guide tone", fa: "نت راهنما" },
+  avoidNote: { en: "avoid note", fa: "نت پرهیز" },
+  /** Notes from above and below that close in on a target. */
+  enclosure: { en: "enclosure", fa: "محاصره" },
+  alteredTension: { en: "altered tension", fa: "تنش تغییریافته" },
+  secondaryDominant: { en: "secondary dominant", fa: "دومینانت ثانویه" },
+  tritoneSubstitution: { en: "tritone substitution", fa: "جانشینی تری‌تون" },
+  borrowedChord: { en: "borrowed chord", fa: "آکورد قرضی" },
+  modulation: { en: "modulation", fa: "مدولاسیون" },
+  reharmonization: { en: "reharmonization", fa: "بازهارمونی‌سازی" },
+  quartalVoicing: { en: "quartal voicing", fa: "چیدمان چهارمی" },
+  upperStructure: { en: "upper structure", fa: "ساختار بالایی" },
+  pedalPoint: { en: "pedal point", fa: "نت پدال" },
+  motif: { en: "motif", fa: "موتیف" },
+  /** Bar lengths that differ between layers over one pulse. */
+  polymeter: { en: "polymeter", fa: "چندوزنی" },
+  /** A new tempo heard through a note value of the old one. */
+  metricModulation: { en: "metric modulation", fa: "مدولاسیون وزنی" },
+  hemiola: { en: "hemiola", fa: "همیولا" },
+  rhythmicDisplacement: { en: "rhythmic displacement", fa: "جابه‌جایی ریتمی" },
+  grouping: { en: "grouping", fa: "گروه‌بندی" },
+  ostinato: { en: "ostinato", fa: "استیناتو" },
+  clave: { en: "clave", fa: "کلاوه" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
 export const VOICE_LEADING_TERMS = Object.freeze({
   spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },
