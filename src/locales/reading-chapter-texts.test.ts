@@ -77,7 +77,7 @@ describe("the modes values", () => {
   test("a mode name comes before its letter, a major key after it", () => {
     const dorian = valueOf(FA_READING_MODES, modes, "modes-03 explain 1");
     expect(dorian).toContain("دورین D برابر D E F G A B C");
-    expect(dorian).toContain("1–2–♭3–4–5–6–♭7");
+    expect(dorian).toContain("1، 2، ♭3، 4، 5، 6، ♭7");
     expect(valueOf(FA_READING_MODES, modes, "modes-02 example")).toContain("B♭ ماژور");
   });
 });

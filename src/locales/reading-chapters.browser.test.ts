@@ -116,7 +116,8 @@ test("free numbers show Persian digits while ♭3 and Cmaj7 keep theirs", async 
   const { page } = browser;
   const minor = chapter(scales, "scales-04").explain[0];
   const lines = await shownAlone(page, [minor, chapter(scales, "scales-11").explain[1], chapter(scales, "scales-06").explain[1]]);
-  expect(lines[0]).toContain("\u2068۱–۲–♭3–۴–۵–♭6–♭7\u2069");
+  // The formula lists its degrees as the sentence reads: each number by itself, each altered one in its isolate.
+  expect(lines[0]).toContain("۱ ۲ \u2068♭3\u2069 ۴ ۵ \u2068♭6\u2069 \u2068♭7\u2069");
   expect(lines[1]).toContain("۸۰");
   expect(lines[2]).toContain("\u2068Dm7–G7–Cmaj7\u2069");
 });
