@@ -31,7 +31,11 @@ export interface CourseSwitch {
  * one line, once its texts are written:
  *   { catalogue: "FA_DEEP_SCALES", lessons: /^deep-scales-/, kinds: ["why", "study", "check"] },
  */
-export const SWITCHED_ON: readonly CourseSwitch[] = [];
+export const SWITCHED_ON: readonly CourseSwitch[] = [
+  { catalogue: "FA_READING_SCALES", lessons: /^studio-scales-/, kinds: ["chapter"] },
+  // The second modes activity reads the first harmony chapter.
+  { catalogue: "FA_READING_MODES", lessons: /^studio-modes-(?!02$)/, kinds: ["chapter"] },
+];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
 export const EVERYTHING_ON = false;

@@ -93,6 +93,7 @@ describe("localize", () => {
       "Range of frets.": "فرت‌های 0–12 و 5 نت.",
       "Counting.": "بشمار: 1-and-2-and-3-and-4-and در 90 BPM.",
       "The chain rises.": "ii–V–I را در C – F بنواز.",
+      "Diminished sevenths.": "آکورد Bø7 و C°7 و 7 نت.",
     };
     beforeAll(() => registerTranslations(ENTRIES));
 
@@ -113,6 +114,8 @@ describe("localize", () => {
       // The digit rule still reads the counts as running numbers; the syllables stay one run.
       ["Counting.", `بشمار: ${F}۱-and-۲-and-۳-and-۴-and${P} در ۹۰ ${F}BPM${P}.`],
       ["The chain rises.", `${F}ii–V–I${P} را در ${F}C – F${P} بنواز.`],
+      // The seventh of a half-diminished or diminished chord is part of its symbol.
+      ["Diminished sevenths.", `آکورد ${F}Bø7${P} و ${F}C°7${P} و ۷ نت.`],
     ])("%j shows %j", (key, want) => {
       localize(page(`<p>${key}</p>`));
       expect(document.body.textContent).toBe(want);

@@ -29,9 +29,9 @@ interface ValueRule {
 const COURSE: Readonly<Record<string, ValueRule>> = {
   assessment: { asciiDigits: true, persianDigits: true },
   "learning-titles": { asciiDigits: true, persianDigits: true },
-  "reading-scales": { asciiDigits: true, persianDigits: true },
+  "reading-scales": { asciiDigits: true, persianDigits: true, latin: ["1-and-2-and-3-and-4-and"] },
   "reading-titles": { asciiDigits: false, persianDigits: false },
-  "reading-modes": { asciiDigits: true, persianDigits: false },
+  "reading-modes": { asciiDigits: true, persianDigits: false, guillemets: false },
   "mode-foundations": { asciiDigits: true, persianDigits: true },
   "reading-harmony": { asciiDigits: true, persianDigits: true },
   "study-concepts": { asciiDigits: true, persianDigits: true },

@@ -235,6 +235,25 @@ export const COURSE_TERMS = Object.freeze({
   clave: { en: "clave", fa: "کلاوه" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The words of the scales and modes reading chapters, beside the course terms above. */
+export const READING_TERMS = Object.freeze({
+  /** The short sound example a chapter plays; «دمو» is not used. */
+  demo: { en: "demo", fa: "نمونهٔ صوتی" },
+  /** Moving a whole idea to another key by one interval. */
+  transposition: { en: "transposition", fa: "انتقال" },
+  /** The short group of notes a sequence repeats; «خانه» is a cell of the rhythm grid. */
+  melodicCell: { en: "cell (melodic)", fa: "سلول" },
+  passingTone: { en: "passing tone", fa: "نت گذر" },
+  blueNote: { en: "blue note", fa: "نت بلو" },
+  diminishedScale: { en: "diminished scale", fa: "گام کاسته" },
+  /** Two chords repeated under a modal melody. */
+  vamp: { en: "vamp", fa: "ومپ" },
+  modalInterchange: { en: "modal interchange", fa: "تبادل مدال" },
+  /** A piece written to show a skill; «تمرین آموزشی» is a guided unit of the app. */
+  etude: { en: "study (a piece)", fa: "اتود" },
+  portfolio: { en: "portfolio", fa: "کارپوشه" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
 export const VOICE_LEADING_TERMS = Object.freeze({
   spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },

@@ -8,6 +8,8 @@ test.each([
   "Ebb",
   "Cm(maj7)",
   "F#m7b5",
+  "Bø7",
+  "C°7",
   "Cadd9",
   "G7sus4",
   "C/E",

@@ -25,7 +25,7 @@ export const KEPT_NAMES: ReadonlySet<string> = Object.freeze(
 
 const ACCIDENTAL = "[♭♯b#]";
 const CHORD_SYMBOL = new RegExp(
-  `^[A-G]${ACCIDENTAL}?(?:maj|min|dim|aug|sus|add|m|M|${ACCIDENTAL}|[0-9]|\\((?:maj|min|dim|aug|m|M)[0-9]+\\))*(?:/[A-G]${ACCIDENTAL}?)?$`,
+  `^[A-G]${ACCIDENTAL}?(?:maj|min|dim|aug|sus|add|m|M|ø|°|${ACCIDENTAL}|[0-9]|\\((?:maj|min|dim|aug|m|M)[0-9]+\\))*(?:/[A-G]${ACCIDENTAL}?)?$`,
 );
 const ROMAN_NUMERAL = new RegExp(
   `^(?:sub)?${ACCIDENTAL}*[IViv]+[°ø+]?(?:maj|m|dim|aug)?[0-9°ø+♭♯b#]*(?:/[IViv]+)?$`,
