@@ -4,7 +4,7 @@
 // steps, stops the start.
 
 import { EXTENDED_STUDIES } from "../curriculum/extension-studies.ts";
-import { checkError, finishCatalogue, ownList, ownRecord, ownText, setEntries, setEntry, type CatalogueEntries } from "./course-catalog-build.ts";
+import { checkError, copyCatalogues, finishCatalogue, ownList, ownRecord, ownText, setEntries, setEntry, type CatalogueEntries } from "./course-catalog-build.ts";
 import type { TranslationCatalog } from "./translation-catalog.ts";
 
 /** The module titles of the topic list, in the order the studies first carry them. */
@@ -347,8 +347,7 @@ const lessons: Readonly<Record<string, Lesson>> = {
 const PREFIX = "study-";
 
 function build(): TranslationCatalog {
-  const entries: CatalogueEntries = {};
-  for (const key of Object.keys(modules)) setEntry(entries, key, modules[key]);
+  const entries: CatalogueEntries = copyCatalogues(modules);
   for (const record of EXTENDED_STUDIES) {
     const id = ownText(record, "id") ?? "";
     const slug = id.startsWith(PREFIX) ? id.slice(PREFIX.length) : id;

@@ -98,7 +98,7 @@ export const FA_LEARNING_TITLES: TranslationCatalog = Object.freeze({
   "A triad in motion": "سه‌صدایی در حرکت",
   "Thirds and sevenths as targets": "سوم‌ها و هفتم‌ها به‌عنوان هدف",
   "Five notes, no half steps": "پنج نت، بدون نیم‌پرده",
-  "Whole–half diminished": "کاستهٔ پرده–نیم‌پرده",
+  "Whole–half diminished": "کاسته (پرده–نیم‌پرده)",
   "Surrounding the third": "محاصرهٔ درجهٔ سوم",
   "Diatonic thirds in sequence": "سکانس سوم‌های دیاتونیک",
   "Triads floating over a dominant": "سه‌صدایی‌های شناور روی دومینانت",
