@@ -152,7 +152,7 @@ export const FA_LEARNING_TITLES: TranslationCatalog = Object.freeze({
   "Secondary dominant toward ii": "دومینانت ثانویه به سمت ii",
   "Dominants falling by fifths": "دومینانت‌هایی که پنجم‌به‌پنجم پایین می‌آن",
   "Tritone substitute for the dominant": "جانشین تری‌تونی دومینانت",
-  "Minor iv borrowed from the parallel minor": "iv مینور قرضی از مینور هم‌نام",
+  "Minor iv borrowed from the parallel minor": "آکورد iv مینور، قرضی از مینور هم‌نام",
   "Harmonic-major triads against major": "سه‌صدایی‌های ماژور هارمونیک در برابر ماژور",
   "Natural or raised eleventh on a dominant": "یازدهم طبیعی یا افزوده روی دومینانت",
   "Anticipating the next downbeat": "پیشواز ضرب اول میزان بعد",
