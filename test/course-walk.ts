@@ -35,6 +35,14 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_READING_SCALES", lessons: /^studio-scales-/, kinds: ["chapter"] },
   // The second modes activity reads the first harmony chapter.
   { catalogue: "FA_READING_MODES", lessons: /^studio-modes-(?!02$)/, kinds: ["chapter"] },
+  { catalogue: "FA_EXTENSION_STUDIES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)/, kinds: ["brief", "study"] },
+  // The guided units that wrap an extended study show its texts.
+  { catalogue: "FA_EXTENSION_STUDIES", lessons: /^study-[a-z]+-unit-(?:17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["brief", "study"] },
+  // Every lesson's title but the rhythm activities', the two activities and the rotations named
+  // after a mode, and the guided units titled by a study concept.
+  { catalogue: "FA_LEARNING_TITLES", lessons: /^studio-(?:scales|harmony)-|^studio-modes-(?!1[34]$)/, kinds: ["title"] },
+  { catalogue: "FA_LEARNING_TITLES", lessons: /^deep-modes-(?:context|relative-parallel|harmonic-major|symmetric|capstone)$|^deep-(?:scales|harmony)-|^deep-rhythm-(?!three-two$)/, kinds: ["title"] },
+  { catalogue: "FA_LEARNING_TITLES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)|^study-[a-z]+-unit-(?:1|17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["title"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */

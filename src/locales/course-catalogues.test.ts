@@ -28,7 +28,7 @@ interface ValueRule {
 }
 const COURSE: Readonly<Record<string, ValueRule>> = {
   assessment: { asciiDigits: true, persianDigits: true },
-  "learning-titles": { asciiDigits: true, persianDigits: true },
+  "learning-titles": { asciiDigits: false, persianDigits: true, guillemets: false },
   "reading-scales": { asciiDigits: true, persianDigits: true, latin: ["1-and-2-and-3-and-4-and"] },
   "reading-titles": { asciiDigits: false, persianDigits: false },
   "reading-modes": { asciiDigits: true, persianDigits: false, guillemets: false },
@@ -37,7 +37,7 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "study-concepts": { asciiDigits: true, persianDigits: true },
   "reading-rhythm": { asciiDigits: false, persianDigits: true },
   "studio-rhythm": { asciiDigits: false, persianDigits: true },
-  "extension-studies": { asciiDigits: true, persianDigits: true },
+  "extension-studies": { asciiDigits: false, persianDigits: true },
   studies: { asciiDigits: false, persianDigits: false },
   "deep-scales": { asciiDigits: true, persianDigits: false },
   "deep-harmony": { asciiDigits: true, persianDigits: true },

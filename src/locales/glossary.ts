@@ -254,6 +254,25 @@ export const READING_TERMS = Object.freeze({
   portfolio: { en: "portfolio", fa: "کارپوشه" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** How a line and an accompaniment move, in the extended studies. */
+export const LINE_TERMS = Object.freeze({
+  /** Chords played under a soloist; also the act of accompanying in that way. */
+  comping: { en: "comping", fa: "همراهی" },
+  /** A short rhythmic figure that repeats, as in "a comping cell"; a grid cell is «خانه». */
+  rhythmicCell: { en: "rhythmic cell", fa: "سلول" },
+  /** A note or hit sounded before the beat it belongs to. */
+  anticipation: { en: "anticipation", fa: "پیشواز" },
+  /** A held note that resolves by step; the chord kind is «معلق». */
+  suspension: { en: "suspension", fa: "تأخیر" },
+  approachTone: { en: "approach tone", fa: "نت نزدیک‌شونده" },
+  commonTone: { en: "common tone", fa: "نت مشترک" },
+  walkingBass: { en: "walking bass", fa: "باس رونده" },
+  /** Chords taken from the parallel key; the chord itself is «آکورد قرضی». */
+  modalMixture: { en: "modal mixture", fa: "آمیزش مدال" },
+  /** Writing down a heard line. */
+  transcription: { en: "transcribe", fa: "نت‌برداری" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
 export const VOICE_LEADING_TERMS = Object.freeze({
   spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },
