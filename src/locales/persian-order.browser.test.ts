@@ -252,3 +252,61 @@ describe("notation in Persian through the document pass", () => {
     expect(browser.errors).toEqual([]);
   });
 });
+
+// Messages of the dialog catalogue, through the real catalogues and the document pass.
+const DIALOG_TEXTS = [
+  "Choose a root register that keeps both hands inside A0–C8.",
+  "Enter 3–8 notes, lowest string first. For example: B0 E1 A1 D2 G2 C3.",
+  "Octave + minor 3rd",
+];
+
+describe("the dialog catalogue's notation on screen", () => {
+  let lines: Record<string, Line>;
+
+  beforeAll(async () => {
+    lines = await withModule<Record<string, Line>>(
+      browser.page,
+      "/src/language/i18n.ts",
+      `module.setLanguage("fa");
+       const lines = {};
+       for (const key of ${JSON.stringify(DIALOG_TEXTS)}) {
+         const p = document.createElement("p");
+         p.style.whiteSpace = "nowrap";
+         p.textContent = key;
+         document.body.append(p);
+         module.localize(p);
+         const text = p.textContent;
+         // The pass may split the node around isolates: measure the paragraph's text as one node.
+         p.textContent = text;
+         const node = p.firstChild;
+         const boxes = [];
+         for (let i = 0; i < text.length; i += 1) {
+           const range = document.createRange();
+           range.setStart(node, i);
+           range.setEnd(node, i + 1);
+           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
+           boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
+         }
+         lines[key] = { text, boxes };
+       }
+       return lines;`,
+    );
+  });
+
+  test("the keyboard's range reads A0 to C8, left to right inside the sentence", () => {
+    const line = lines[DIALOG_TEXTS[0]];
+    expect(readsLeftToRight(line, "A0–C8"), line.text).toBe(true);
+  });
+
+  test("the example tuning reads lowest string first in the sentence's direction, each note whole", () => {
+    const line = lines[DIALOG_TEXTS[1]];
+    const notes = ["B0", "E1", "A1", "D2", "G2", "C3"];
+    expect(readsRightToLeft(line, notes), line.text).toBe(true);
+    for (const note of notes) expect(readsLeftToRight(line, note), note).toBe(true);
+  });
+
+  test("a compound interval reads the octave, then the plus, then the interval", () => {
+    const line = lines[DIALOG_TEXTS[2]];
+    expect(readsRightToLeft(line, ["اکتاو", "+", "سوم"]), line.text).toBe(true);
+  });
+});
