@@ -187,6 +187,65 @@ export const HARMONY_TERMS = Object.freeze({
   minorMajorSeventh: { en: "minor-major seventh chord", fa: "مینور ماژور هفت" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The harmony reading course's terms, beside the harmony terms above. */
+export const HARMONY_READING_TERMS = Object.freeze({
+  /** The third and seventh of a seventh chord. */
+  guideTone: { en: "guide tone", fa: "نت راهنما" },
+  function: { en: "harmonic function", fa: "کارکرد" },
+  predominant: { en: "predominant", fa: "پیش‌دومینانت" },
+  authenticCadence: { en: "authentic cadence", fa: "کادانس کامل" },
+  plagalCadence: { en: "plagal cadence", fa: "کادانس پلاگال" },
+  halfCadence: { en: "half cadence", fa: "نیم‌کادانس" },
+  deceptiveCadence: { en: "deceptive cadence", fa: "کادانس فریبنده" },
+  commonTone: { en: "common tone", fa: "نت مشترک" },
+  extension: { en: "extension (ninth, eleventh, thirteenth)", fa: "گسترش" },
+  suspension: { en: "suspension", fa: "تعلیق" },
+  secondaryDominant: { en: "secondary (applied) dominant", fa: "دومینانت ثانویه" },
+  tonicization: { en: "tonicization", fa: "تونیک‌سازی" },
+  borrowedChord: { en: "borrowed chord", fa: "آکورد قرضی" },
+  /** The minor or major on the same tonic; the relative key is «نسبی». */
+  parallelKey: { en: "parallel (key)", fa: "هم‌نام" },
+  relativeKey: { en: "relative (key)", fa: "نسبی" },
+  modulation: { en: "modulation", fa: "مدولاسیون" },
+  substitute: { en: "substitute (chord)", fa: "جانشین" },
+  tritoneSubstitute: { en: "tritone substitute", fa: "جانشین تری‌تون" },
+  reharmonization: { en: "reharmonization", fa: "هارمونی‌گذاری دوباره" },
+  tension: { en: "tension", fa: "تنش" },
+  chromatic: { en: "chromatic", fa: "کروماتیک" },
+  diatonic: { en: "diatonic", fa: "دیاتونیک" },
+  counterpoint: { en: "counterpoint", fa: "کنترپوان" },
+  pedalPoint: { en: "pedal point", fa: "نت پدال" },
+  quartal: { en: "quartal", fa: "کوارتال" },
+  harmonicRhythm: { en: "harmonic rhythm", fa: "ریتم هارمونیک" },
+  form: { en: "form", fa: "فرم" },
+  bridge: { en: "bridge (section)", fa: "بریج" },
+  portfolio: { en: "portfolio", fa: "کارپوشه" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The rhythm reading course's terms, beside the rhythm terms above. */
+export const RHYTHM_READING_TERMS = Object.freeze({
+  dot: { en: "dot", fa: "نقطه" },
+  dotted: { en: "dotted", fa: "نقطه‌دار" },
+  tie: { en: "tie", fa: "خط اتحاد" },
+  slur: { en: "slur", fa: "خط اتصال" },
+  syncopation: { en: "syncopation", fa: "سنکوپ" },
+  anticipation: { en: "anticipation", fa: "پیش‌آمد" },
+  grouping: { en: "grouping", fa: "گروه‌بندی" },
+  polymeter: { en: "polymeter", fa: "پلی‌متر" },
+  displacement: { en: "displacement", fa: "جابه‌جایی" },
+  metricModulation: { en: "metric modulation", fa: "مدولاسیون متریک" },
+  motif: { en: "motif", fa: "موتیف" },
+  augmentation: { en: "augmentation", fa: "آگمنتاسیون" },
+  diminution: { en: "diminution", fa: "دیمینوشن" },
+  cycle: { en: "cycle", fa: "چرخه" },
+  internalTime: { en: "internal time", fa: "زمان درونی" },
+  /** A steady offset from the click, chosen and kept. */
+  placement: { en: "placement", fa: "جای‌گیری" },
+  /** A tempo that creeps away from the click bar by bar. */
+  drift: { en: "drift", fa: "لغزش" },
+  groove: { en: "groove", fa: "گروو" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
 export const VOICE_LEADING_TERMS = Object.freeze({
   spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },
