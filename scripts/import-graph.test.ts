@@ -89,7 +89,8 @@ describe("import graph", () => {
   const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     "src/music/": ["src/locales/glossary.ts"],
     "src/language/": ["src/music/", "src/locales/"],
-    "src/locales/": ["src/music/"],
+    // The course catalogues are built over the curriculum's records and the studio's lesson list.
+    "src/locales/": ["src/music/", "src/curriculum/", "src/studio/learning-curriculum.ts"],
     "src/audio/": ["src/music/", "src/sounds/", ...HOST_SEAM],
     "src/sounds/": [...HOST_SEAM],
     "src/shell/": ["src/music/", "src/language/", "src/locales/", "src/audio/", "src/sounds/", "src/visual/", ...SHELL_LEAVES],
@@ -170,6 +171,20 @@ describe("import graph", () => {
     expect(reached(file).filter((target) => !target.startsWith("src/music/") && target !== "src/studio/lesson-records.ts")).toEqual([]);
   });
 
+  // What the course catalogues read while they are built: the localisation core imports them, so
+  // these reach only the music model, the curriculum and the lesson list's own studio leaves, and
+  // the core never loads itself through them.
+  const CATALOGUE_SOURCES = [
+    "src/studio/learning-curriculum.ts",
+    ...FILES.filter((file) => file.startsWith("src/curriculum/") && !file.endsWith(".test.ts")),
+  ];
+  const SOURCE_REACH = ["src/music/", "src/curriculum/", ...STUDIO_LEAVES, "src/studio/studio-activities.ts", "src/studio/activities/"];
+
+  test.each(CATALOGUE_SOURCES)("%s reaches no language core, catalogue, shell or view", (file) => {
+    expect(GRAPH.has(file)).toBe(true);
+    expect(reached(file).filter((target) => !SOURCE_REACH.some((prefix) => target.startsWith(prefix)))).toEqual([]);
+  });
+
   // The lesson records and the concept texts stay plain data that any catalogue can read.
   test.each(["src/studio/lesson-records.ts", "src/curriculum/study-concepts.ts"])("%s imports nothing", (file) => {
     expect(GRAPH.has(file)).toBe(true);
@@ -194,6 +209,8 @@ describe("import graph", () => {
     "src/music/", "src/locales/", "src/language/", "src/tools/fingering/", "src/visual/icons.ts", "src/audio/hold-at.ts",
     "src/sounds/library/sample-manifest.ts", "src/shell/native-bridge.ts", "src/shell/native-plugin.ts",
     "src/shell/native-voice-pool.ts", "src/shell/fullscreen-control.ts",
+    // The course catalogues the translation layer loads, and the records they are built over.
+    "src/curriculum/", ...SOURCE_REACH,
   ];
 
   test.each(["web/fingering.ts", "web/fingering-kit.ts"])("%s reaches nothing of the shell core or the engine", (file) => {

@@ -170,10 +170,11 @@ function keptLatin(token: string): boolean {
 }
 
 /**
- * What a catalogue value breaks of the writing rules, each fault naming the catalogue and key.
+ * What a catalogue value breaks of the writing rules, each fault naming the catalogue and key;
+ * `alsoKept` passes the Latin or digit tokens a catalogue keeps beyond the shared ones.
  * catalogueValueFaults("FA_UI", "Save", "ذخیره?") → ['FA_UI "Save": ASCII comma, …']
  */
-export function catalogueValueFaults(catalogue: string, key: string, value: string): string[] {
+export function catalogueValueFaults(catalogue: string, key: string, value: string, alsoKept: (token: string) => boolean = () => false): string[] {
   const faults: string[] = [...persianTextFaults(value)];
   for (const [name, pattern] of VALUE_FORBIDDEN) if (pattern.test(value)) faults.push(name);
   if (value === "") faults.push("empty");
@@ -183,7 +184,7 @@ export function catalogueValueFaults(catalogue: string, key: string, value: stri
   let rest = value;
   for (const name of KEPT_NAMES) rest = rest.split(name).join(" ");
   for (const token of rest.match(LATIN_RUN) ?? []) {
-    if (!keptLatin(token)) {
+    if (!keptLatin(token) && !alsoKept(token)) {
       faults.push(/[A-Za-z]/u.test(token) ? `Latin ${JSON.stringify(token)} that is no kept token` : `ASCII digits ${JSON.stringify(token)}`);
     }
   }

@@ -77,6 +77,71 @@ describe("localize", () => {
     expect(document.body.textContent).toBe(want);
   });
 
+  describe("notation inside a Persian sentence reads in its own isolate", () => {
+    const F = "\u2068";
+    const P = "\u2069";
+    const ENTRIES: Record<string, string> = {
+      "Sing 1–2–3–4–5 slowly.": "آهسته 1–2–3–4–5 را بخوان.",
+      "Resolve 7 → 1.": "درجهٔ 7 → 1 را حل کن.",
+      "Bend to the flat third.": "درجهٔ ♭3 را پیدا کن.",
+      "Play the ii–V.": "Dm7 ← G7 را بنواز.",
+      "Name the key.": "تنالیتهٔ B♭ ماژور را نام ببر.",
+      "Count the chord.": "آکورد Cmaj7، 4 ضرب.",
+      "Follow the chain.": "زنجیره: Dm7 ← G7 ← Cmaj7.",
+      "Already isolated.": `آکورد ${F}Cmaj7${P} و E7.`,
+      "Spelled chord.": "آکورد Cm(maj7) و (G7 پیش از آن).",
+      "Range of frets.": "فرت‌های 0–12 و 5 نت.",
+      "Counting.": "بشمار: 1-and-2-and-3-and-4-and در 90 BPM.",
+      "The chain rises.": "ii–V–I را در C – F بنواز.",
+    };
+    beforeAll(() => registerTranslations(ENTRIES));
+
+    test.each([
+      ["Sing 1–2–3–4–5 slowly.", `آهسته ${F}۱–۲–۳–۴–۵${P} را بخوان.`],
+      ["Resolve 7 → 1.", `درجهٔ ${F}۷ → ۱${P} را حل کن.`],
+      ["Bend to the flat third.", `درجهٔ ${F}♭3${P} را پیدا کن.`],
+      // "←" joins nothing: each chord is a run of its own, so the chain reads right to left.
+      ["Play the ii–V.", `${F}Dm7${P} ← ${F}G7${P} را بنواز.`],
+      ["Name the key.", `تنالیتهٔ ${F}B♭${P} ماژور را نام ببر.`],
+      // A lone number is no run: it takes Persian digits and reads after the chord.
+      ["Count the chord.", `آکورد ${F}Cmaj7${P}، ۴ ضرب.`],
+      ["Follow the chain.", `زنجیره: ${F}Dm7${P} ← ${F}G7${P} ← ${F}Cmaj7${P}.`],
+      ["Already isolated.", `آکورد ${F}Cmaj7${P} و ${F}E7${P}.`],
+      // A chord keeps its own brackets; the sentence's bracket stays outside the run.
+      ["Spelled chord.", `آکورد ${F}Cm(maj7)${P} و (${F}G7${P} پیش از آن).`],
+      ["Range of frets.", `فرت‌های ${F}۰–۱۲${P} و ۵ نت.`],
+      // The digit rule still reads the counts as running numbers; the syllables stay one run.
+      ["Counting.", `بشمار: ${F}۱-and-۲-and-۳-and-۴-and${P} در ۹۰ ${F}BPM${P}.`],
+      ["The chain rises.", `${F}ii–V–I${P} را در ${F}C – F${P} بنواز.`],
+    ])("%j shows %j", (key, want) => {
+      localize(page(`<p>${key}</p>`));
+      expect(document.body.textContent).toBe(want);
+      // Passing over the page again adds no second isolate.
+      localize(document.body);
+      expect(document.body.textContent).toBe(want);
+    });
+
+    test.each([
+      // No Persian letter in the node, a notation container, an attribute, or English: nothing changes.
+      ["<p>Cmaj7 → Dm7</p>", "Cmaj7 → Dm7"],
+      ['<p class="lesson-formula">Name the key.</p>', "تنالیتهٔ B♭ ماژور را نام ببر."],
+      ["<svg><text>Count the chord.</text></svg>", "آکورد Cmaj7، 4 ضرب."],
+    ])("%s shows %j", (markup, want) => {
+      localize(page(markup));
+      expect(document.body.textContent).toBe(want);
+    });
+
+    test("attributes and an English page keep the notation bare", () => {
+      localize(page('<button title="Name the key." aria-label="Play the ii–V.">x</button>'));
+      const button = document.querySelector("button")!;
+      expect([button.title, button.getAttribute("aria-label")]).toEqual(["تنالیتهٔ B♭ ماژور را نام ببر.", "Dm7 ← G7 را بنواز."]);
+      setLanguage("en");
+      const markup = Object.keys(ENTRIES).map((key) => `<p>${key}</p>`).join("");
+      localize(page(markup));
+      expect(document.body.innerHTML).toBe(markup);
+    });
+  });
+
   test("in English the dots and arrows stay as written", () => {
     setLanguage("en");
     localize(page("<p>4/4 · <span>2 beats</span></p><button>← Previous day</button>"));

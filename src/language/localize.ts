@@ -2,6 +2,7 @@
 // write English; the pass remembers each text's English source beside the text it showed, so
 // the page can be localised again, in either language, without losing the English.
 
+import { isolate } from "../locales/direction-isolates.ts";
 import { asText } from "../locales/language-neutral.ts";
 import { digits, getLanguage, t, translationGeneration } from "./lookup.ts";
 
@@ -61,6 +62,51 @@ const PERSIAN_COMMA = "، ";
 const ACTIONS = 'button, a, [role="button"], [role="link"]';
 const EDGE_ARROWS = /^([←→])(?= )|(?<= )([←→])$/g;
 const MIRRORED: Readonly<Record<string, string>> = { "←": "→", "→": "←" };
+
+// Notation inside a Persian sentence: note names, chords, degrees and chains of them. Values store
+// it bare (the transposer moves bare letters), so it is isolated here, on screen: a stretch of
+// Latin letters, digits and notation signs, or stretches chained by "–" or "→" (spaces allowed
+// around the sign). A run holds a letter, a sign or a join; a number by itself is no run, and a
+// chain joined by "←" stays separate runs, so it reads right to left.
+const ARABIC_LETTER = /[\u0620-\u064A\u066E-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FF]/u;
+const STRETCH = "(?:[A-Za-z0-9\u06F0-\u06F9♭♯♮°ø#+/()-]|𝄫)+";
+const NOTATION_RUN = new RegExp(`${STRETCH}(?:[ \\t]*[–→][ \\t]*${STRETCH})*`, "gu");
+const RUN_MARK = /[A-Za-z♭♯♮°ø#+–→]|𝄫/u;
+const ISOLATED = /([\u2066-\u2068])|(\u2069)/gu;
+
+// A bracket that opens or closes the sentence around a run belongs to the sentence, not the run.
+function trimBrackets(run: string): [lead: string, core: string, tail: string] {
+  let start = 0;
+  let end = run.length;
+  const count = (char: string) => [...run.slice(start, end)].filter((c) => c === char).length;
+  while (start < end && run[start] === "(" && count("(") > count(")")) start += 1;
+  while (end > start && run[end - 1] === ")" && count(")") > count("(")) end -= 1;
+  return [run.slice(0, start), run.slice(start, end), run.slice(end)];
+}
+
+function isolateRuns(text: string): string {
+  return text.replace(NOTATION_RUN, (run) => {
+    const [lead, core, tail] = trimBrackets(run);
+    return RUN_MARK.test(core) ? lead + isolate(core) + tail : run;
+  });
+}
+
+/** A Persian display with each notation run outside the isolates already there in an isolate of its own. */
+function isolateNotation(display: string): string {
+  if (!ARABIC_LETTER.test(display)) return display;
+  let result = "";
+  let depth = 0;
+  let from = 0;
+  for (const mark of display.matchAll(ISOLATED)) {
+    const at = mark.index;
+    if (depth === 0) result += isolateRuns(display.slice(from, at));
+    else result += display.slice(from, at);
+    result += mark[0];
+    from = at + mark[0].length;
+    depth = mark[1] ? depth + 1 : Math.max(0, depth - 1);
+  }
+  return result + (depth === 0 ? isolateRuns(display.slice(from)) : display.slice(from));
+}
 
 function isText(node: Node): node is Text {
   return node.nodeType === TEXT_NODE;
@@ -138,6 +184,7 @@ export function localizeText(node: Text): void {
       display = display.replace(RUNNING_NUMBER, digits);
       display = persianSeparators(display, node);
       if (parent.closest(ACTIONS)) display = display.replace(EDGE_ARROWS, (arrow) => MIRRORED[arrow]);
+      display = isolateNotation(display);
     }
   }
   textMemory.set(node, { source, display, generation, parent });

@@ -187,10 +187,56 @@ export const HARMONY_TERMS = Object.freeze({
   minorMajorSeventh: { en: "minor-major seventh chord", fa: "مینور ماژور هفت" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The words of the courses' studies: modal families, jazz harmony, advanced rhythm. */
+export const COURSE_TERMS = Object.freeze({
+  /** One mode of a parent collection, started from one of its notes. */
+  rotation: { en: "rotation", fa: "چرخش" },
+  parentScale: { en: "parent scale", fa: "گام مادر" },
+  modalFamily: { en: "modal family", fa: "خانوادهٔ مدها" },
+  /** The note that gives a mode its colour against its parent. */
+  characteristicNote: { en: "characteristic note", fa: "نت شاخص" },
+  brightness: { en: "brightness (of a mode)", fa: "روشنی" },
+  relativeKey: { en: "relative (key)", fa: "نسبی" },
+  /** Same tonic, other collection; «موازی» is kept for parallel motion. */
+  parallelKey: { en: "parallel (key)", fa: "هم‌نام" },
+  melodicMinor: { en: "melodic minor", fa: "مینور ملودیک" },
+  harmonicMinor: { en: "harmonic minor", fa: "مینور هارمونیک" },
+  harmonicMajor: { en: "harmonic major", fa: "ماژور هارمونیک" },
+  pentatonic: { en: "pentatonic", fa: "پنتاتونیک" },
+  blues: { en: "blues", fa: "بلوز" },
+  symmetricScale: { en: "symmetric scale", fa: "گام متقارن" },
+  wholeToneScale: { en: "whole-tone scale", fa: "گام تمام‌پرده" },
+  chromatic: { en: "chromatic", fa: "کروماتیک" },
+  chordTone: { en: "chord tone", fa: "نت آکورد" },
+  targetNote: { en: "target note", fa: "نت هدف" },
+  /** The third and seventh that name a chord's quality. */
+  guideTone: { en: "guide tone", fa: "نت راهنما" },
+  avoidNote: { en: "avoid note", fa: "نت پرهیز" },
+  /** Notes from above and below that close in on a target. */
+  enclosure: { en: "enclosure", fa: "محاصره" },
+  alteredTension: { en: "altered tension", fa: "تنش تغییریافته" },
+  secondaryDominant: { en: "secondary dominant", fa: "دومینانت ثانویه" },
+  tritoneSubstitution: { en: "tritone substitution", fa: "جانشینی تری‌تون" },
+  borrowedChord: { en: "borrowed chord", fa: "آکورد قرضی" },
+  modulation: { en: "modulation", fa: "مدولاسیون" },
+  reharmonization: { en: "reharmonization", fa: "بازهارمونی‌سازی" },
+  quartalVoicing: { en: "quartal voicing", fa: "چیدمان چهارمی" },
+  upperStructure: { en: "upper structure", fa: "ساختار بالایی" },
+  pedalPoint: { en: "pedal point", fa: "نت پدال" },
+  motif: { en: "motif", fa: "موتیف" },
+  /** Bar lengths that differ between layers over one pulse. */
+  polymeter: { en: "polymeter", fa: "چندوزنی" },
+  /** A new tempo heard through a note value of the old one. */
+  metricModulation: { en: "metric modulation", fa: "مدولاسیون وزنی" },
+  hemiola: { en: "hemiola", fa: "همیولا" },
+  rhythmicDisplacement: { en: "rhythmic displacement", fa: "جابه‌جایی ریتمی" },
+  grouping: { en: "grouping", fa: "گروه‌بندی" },
+  ostinato: { en: "ostinato", fa: "استیناتو" },
+  clave: { en: "clave", fa: "کلاوه" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** The harmony reading course's terms, beside the harmony terms above. */
 export const HARMONY_READING_TERMS = Object.freeze({
-  /** The third and seventh of a seventh chord. */
-  guideTone: { en: "guide tone", fa: "نت راهنما" },
   function: { en: "harmonic function", fa: "کارکرد" },
   predominant: { en: "predominant", fa: "پیش‌دومینانت" },
   authenticCadence: { en: "authentic cadence", fa: "کادانس کامل" },
@@ -200,22 +246,12 @@ export const HARMONY_READING_TERMS = Object.freeze({
   commonTone: { en: "common tone", fa: "نت مشترک" },
   extension: { en: "extension (ninth, eleventh, thirteenth)", fa: "گسترش" },
   suspension: { en: "suspension", fa: "تعلیق" },
-  secondaryDominant: { en: "secondary (applied) dominant", fa: "دومینانت ثانویه" },
   tonicization: { en: "tonicization", fa: "تونیک‌سازی" },
-  borrowedChord: { en: "borrowed chord", fa: "آکورد قرضی" },
-  /** The minor or major on the same tonic; the relative key is «نسبی». */
-  parallelKey: { en: "parallel (key)", fa: "هم‌نام" },
-  relativeKey: { en: "relative (key)", fa: "نسبی" },
-  modulation: { en: "modulation", fa: "مدولاسیون" },
   substitute: { en: "substitute (chord)", fa: "جانشین" },
   tritoneSubstitute: { en: "tritone substitute", fa: "جانشین تری‌تون" },
-  reharmonization: { en: "reharmonization", fa: "هارمونی‌گذاری دوباره" },
   tension: { en: "tension", fa: "تنش" },
-  chromatic: { en: "chromatic", fa: "کروماتیک" },
   diatonic: { en: "diatonic", fa: "دیاتونیک" },
   counterpoint: { en: "counterpoint", fa: "کنترپوان" },
-  pedalPoint: { en: "pedal point", fa: "نت پدال" },
-  quartal: { en: "quartal", fa: "کوارتال" },
   harmonicRhythm: { en: "harmonic rhythm", fa: "ریتم هارمونیک" },
   form: { en: "form", fa: "فرم" },
   bridge: { en: "bridge (section)", fa: "بریج" },
@@ -230,11 +266,6 @@ export const RHYTHM_READING_TERMS = Object.freeze({
   slur: { en: "slur", fa: "خط اتصال" },
   syncopation: { en: "syncopation", fa: "سنکوپ" },
   anticipation: { en: "anticipation", fa: "پیش‌آمد" },
-  grouping: { en: "grouping", fa: "گروه‌بندی" },
-  polymeter: { en: "polymeter", fa: "پلی‌متر" },
-  displacement: { en: "displacement", fa: "جابه‌جایی" },
-  metricModulation: { en: "metric modulation", fa: "مدولاسیون متریک" },
-  motif: { en: "motif", fa: "موتیف" },
   augmentation: { en: "augmentation", fa: "آگمنتاسیون" },
   diminution: { en: "diminution", fa: "دیمینوشن" },
   cycle: { en: "cycle", fa: "چرخه" },

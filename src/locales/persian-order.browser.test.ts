@@ -165,3 +165,90 @@ describe("Persian with Latin inserts on screen", () => {
     expect(readsLeftToRight(lines["بارگذاری صدا ناموفق بود: Piano. Reinstall."], "Piano. Reinstall.")).toBe(false);
   });
 });
+
+// Values store notation bare; the document pass isolates it on screen. The same values shown
+// through the pass and, for contrast, as written.
+const NOTATION_VALUES: Record<string, string> = {
+  "Name the key of B♭ major.": "تنالیتهٔ B♭ ماژور",
+  "Find the flat third.": "درجهٔ ♭3",
+  "Hold Cmaj7 for four beats.": "آکورد Cmaj7، 4 ضرب",
+  "Play Dm7 → G7 → Cmaj7.": "Dm7 ← G7 ← Cmaj7 را بنواز",
+  "Sing 1–2–3–4–5.": "آهسته 1–2–3–4–5 را بخوان",
+  "Resolve 7 → 1.": "درجهٔ 7 → 1 را حل کن",
+};
+
+describe("notation in Persian through the document pass", () => {
+  let passed: Record<string, Line>;
+  let bare: Record<string, Line>;
+  let english: string[];
+
+  beforeAll(async () => {
+    const { page } = browser;
+    ({ passed, bare, english } = await withModule<{ passed: Record<string, Line>; bare: Record<string, Line>; english: string[] }>(
+      page,
+      "/src/language/i18n.ts",
+      `const values = ${JSON.stringify(NOTATION_VALUES)};
+       module.registerTranslations(values);
+       const measure = (p) => {
+         const node = p.firstChild;
+         const text = node.data;
+         const boxes = [];
+         for (let i = 0; i < text.length; i += 1) {
+           const range = document.createRange();
+           range.setStart(node, i);
+           range.setEnd(node, i + 1);
+           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
+           boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
+         }
+         return { text, boxes };
+       };
+       const show = (text) => {
+         const p = document.createElement("p");
+         p.style.whiteSpace = "nowrap";
+         p.textContent = text;
+         document.body.append(p);
+         return p;
+       };
+       module.setLanguage("fa");
+       const passed = {};
+       const bare = {};
+       for (const [key, value] of Object.entries(values)) {
+         const p = show(key);
+         module.localize(p);
+         passed[key] = measure(p);
+         bare[key] = measure(show(value));
+       }
+       module.setLanguage("en");
+       const english = Object.keys(values).map((key) => { const p = show(key); module.localize(p); return p.textContent; });
+       module.setLanguage("fa");
+       return { passed, bare, english };`,
+    ));
+  });
+
+  // [English key, runs in reading order, runs that read left to right inside]
+  test.each<[string, string[], string[]]>([
+    ["Name the key of B♭ major.", ["تنالیته", "B♭", "ماژور"], ["B♭"]],
+    ["Find the flat third.", ["درجه", "♭3"], ["♭3"]],
+    ["Hold Cmaj7 for four beats.", ["آکورد", "Cmaj7", "۴", "ضرب"], ["Cmaj7"]],
+    ["Play Dm7 → G7 → Cmaj7.", ["Dm7", "←", "G7", "←", "Cmaj7", "بنواز"], ["Dm7", "Cmaj7"]],
+    ["Sing 1–2–3–4–5.", ["آهسته", "۱–۲–۳–۴–۵", "بخوان"], ["۱–۲–۳–۴–۵"]],
+    ["Resolve 7 → 1.", ["درجه", "۷ → ۱", "حل"], ["۷ → ۱"]],
+  ])("%j reads in order", (key, order, leftToRight) => {
+    const line = passed[key];
+    expect(readsRightToLeft(line, order), line.text).toBe(true);
+    for (const run of leftToRight) expect(readsLeftToRight(line, run), run).toBe(true);
+  });
+
+  test("written bare, the same values show the faults the pass mends", () => {
+    expect(readsLeftToRight(bare["Name the key of B♭ major."], "B♭")).toBe(false);
+    expect(readsLeftToRight(bare["Find the flat third."], "♭3")).toBe(false);
+    expect(readsRightToLeft(bare["Hold Cmaj7 for four beats."], ["Cmaj7", "4"])).toBe(false);
+    expect(readsRightToLeft(bare["Play Dm7 → G7 → Cmaj7."], ["Dm7", "G7", "Cmaj7"])).toBe(false);
+    expect(readsLeftToRight(bare["Sing 1–2–3–4–5."], "1–2–3–4–5")).toBe(false);
+  });
+
+  test("an English page keeps every text as written", () => {
+    expect(english).toEqual(Object.keys(NOTATION_VALUES));
+    expect(browser.errors).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { catalogueValueFaults, cueTermFaults } from "../../test/persian-text.ts";
+import { cueTermFaults } from "../../test/persian-text.ts";
 import harmony from "../curriculum/harmony.ts";
 import rhythm from "../curriculum/rhythm.ts";
 import type { ReadingChapter } from "../curriculum/shared.ts";
@@ -9,10 +9,6 @@ import type { TranslationCatalog } from "./translation-catalog.ts";
 
 // The eight texts the lesson guide shows, in the order the catalogues list them.
 const guideTexts = (chapter: ReadingChapter): string[] => [...chapter.explain, chapter.example, ...chapter.steps, chapter.trap, chapter.transfer];
-
-// Chord-symbol parts and form letters the chapters name on their own (the shared lint knows whole
-// symbols), with "ø7", whose sign the lint's Latin runs leave out.
-const NOTATION_FAULT = /: (?:Latin "(?:m|maj7|m7|C°|C\+|Cø7|add|sus|sus4|AABA)" that is no kept token|ASCII digits "7")$/u;
 
 const COURSES: readonly (readonly [string, TranslationCatalog, readonly ReadingChapter[]])[] = [
   ["FA_READING_HARMONY", FA_READING_HARMONY, harmony],
@@ -25,12 +21,9 @@ describe.each(COURSES)("%s", (name, catalog, chapters) => {
     expect(Object.keys(catalog)).toEqual(chapters.flatMap(guideTexts));
   });
 
-  test("keeps the writing rules and the glossary's words", () => {
-    const faults = Object.entries(catalog).flatMap(([key, value]) => [
-      ...catalogueValueFaults(name, key, value).filter((fault) => !(NOTATION_FAULT.test(fault) && (!fault.endsWith('"7"') || value.includes("ø7")))),
-      ...cueTermFaults(name, key, value),
-    ]);
-    expect(faults).toEqual([]);
+  // The writing rules are the course lint's; this is the one word for each concept.
+  test("says the glossary's word wherever the English names a cued term", () => {
+    expect(Object.entries(catalog).flatMap(([key, value]) => cueTermFaults(name, key, value))).toEqual([]);
   });
 
   test("gives every chapter its own Persian", () => {

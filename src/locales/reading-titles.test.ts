@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { cueTermFaults } from "../../test/persian-text.ts";
 import harmony from "../curriculum/harmony.ts";
 import modes from "../curriculum/modes.ts";
 import rhythm from "../curriculum/rhythm.ts";
@@ -25,6 +26,7 @@ describe("FA_READING_TITLES", () => {
     expect(new Set(Object.keys(FA_READING_TITLES).map((key) => key.toLowerCase())).size).toBe(48);
     expect(new Set(values).size).toBe(48);
     expect(values.filter((value) => /[A-Za-z0-9۰-۹٠-٩]/u.test(value) || !/^[\u0600-\u06FF\u200C ]+$/u.test(value))).toEqual([]);
+    expect(Object.entries(FA_READING_TITLES).flatMap(([key, value]) => cueTermFaults("FA_READING_TITLES", key, value))).toEqual([]);
   });
 
   // Pairing by position is silent about a reordered chapter, so the English titles are pinned

@@ -35,7 +35,7 @@ test.each(["en", "fa"] as const)("quiz from the keyboard (%s): Test yourself lan
   await page.keyboard.press("Enter");
   await page.waitForFunction(() => document.querySelector("[data-quiz-score]")?.textContent === (document.documentElement.lang === "fa" ? "۱" : "1"));
   const correct = language === "fa" ? "صحیح" : "Correct";
-  expect(await page.locator("[data-quiz-feedback]").textContent()).toMatch(new RegExp(`^${language === "fa" ? "[^ ]+" : correct} · C$`, "u"));
+  expect(await page.locator("[data-quiz-feedback]").textContent()).toMatch(new RegExp(language === "fa" ? "^[^ ]+ · \u2068C\u2069$" : `^${correct} · C$`, "u"));
   if (language === "fa") expect(await page.locator(".quiz-status > span").first().textContent()).toBe("پیدا کردن نت");
   expect(await page.locator("[data-quiz-target]").textContent()).toBe("D");
   await page.keyboard.press("ArrowLeft");
