@@ -43,6 +43,8 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_LEARNING_TITLES", lessons: /^studio-(?:scales|harmony)-|^studio-modes-(?!1[34]$)/, kinds: ["title"] },
   { catalogue: "FA_LEARNING_TITLES", lessons: /^deep-modes-(?:context|relative-parallel|harmonic-major|symmetric|capstone)$|^deep-(?:scales|harmony)-|^deep-rhythm-(?!three-two$)/, kinds: ["title"] },
   { catalogue: "FA_LEARNING_TITLES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)|^study-[a-z]+-unit-(?:1|17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["title"] },
+  { catalogue: "FA_READING_HARMONY", lessons: /^(?:studio-harmony-|studio-modes-02$)/, kinds: ["chapter"] },
+  { catalogue: "FA_READING_RHYTHM", lessons: /^studio-rhythm-/, kinds: ["chapter"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
@@ -54,8 +56,9 @@ export function switchedOn(id: string, kind: CourseTextKind): boolean {
 }
 
 // Latin the course texts keep besides notation and the kept names: chord-symbol words, the step
-// letters, form letters, and two texts of two lessons.
-const COURSE_KEPT = [/\b(?:sus|add|maj7)\b/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
+// letters, form letters, and two texts of two lessons. A chord's suffix may stand alone when a
+// text names the kind (m, m7, ø7, sus4), and C° and C+ are symbols too.
+const COURSE_KEPT = [/(?<![A-Za-z0-9])(?:[A-G][♭♯]?)?(?:m7|m|ø7|°|\+|sus[24])(?![A-Za-z0-9])/gu, /\b(?:sus|add|maj7)\b/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
 
 /** What of a shown course text is English left behind; "" when nothing. */
 export function courseLeft(text: string): string {

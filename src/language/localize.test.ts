@@ -33,6 +33,7 @@ describe("localize", () => {
     ["<p>Bar 3 of 120 BPM</p>", "Bar ۳ of ۱۲۰ BPM"],
     ["<p>120 BPM</p>", "۱۲۰ BPM"],
     ["<p>Pluck C4, B♭3, F#2, m7 and #4 for 1.5 or 2,5 bars</p>", "Pluck C4, B♭3, F#2, m7 and #4 for ۱.۵ or ۲,۵ bars"],
+    ["<p>Spell Cø7 and ø7 over 4 bars</p>", "Spell Cø7 and ø7 over ۴ bars"],
     ["<p>Up to C4.5 then 10.</p>", "Up to C4.5 then ۱۰."],
     ["<p>Windows 11 (22H2 or 1.5x)</p>", "Windows ۱۱ (22H2 or 1.5x)"],
     ["<svg><text>120 BPM</text></svg>", "120 BPM"],

@@ -33,7 +33,7 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "reading-titles": { asciiDigits: false, persianDigits: false },
   "reading-modes": { asciiDigits: true, persianDigits: false, guillemets: false },
   "mode-foundations": { asciiDigits: true, persianDigits: true },
-  "reading-harmony": { asciiDigits: true, persianDigits: true },
+  "reading-harmony": { asciiDigits: true, persianDigits: true, latin: ["m", "m7", "C°", "C+", "Cø7", "sus4"], guillemets: false },
   "study-concepts": { asciiDigits: true, persianDigits: true },
   "reading-rhythm": { asciiDigits: false, persianDigits: true },
   "studio-rhythm": { asciiDigits: false, persianDigits: true },

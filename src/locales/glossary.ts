@@ -273,6 +273,44 @@ export const LINE_TERMS = Object.freeze({
   transcription: { en: "transcribe", fa: "نت‌برداری" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The harmony reading course's terms, beside the harmony terms above. */
+export const HARMONY_READING_TERMS = Object.freeze({
+  function: { en: "harmonic function", fa: "کارکرد" },
+  predominant: { en: "predominant", fa: "پیش‌دومینانت" },
+  authenticCadence: { en: "authentic cadence", fa: "کادانس کامل" },
+  plagalCadence: { en: "plagal cadence", fa: "کادانس پلاگال" },
+  halfCadence: { en: "half cadence", fa: "نیم‌کادانس" },
+  deceptiveCadence: { en: "deceptive cadence", fa: "کادانس فریبنده" },
+  extension: { en: "extension (ninth, eleventh, thirteenth)", fa: "گسترش" },
+  tonicization: { en: "tonicization", fa: "تونیک‌سازی" },
+  substitute: { en: "substitute (chord)", fa: "جانشین" },
+  tritoneSubstitute: { en: "tritone substitute", fa: "جانشین تری‌تون" },
+  tension: { en: "tension", fa: "تنش" },
+  diatonic: { en: "diatonic", fa: "دیاتونیک" },
+  counterpoint: { en: "counterpoint", fa: "کنترپوان" },
+  harmonicRhythm: { en: "harmonic rhythm", fa: "ریتم هارمونیک" },
+  form: { en: "form", fa: "فرم" },
+  bridge: { en: "bridge (section)", fa: "بریج" },
+} satisfies Record<string, GlossaryTerm>);
+
+/** The rhythm reading course's terms, beside the rhythm terms above. */
+export const RHYTHM_READING_TERMS = Object.freeze({
+  dot: { en: "dot", fa: "نقطه" },
+  dotted: { en: "dotted", fa: "نقطه‌دار" },
+  tie: { en: "tie", fa: "خط اتحاد" },
+  slur: { en: "slur", fa: "خط اتصال" },
+  syncopation: { en: "syncopation", fa: "سنکوپ" },
+  augmentation: { en: "augmentation", fa: "آگمنتاسیون" },
+  diminution: { en: "diminution", fa: "دیمینوشن" },
+  cycle: { en: "cycle", fa: "چرخه" },
+  internalTime: { en: "internal time", fa: "زمان درونی" },
+  /** A steady offset from the click, chosen and kept. */
+  placement: { en: "placement", fa: "جای‌گیری" },
+  /** A tempo that creeps away from the click bar by bar. */
+  drift: { en: "drift", fa: "لغزش" },
+  groove: { en: "groove", fa: "گروو" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
 export const VOICE_LEADING_TERMS = Object.freeze({
   spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },

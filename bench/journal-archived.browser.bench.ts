@@ -1,0 +1,71 @@
+import { afterAll, bench, describe, inject } from "vitest";
+import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { LESSONS } from "../src/studio/courses.ts";
+import { figures, once } from "./timing-figures.ts";
+
+// The journal in Persian with a year of practice and a note on each of the 48 reading chapters,
+// shown as archived notes under their Persian titles: a render of the page with its
+// localisation, and one search keystroke for a word of those titles. The goal for each is one
+// 16 ms frame.
+
+const ROUNDS = 60;
+const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
+const GLUE = moduleAddress("/src/shell/course-glue.ts");
+
+let browser: BrowserSession | undefined;
+afterAll(() => browser?.close());
+
+function yearWithArchivedNotes(): Record<string, unknown> {
+  const record = tenYearRecord();
+  const history = (record.history as unknown[]).slice(-365);
+  const at = Date.UTC(2024, 0, 8, 9);
+  const notes = Object.fromEntries(LESSONS.map((chapter, i) => [chapter.id, { note: `Chapter note ${i}: counted aloud, then with the click`, completedAt: at + i * 86_400_000 }]));
+  const courses = record.courses as Record<string, unknown>;
+  return { ...record, history, language: "fa", instrument: "bass", page: "journal", courses: { ...courses, byInstrument: { bass: notes } } };
+}
+
+const MEASURE = `
+  const [{ shell }, { journeySearchInput }] = await Promise.all([import(${JSON.stringify(MEMORY)}), import(${JSON.stringify(GLUE)})]);
+  const settle = () => new Promise((resolve) => queueMicrotask(resolve));
+  const renders = [];
+  for (let round = 0; round < ${ROUNDS + 5}; round++) {
+    const began = performance.now();
+    shell.render();
+    await settle();
+    if (round >= 5) renders.push(performance.now() - began);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  const keystrokes = [];
+  const words = ["ک", "کا", "کار", "کارپ", "کارپو", "کارپوشه", "کارپو", "کار", "ک", ""];
+  for (let round = 0; round < ${ROUNDS + 5}; round++) {
+    const field = document.getElementById("journey-search");
+    field.value = words[round % words.length];
+    const began = performance.now();
+    journeySearchInput({ target: field });
+    await settle();
+    if (round >= 5) keystrokes.push(performance.now() - began);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return { renders, keystrokes, archived: document.querySelectorAll(".journal-row").length };
+`;
+
+describe("the journal's archived chapter notes in Persian, in Chromium", () => {
+  bench(
+    "a render and a search keystroke over a year of practice and 48 archived notes",
+    async () => {
+      browser ??= await openBrowser();
+      const page = await browser.context.newPage();
+      await page.addInitScript((text: string) => {
+        localStorage.clear();
+        localStorage.setItem("lumaret-v1", text);
+      }, JSON.stringify(yearWithArchivedNotes()));
+      await page.goto(`${inject("pageUrl")}?host=browser#journal`);
+      await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".journal-row") !== null);
+      const { renders, keystrokes } = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as { renders: number[]; keystrokes: number[] };
+      console.log(`Journal with archived notes, Persian render: ${figures(renders)}; search keystroke: ${figures(keystrokes)}`);
+      await page.close();
+    },
+    once,
+  );
+});
