@@ -242,7 +242,8 @@ describe("the daily page's dialogs in Persian", () => {
     await openPage("settings").act(tab);
     await typeInto(tab, "custom-tuning", notes);
     await tab.evaluate(click, '[data-action="apply-tuning"]');
-    await expect.poll(() => toastText(tab)).toBe(fa(message));
+    // The display pass isolates the notes inside the sentence; the words are the catalogue's.
+    await expect.poll(async () => (await toastText(tab)).replace(/[\u2066-\u2069]/gu, "")).toBe(fa(message));
     await tab.close();
   });
 
