@@ -45,6 +45,10 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_LEARNING_TITLES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)|^study-[a-z]+-unit-(?:1|17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["title"] },
   { catalogue: "FA_READING_HARMONY", lessons: /^(?:studio-harmony-|studio-modes-02$)/, kinds: ["chapter"] },
   { catalogue: "FA_READING_RHYTHM", lessons: /^studio-rhythm-/, kinds: ["chapter"] },
+  // The scale studies' shared brief is the interface catalogue's.
+  { catalogue: "FA_DEEP_SCALES", lessons: /^deep-scales-/, kinds: ["brief", "why", "study", "check"] },
+  { catalogue: "FA_DEEP_HARMONY", lessons: /^deep-harmony-/, kinds: ["brief", "why", "study", "check"] },
+  { catalogue: "FA_DEEP_RHYTHM", lessons: /^deep-rhythm-/, kinds: ["brief", "why", "study", "check"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
@@ -55,10 +59,10 @@ export function switchedOn(id: string, kind: CourseTextKind): boolean {
   return EVERYTHING_ON || SWITCHED_ON.some((entry) => entry.lessons.test(id) && entry.kinds.includes(kind));
 }
 
-// Latin the course texts keep besides notation and the kept names: chord-symbol words, the step
-// letters, form letters, and two texts of two lessons. A chord's suffix may stand alone when a
-// text names the kind (m, m7, ø7, sus4), and C° and C+ are symbols too.
-const COURSE_KEPT = [/(?<![A-Za-z0-9])(?:[A-G][♭♯]?)?(?:m7|m|ø7|°|\+|sus[24])(?![A-Za-z0-9])/gu, /\b(?:sus|add|maj7)\b/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
+// Latin the course texts keep besides notation and the kept names: chord-symbol words, sixth-ninth
+// chords, the step letters, form letters, and two texts of two lessons. A chord's suffix may stand
+// alone when a text names the kind (m, m7, ø7, sus4), and C° and C+ are symbols too.
+const COURSE_KEPT = [/(?<![A-Za-z0-9])(?:[A-G][♭♯]?)?(?:m7|m|ø7|°|\+|sus[24])(?![A-Za-z0-9])/gu, /\b(?:sus|add|maj7)\b/gu, /\b[A-G][♭♯]?6\/9(?![0-9])/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
 
 /** What of a shown course text is English left behind; "" when nothing. */
 export function courseLeft(text: string): string {
@@ -89,7 +93,7 @@ export interface CourseReading {
 // The lesson screen's parts are drawn here as the Courses page lays them out, each tagged with
 // the kind of its text; the guide's own texts are told apart by their record field.
 const WALK_LESSONS = `async (instrument) => {
-  const [{ MISSIONS }, { lessonGuide }, { transposeText, esc }, { evaluate }, { lessonById }, { localize, sourceText }, { missingTranslations }] = await Promise.all([
+  const [{ MISSIONS }, { lessonGuide }, { transposeText, esc }, { evaluate }, { lessonById }, { localize, sourceText }, { missingTranslations }, { showRecallAnswer }] = await Promise.all([
     import(${JSON.stringify(moduleAddress("/src/studio/learning-curriculum.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/studio/academy-view.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/studio/learning-visuals.ts"))}),
@@ -97,6 +101,7 @@ const WALK_LESSONS = `async (instrument) => {
     import(${JSON.stringify(moduleAddress("/src/studio/courses.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/language/localize.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/language/i18n.ts"))}),
+    import(${JSON.stringify(moduleAddress("/src/studio/academy-actions.ts"))}),
   ]);
   const ROOTS = [0, 2, 5, 9, 7, 10, 1, 4, 8, 11, 3, 6];
   const content = document.getElementById("page-content");
@@ -112,7 +117,7 @@ const WALK_LESSONS = `async (instrument) => {
     add("why", [lesson.why]);
     if (study) {
       add("study", [study.module, ...study.paragraphs, ...study.steps, study.trap, study.transfer]);
-      if (study.check) add("check", [study.check.question, ...study.check.options, "Yes. " + study.check.why, "Try again. " + study.check.why]);
+      if (study.check) add("check", [study.check.question, ...study.check.options, study.check.why, "Yes.", "Try again."]);
     }
     add("title", [lesson.title]);
     return map;
@@ -152,12 +157,16 @@ const WALK_LESSONS = `async (instrument) => {
       screens += 1;
       const feedback = content.querySelector("[data-recall-feedback]");
       if (feedback && lesson.study?.check) {
-        // The recall check answered wrong, then right, as the Courses page writes its line.
-        for (const verdict of ["Try again. ", "Yes. "]) {
-          feedback.textContent = verdict + lesson.study.check.why;
+        // The recall check answered wrong, then right, as the Courses page writes its line:
+        // the verdict and the reason, each a text node of its own.
+        for (const correct of [false, true]) {
+          showRecallAnswer(feedback, correct, lesson.study.check.why);
           localize(feedback);
-          const source = sourceText(feedback.firstChild).trim();
-          shown.push({ lesson: lesson.id, root, kind: "check", source, text: feedback.textContent.trim() });
+          const walker = document.createTreeWalker(feedback, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.data.trim();
+            if (text) shown.push({ lesson: lesson.id, root, kind: "check", source: sourceText(node).trim(), text });
+          }
         }
       }
     }

@@ -36,6 +36,8 @@ describe("localize", () => {
     ["<p>Spell Cø7 and ø7 over 4 bars</p>", "Spell Cø7 and ø7 over ۴ bars"],
     ["<p>Up to C4.5 then 10.</p>", "Up to C4.5 then ۱۰."],
     ["<p>Windows 11 (22H2 or 1.5x)</p>", "Windows ۱۱ (22H2 or 1.5x)"],
+    // A sixth-ninth chord keeps both numbers; a ratio reads as running text.
+    ["<p>A♭6/9 and C6/9 at 3/2</p>", "A♭6/9 and C6/9 at ۳/۲"],
     ["<svg><text>120 BPM</text></svg>", "120 BPM"],
     ['<span class="interval-pill">♭3 and 5</span>', "♭3 and 5"],
     ['<div class="degree-card"><small>V7 of 2</small></div>', "V7 of 2"],

@@ -40,7 +40,8 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "extension-studies": { asciiDigits: false, persianDigits: true },
   studies: { asciiDigits: false, persianDigits: false },
   "deep-scales": { asciiDigits: true, persianDigits: false },
-  "deep-harmony": { asciiDigits: true, persianDigits: true },
+  // The sixth-ninth chord over A♭ that the quartal study names.
+  "deep-harmony": { asciiDigits: true, persianDigits: true, latin: ["A♭6/9"] },
   "deep-rhythm": { asciiDigits: false, persianDigits: true },
   modes: { asciiDigits: true, persianDigits: false },
   "studio-scales": { asciiDigits: true, persianDigits: true },

@@ -4,6 +4,7 @@ import { seriousViolations } from "../../test/accessibility.ts";
 import { moduleAddress, openBrowser, seededTab, type BrowserSession } from "../../test/chromium.ts";
 import type { PhoneControl } from "../../hosts/phone-host.ts";
 import { LAUNCH_ERROR_HINT, LAUNCH_ERROR_TITLE } from "../../web/launch-error.ts";
+import { FA_DEEP_SCALES } from "./fa-deep-scales.ts";
 import { FA_READING_TITLES } from "./fa-reading-titles.ts";
 import { FA_STUDIO_RHYTHM } from "./fa-studio-rhythm.ts";
 
@@ -37,6 +38,16 @@ const BROKEN: Readonly<Record<string, Broken>> = {
     },
     message: "Persian archived title count changed",
     checked: Object.keys(FA_READING_TITLES).length > 0,
+  },
+  "a deep scale study under another id": {
+    module: "/src/curriculum/deep-studies.ts",
+    change: (source) => {
+      const changed = source.replace('id: "octatonic",', 'id: "eight-note",');
+      expect(changed).not.toBe(source);
+      return changed;
+    },
+    message: "Missing deep scale octatonic",
+    checked: Object.keys(FA_DEEP_SCALES).length > 0,
   },
   "a missing rhythm activity": {
     module: "/src/studio/activities/rhythm.ts",

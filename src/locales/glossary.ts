@@ -233,6 +233,25 @@ export const COURSE_TERMS = Object.freeze({
   grouping: { en: "grouping", fa: "گروه‌بندی" },
   ostinato: { en: "ostinato", fa: "استیناتو" },
   clave: { en: "clave", fa: "کلاوه" },
+  /** A chord tone sounded in two voices; the pitch classes stay three. */
+  doubling: { en: "doubling", fa: "دوبل کردن" },
+  closePosition: { en: "close position", fa: "حالت بسته" },
+  /** The second voice from the top taken down an octave. */
+  dropTwo: { en: "drop 2", fa: "دراپ 2" },
+  extension: { en: "extension (9, 11, 13)", fa: "اکستنشن" },
+  /** A held fourth that takes the third's place, classically prepared and resolved. */
+  suspension: { en: "suspension", fa: "تأخیر" },
+  /** A chord made to sound briefly like a tonic without leaving the key. */
+  tonicization: { en: "tonicization", fa: "تونیک‌سازی" },
+  plagalCadence: { en: "plagal cadence", fa: "کادانس پلاگال" },
+  passingTone: { en: "passing tone", fa: "نت گذر" },
+  neighborTone: { en: "neighbor tone", fa: "نت همسایه" },
+  duple: { en: "duple (metre)", fa: "دوضربی" },
+  /** One row of the rhythm grid, one layer of the pattern. */
+  lane: { en: "lane (of the rhythm grid)", fa: "ردیف" },
+  /** The attacks of two layers heard together. */
+  compositeRhythm: { en: "composite rhythm", fa: "ریتم برآیند" },
+  phraseRhythm: { en: "phrase rhythm", fa: "ریتم جمله" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** The words of the scales and modes reading chapters, beside the course terms above. */

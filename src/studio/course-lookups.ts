@@ -2,6 +2,7 @@
 // imports it beside the other owner modules; later studio modules add their slots here.
 
 import { registry } from "../shell/registry.ts";
+import { handleAcademy } from "./academy-actions.ts";
 import { lessonById } from "./courses.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
@@ -10,6 +11,7 @@ import { TIERS } from "./lesson-records.ts";
 /** Fills the studio's registry slots; runs when the module loads, and again after a registry reset. */
 export function fillCourseLookups(): void {
   registry.TIERS = TIERS;
+  registry.handleAcademy = handleAcademy;
   registry.missionById = (id) => missionById(id) ?? null;
   registry.currentMissionId = currentMissionId;
   registry.lessonById = (id) => lessonById(id) ?? null;
