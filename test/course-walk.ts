@@ -40,6 +40,8 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_LEARNING_TITLES", lessons: /^studio-(?:scales|harmony)-|^studio-modes-(?!1[34]$)/, kinds: ["title"] },
   { catalogue: "FA_LEARNING_TITLES", lessons: /^deep-modes-(?:context|relative-parallel|harmonic-major|symmetric|capstone)$|^deep-(?:scales|harmony)-|^deep-rhythm-(?!three-two$)/, kinds: ["title"] },
   { catalogue: "FA_LEARNING_TITLES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)|^study-[a-z]+-unit-(?:1|17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["title"] },
+  // Every guided unit: its concept title, framed brief, overview, fixed paragraph and step, caution and transfer.
+  { catalogue: "FA_STUDIES", lessons: /^study-[a-z]+-unit-[0-9]+$/, kinds: ["title", "brief", "study"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
