@@ -52,9 +52,10 @@ export function switchedOn(id: string, kind: CourseTextKind): boolean {
   return EVERYTHING_ON || SWITCHED_ON.some((entry) => entry.lessons.test(id) && entry.kinds.includes(kind));
 }
 
-// Latin the course texts keep besides notation and the kept names: chord-symbol words, the step
+// Latin the course texts keep besides notation and the kept names: chord-symbol words (a
+// minor-major seventh written Cm(maj7), sus2 after a spelled-out root), the step
 // letters, form letters, and two texts of two lessons.
-const COURSE_KEPT = [/\b(?:sus|add|maj7)\b/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
+const COURSE_KEPT = [/\b[A-G](?:♭|♯)?m\(maj7\)/gu, /\b(?:sus[24]?|add|maj7)\b/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
 
 /** What of a shown course text is English left behind; "" when nothing. */
 export function courseLeft(text: string): string {
