@@ -15,6 +15,12 @@ describe("course catalogues in Node", () => {
     vi.resetModules();
     await records();
   });
+  // The guided units' catalogue with the catalogues it reads; their own share comes from the cases around it.
+  bench("the records, then the studies catalogue and what it reads", async () => {
+    vi.resetModules();
+    await records();
+    await import("../src/locales/fa-studies.ts");
+  });
   bench("the records, then every catalogue and the merge of the lookup", async () => {
     vi.resetModules();
     await records();

@@ -49,6 +49,8 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_DEEP_SCALES", lessons: /^deep-scales-/, kinds: ["brief", "why", "study", "check"] },
   { catalogue: "FA_DEEP_HARMONY", lessons: /^deep-harmony-/, kinds: ["brief", "why", "study", "check"] },
   { catalogue: "FA_DEEP_RHYTHM", lessons: /^deep-rhythm-/, kinds: ["brief", "why", "study", "check"] },
+  // Every guided unit: its concept title, framed brief, overview, fixed paragraph and step, caution and transfer.
+  { catalogue: "FA_STUDIES", lessons: /^study-[a-z]+-unit-[0-9]+$/, kinds: ["title", "brief", "study"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
@@ -59,10 +61,11 @@ export function switchedOn(id: string, kind: CourseTextKind): boolean {
   return EVERYTHING_ON || SWITCHED_ON.some((entry) => entry.lessons.test(id) && entry.kinds.includes(kind));
 }
 
-// Latin the course texts keep besides notation and the kept names: chord-symbol words, sixth-ninth
-// chords, the step letters, form letters, and two texts of two lessons. A chord's suffix may stand
-// alone when a text names the kind (m, m7, ø7, sus4), and C° and C+ are symbols too.
-const COURSE_KEPT = [/(?<![A-Za-z0-9])(?:[A-G][♭♯]?)?(?:m7|m|ø7|°|\+|sus[24])(?![A-Za-z0-9])/gu, /\b(?:sus|add|maj7)\b/gu, /\b[A-G][♭♯]?6\/9(?![0-9])/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
+// Latin the course texts keep besides notation and the kept names: chord-symbol words (a
+// minor-major seventh written Cm(maj7), sus2 after a spelled-out root), sixth-ninth chords, the
+// step letters, form letters, and two texts of two lessons. A chord's suffix may stand alone when
+// a text names the kind (m, m7, ø7, sus4), and C° and C+ are symbols too.
+const COURSE_KEPT = [/\b[A-G](?:♭|♯)?m\(maj7\)/gu, /(?<![A-Za-z0-9])(?:[A-G][♭♯]?)?(?:m7|m|ø7|°|\+|sus[24])(?![A-Za-z0-9])/gu, /\b(?:sus[24]?|add|maj7)\b/gu, /\b[A-G][♭♯]?6\/9(?![0-9])/gu, /\b[WH](?:–[WH])*\b/gu, /\b[A-D]{2,}\b/gu, /1-and-2-and-3-and-4-and/gu];
 
 /** What of a shown course text is English left behind; "" when nothing. */
 export function courseLeft(text: string): string {

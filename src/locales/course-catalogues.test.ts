@@ -25,6 +25,8 @@ interface ValueRule {
   readonly persianDigits: boolean;
   readonly latin?: readonly string[];
   readonly guillemets?: boolean;
+  /** False where accidentals are words, never ♭ or ♯. */
+  readonly signs?: boolean;
 }
 const COURSE: Readonly<Record<string, ValueRule>> = {
   assessment: { asciiDigits: true, persianDigits: true },
@@ -34,11 +36,12 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "reading-modes": { asciiDigits: true, persianDigits: false, guillemets: false },
   "mode-foundations": { asciiDigits: true, persianDigits: true },
   "reading-harmony": { asciiDigits: true, persianDigits: true, latin: ["m", "m7", "C°", "C+", "Cø7", "sus4"], guillemets: false },
-  "study-concepts": { asciiDigits: true, persianDigits: true },
+  "study-concepts": { asciiDigits: true, persianDigits: true, latin: ["sus2"], guillemets: false, signs: false },
   "reading-rhythm": { asciiDigits: false, persianDigits: true },
   "studio-rhythm": { asciiDigits: false, persianDigits: true },
   "extension-studies": { asciiDigits: false, persianDigits: true },
-  studies: { asciiDigits: false, persianDigits: false },
+  // Its own rows store no digits; the concept texts it copies keep theirs.
+  studies: { asciiDigits: true, persianDigits: true, latin: ["sus2"] },
   "deep-scales": { asciiDigits: true, persianDigits: false },
   // The sixth-ninth chord over A♭ that the quartal study names.
   "deep-harmony": { asciiDigits: true, persianDigits: true, latin: ["A♭6/9"] },
@@ -154,6 +157,7 @@ describe("course values", () => {
     if (key !== key.trim()) faults.push(`${name}: a key with outer spaces`);
     if (!rule.persianDigits && PERSIAN_DIGIT.test(value)) faults.push(`${name}: Persian digits`);
     if (rule.guillemets === false && /[«»]/u.test(value)) faults.push(`${name}: guillemets`);
+    if (rule.signs === false && /[♭♯]/u.test(value)) faults.push(`${name}: an accidental sign`);
     if (value.includes("—")) faults.push(`${name}: em dash`);
     if (NOTE_WITH_B.test(value)) faults.push(`${name}: a note written with b or #`);
     return faults;
@@ -167,7 +171,8 @@ describe("course values", () => {
     ["studies", "12", "۱۲", "a key of digits alone"],
     ["modes", "Play Bb.", "Bb را بنواز.", "a note written with b or #"],
     ["modes", "Two parts.", "دو بخش — نه سه.", "em dash"],
-    ["studies", "Count 4.", "۴ را بشمار.", "Persian digits"],
+    ["reading-modes", "Count 4.", "۴ را بشمار.", "Persian digits"],
+    ["study-concepts", "Lower B to B-flat.", "B را به B♭ پایین بیاور.", "an accidental sign"],
     ["modes", "Hold <b>C</b>.", "C را نگه دار <b>.", "markup character"],
     ["modes", "Hold C, then D.", "C را نگه دار, بعد D.", "ASCII comma"],
   ])("the lint finds the fault in fa-%s %j → %j", (module, key, value, fault) => {

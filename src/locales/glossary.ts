@@ -330,6 +330,20 @@ export const RHYTHM_READING_TERMS = Object.freeze({
   groove: { en: "groove", fa: "گروو" },
 } satisfies Record<string, GlossaryTerm>);
 
+/** The guided units' own words, beside the course terms. */
+export const GUIDED_TERMS = Object.freeze({
+  /** Two triads sounding at once, kept apart as layers. */
+  polychord: { en: "polychord", fa: "پلی‌آکورد" },
+  /** A short chord loop that leads back to the tonic, as I–vi–ii–V. */
+  turnaround: { en: "turnaround", fa: "برگشت" },
+  /** A dominant borrowed from another key; the same chord as the secondary dominant. */
+  appliedDominant: { en: "applied dominant", fa: "دومینانت ثانویه" },
+  /** What the exercise verifies of an answer. */
+  answerCheck: { en: "the check", fa: "بررسی" },
+  /** A rule a composed line must meet. */
+  constraint: { en: "constraint", fa: "قید" },
+} satisfies Record<string, GlossaryTerm>);
+
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
 export const VOICE_LEADING_TERMS = Object.freeze({
   spacing: { en: "spacing", fa: "فاصله‌گذاری صداها" },
