@@ -31,7 +31,12 @@ export interface CourseSwitch {
  * one line, once its texts are written:
  *   { catalogue: "FA_DEEP_SCALES", lessons: /^deep-scales-/, kinds: ["why", "study", "check"] },
  */
-export const SWITCHED_ON: readonly CourseSwitch[] = [];
+export const SWITCHED_ON: readonly CourseSwitch[] = [
+  // The recall line joins verdict and reason into one English text until it is written as two
+  // nodes; the modal studies' checks switch on with it.
+  { catalogue: "FA_MODES", lessons: /^deep-modes-(?:diatonic|melodic|harmonic|pentatonic|blues)-[0-9]+$/, kinds: ["title", "brief", "why", "study"] },
+  { catalogue: "FA_MODE_FOUNDATIONS", lessons: /^deep-modes-(?:context|relative-parallel|harmonic-major|symmetric|capstone)$/, kinds: ["brief", "why", "study"] },
+];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
 export const EVERYTHING_ON = false;
