@@ -233,6 +233,15 @@ export const COURSE_TERMS = Object.freeze({
   grouping: { en: "grouping", fa: "گروه‌بندی" },
   ostinato: { en: "ostinato", fa: "استیناتو" },
   clave: { en: "clave", fa: "کلاوه" },
+  /** The note a mode rests on; the modal studies say «مرکز» alone once the term is set. */
+  tonalCentre: { en: "tonal centre (of a mode)", fa: "مرکز صوتی" },
+  transposition: { en: "transposition", fa: "انتقال" },
+  equalTemperament: { en: "equal temperament", fa: "کوک معتدل" },
+  /** The bent third, fifth or seventh of the blues. */
+  blueNote: { en: "blue note", fa: "نت بلو" },
+  octatonic: { en: "octatonic", fa: "اکتاتونیک" },
+  passingTone: { en: "passing tone", fa: "نت گذر" },
+  anacrusis: { en: "upbeat (anacrusis)", fa: "آناکروز" },
 } satisfies Record<string, GlossaryTerm>);
 
 /** What the voice-leading and texture checks look at, beside the theory terms above. */
