@@ -51,6 +51,8 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_DEEP_RHYTHM", lessons: /^deep-rhythm-/, kinds: ["brief", "why", "study", "check"] },
   // Every guided unit: its concept title, framed brief, overview, fixed paragraph and step, caution and transfer.
   { catalogue: "FA_STUDIES", lessons: /^study-[a-z]+-unit-[0-9]+$/, kinds: ["title", "brief", "study"] },
+  { catalogue: "FA_MODES", lessons: /^deep-modes-(?:diatonic|melodic|harmonic|pentatonic|blues)-[0-9]+$/, kinds: ["title", "brief", "why", "study", "check"] },
+  { catalogue: "FA_MODE_FOUNDATIONS", lessons: /^deep-modes-(?:context|relative-parallel|harmonic-major|symmetric|capstone)$/, kinds: ["brief", "why", "study", "check"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { catalogueValueFaults } from "../../test/persian-text.ts";
+import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { STUDY_UNITS } from "../curriculum/structured-studies.ts";
 import { STUDY_CONCEPTS } from "../curriculum/study-concepts.ts";
 import type { TranslationCatalog } from "./translation-catalog.ts";
@@ -16,6 +17,11 @@ const MERGED = [
 ];
 const exportName = (module: string): string => `FA_${module.toUpperCase().replaceAll("-", "_")}`;
 
+// The foundation checks' questions, one an unfinished English sentence ("… are…").
+const FOUNDATION_QUESTIONS: ReadonlySet<string> = new Set(
+  ["context", "relative-parallel", "harmonic-major", "symmetric", "capstone"].map((slug) => DEEP_STUDIES.find((study) => study.id === `deep-modes-${slug}`)?.study.check?.question ?? ""),
+);
+
 /**
  * The course catalogues with the tokens each keeps beyond the shared rules: whether it stores ASCII
  * or Persian digits, and the Latin words its texts keep. Each catalogue's texts set its row.
@@ -27,6 +33,10 @@ interface ValueRule {
   readonly guillemets?: boolean;
   /** False where accidentals are words, never ♭ or ♯. */
   readonly signs?: boolean;
+  /** Semitone lists written as the curriculum writes them, "0, 2, 3" with the ASCII comma. */
+  readonly digitLists?: boolean;
+  /** Keys whose Persian is a question, whatever the English ends with. */
+  readonly questions?: ReadonlySet<string>;
 }
 const COURSE: Readonly<Record<string, ValueRule>> = {
   assessment: { asciiDigits: true, persianDigits: true },
@@ -34,7 +44,7 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "reading-scales": { asciiDigits: true, persianDigits: true, latin: ["1-and-2-and-3-and-4-and"] },
   "reading-titles": { asciiDigits: false, persianDigits: false },
   "reading-modes": { asciiDigits: true, persianDigits: false, guillemets: false },
-  "mode-foundations": { asciiDigits: true, persianDigits: true },
+  "mode-foundations": { asciiDigits: true, persianDigits: true, questions: FOUNDATION_QUESTIONS },
   "reading-harmony": { asciiDigits: true, persianDigits: true, latin: ["m", "m7", "C°", "C+", "Cø7", "sus4"], guillemets: false },
   "study-concepts": { asciiDigits: true, persianDigits: true, latin: ["sus2"], guillemets: false, signs: false },
   "reading-rhythm": { asciiDigits: false, persianDigits: true },
@@ -46,7 +56,7 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   // The sixth-ninth chord over A♭ that the quartal study names.
   "deep-harmony": { asciiDigits: true, persianDigits: true, latin: ["A♭6/9"] },
   "deep-rhythm": { asciiDigits: false, persianDigits: true },
-  modes: { asciiDigits: true, persianDigits: false },
+  modes: { asciiDigits: true, persianDigits: false, digitLists: true },
   "studio-scales": { asciiDigits: true, persianDigits: true },
   "studio-modes": { asciiDigits: true, persianDigits: false },
   "studio-harmony": { asciiDigits: true, persianDigits: true },
@@ -90,7 +100,8 @@ describe("keys shared with another merged catalogue", () => {
   const pitchUnit = STUDY_UNITS.find((unit) => "pitchFoundation" in unit.config && unit.config.pitchFoundation === true);
   const SAME_PERSIAN = new Map<string, readonly string[]>([
     ...[...new Set(wrapped)].map((text) => [text, ["studies", "extension-studies"]] as const),
-    ...["Melodic minor", "Harmonic minor", "Ionian augmented", "Major pentatonic", "Minor pentatonic", "Minor blues", "Major blues"].map(
+    // The interface holds the bare "Ionian" and "Aeolian" too, with the rows' Persian.
+    ...["Ionian", "Aeolian", "Melodic minor", "Harmonic minor", "Ionian augmented", "Major pentatonic", "Minor pentatonic", "Minor blues", "Major blues"].map(
       (name) => [name, ["ui", "modes"]] as const,
     ),
     [quality.title, ["studies", "refinement"]],
@@ -100,7 +111,7 @@ describe("keys shared with another merged catalogue", () => {
   ]);
 
   test("the lists hold the texts the records give", () => {
-    expect(SAME_PERSIAN.size).toBe(53);
+    expect(SAME_PERSIAN.size).toBe(55);
     expect(pitchUnit?.id).toBe("unit-1");
     expect(new Set(wrapped).size).toBe(39);
   });
@@ -151,7 +162,8 @@ describe("course values", () => {
       COURSE_LATIN.has(token) || (rule.latin ?? []).includes(token) || FORM_LETTERS.test(token) || (rule.asciiDigits && /^[0-9]+(?:[–/][0-9]+)*$/u.test(token));
     // Step letters come in chains: "W–W–H".
     const kept = (token: string): boolean => one(token) || (token.includes("–") && token.split("–").every(one));
-    const faults = catalogueValueFaults(exportName(module), key, value, kept);
+    const linted = rule.digitLists ? value.replace(/(?<=[0-9]), (?=[0-9])/gu, " ") : value;
+    const faults = catalogueValueFaults(exportName(module), key, linted, kept);
     const name = `${exportName(module)} ${JSON.stringify(key)}`;
     if (/^[0-9]+$/u.test(key.trim())) faults.push(`${name}: a key of digits alone`);
     if (key !== key.trim()) faults.push(`${name}: a key with outer spaces`);
@@ -159,6 +171,7 @@ describe("course values", () => {
     if (rule.guillemets === false && /[«»]/u.test(value)) faults.push(`${name}: guillemets`);
     if (rule.signs === false && /[♭♯]/u.test(value)) faults.push(`${name}: an accidental sign`);
     if (value.includes("—")) faults.push(`${name}: em dash`);
+    if (rule.questions?.has(key) && !value.endsWith("؟")) faults.push(`${name}: a question without ؟`);
     if (NOTE_WITH_B.test(value)) faults.push(`${name}: a note written with b or #`);
     return faults;
   }
@@ -175,6 +188,9 @@ describe("course values", () => {
     ["study-concepts", "Lower B to B-flat.", "B را به B♭ پایین بیاور.", "an accidental sign"],
     ["modes", "Hold <b>C</b>.", "C را نگه دار <b>.", "markup character"],
     ["modes", "Hold C, then D.", "C را نگه دار, بعد D.", "ASCII comma"],
+    ["modes", "Count 0, 2 and E, F.", "بشمار: 0, 2 و E, F.", "ASCII comma"],
+    ["modes", "Count 2.", "۲ نیم‌پرده را بشمار.", "Persian digits"],
+    ["mode-foundations", "C Ionian and C Dorian are…", "مدهای C ایونین و C دورین نسبی‌اند.", "a question without ؟"],
   ])("the lint finds the fault in fa-%s %j → %j", (module, key, value, fault) => {
     expect(courseFaults(module, key, value).join("\n")).toContain(fault);
   });
@@ -185,6 +201,7 @@ describe("course values", () => {
     ["reading-scales", "Step W–W–H.", "گام‌ها: W–W–H، یعنی پرده، پرده، نیم‌پرده."],
     ["reading-rhythm", "Hear AABA form.", "فرم AABA را در ۳۲ میزان بشنو."],
     ["modes", "Find ♭3 over D.", "درجهٔ ♭3 را روی D پیدا کن."],
+    ["modes", "Count 0, 2, 3.", "بشمار: 0, 2, 3 نیم‌پرده."],
   ])("fa-%s %j → %j keeps the rules", (module, key, value) => {
     expect(courseFaults(module, key, value)).toEqual([]);
   });

@@ -5,6 +5,8 @@ import { moduleAddress, openBrowser, seededTab, type BrowserSession } from "../.
 import type { PhoneControl } from "../../hosts/phone-host.ts";
 import { LAUNCH_ERROR_HINT, LAUNCH_ERROR_TITLE } from "../../web/launch-error.ts";
 import { FA_DEEP_SCALES } from "./fa-deep-scales.ts";
+import { FA_MODE_FOUNDATIONS } from "./fa-mode-foundations.ts";
+import { FA_MODES } from "./fa-modes.ts";
 import { FA_READING_TITLES } from "./fa-reading-titles.ts";
 import { FA_STUDIO_RHYTHM } from "./fa-studio-rhythm.ts";
 
@@ -48,6 +50,39 @@ const BROKEN: Readonly<Record<string, Broken>> = {
     },
     message: "Missing deep scale octatonic",
     checked: Object.keys(FA_DEEP_SCALES).length > 0,
+  },
+  "a blues family with a seventh rotation": {
+    module: "/src/curriculum/deep-studies.ts",
+    change: (source) => {
+      const changed = source
+        .replace(/("Blues rotation 6")(\s*\])/u, '$1, "Blues rotation 7"$2')
+        .replace(/("1 2 4 5 b6 6")(\s*\])/u, '$1, "1 2 3 5 6 b7"$2')
+        .replace(/(leans major or minor\.")(\s*\])/u, '$1, "A seventh rotation."$2');
+      expect(changed.match(/Blues rotation 7|"1 2 3 5 6 b7"|A seventh rotation/gu)).toHaveLength(3);
+      return changed;
+    },
+    message: "Incomplete Persian modal family: blues",
+    checked: Object.keys(FA_MODES).length > 0,
+  },
+  "an interface catalogue without Dorian": {
+    module: "/src/locales/fa-ui.ts",
+    change: (source) => {
+      const changed = source.replace(/\bDorian: "[^"]+",/u, "");
+      expect(changed).not.toBe(source);
+      return changed;
+    },
+    message: "Missing Persian mode name: Dorian",
+    checked: Object.keys(FA_MODES).length > 0,
+  },
+  "a capstone study with a fourth step": {
+    module: "/src/curriculum/deep-studies.ts",
+    change: (source) => {
+      const changed = source.replace(/(hand the revision to a teacher for critique\.")/u, '$1, "Play it once more."');
+      expect(changed).not.toBe(source);
+      return changed;
+    },
+    message: "Persian modal lesson structure differs: capstone",
+    checked: Object.keys(FA_MODE_FOUNDATIONS).length > 0,
   },
   "a missing rhythm activity": {
     module: "/src/studio/activities/rhythm.ts",

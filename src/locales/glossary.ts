@@ -233,12 +233,17 @@ export const COURSE_TERMS = Object.freeze({
   grouping: { en: "grouping", fa: "گروه‌بندی" },
   ostinato: { en: "ostinato", fa: "استیناتو" },
   clave: { en: "clave", fa: "کلاوه" },
+  /** The note a mode rests on; the modal studies say «مرکز» alone once the term is set. */
+  tonalCentre: { en: "tonal centre (of a mode)", fa: "مرکز صوتی" },
+  equalTemperament: { en: "equal temperament", fa: "کوک معتدل" },
+  octatonic: { en: "octatonic", fa: "اکتاتونیک" },
+  anacrusis: { en: "upbeat (anacrusis)", fa: "آناکروز" },
   /** A chord tone sounded in two voices; the pitch classes stay three. */
   doubling: { en: "doubling", fa: "دوبل کردن" },
   closePosition: { en: "close position", fa: "حالت بسته" },
   /** The second voice from the top taken down an octave. */
   dropTwo: { en: "drop 2", fa: "دراپ 2" },
-  extension: { en: "extension (9, 11, 13)", fa: "اکستنشن" },
+  extension: { en: "extension (9, 11, 13)", fa: "گسترش" },
   /** A held fourth that takes the third's place, classically prepared and resolved. */
   suspension: { en: "suspension", fa: "تأخیر" },
   /** A chord made to sound briefly like a tonic without leaving the key. */
@@ -300,7 +305,6 @@ export const HARMONY_READING_TERMS = Object.freeze({
   plagalCadence: { en: "plagal cadence", fa: "کادانس پلاگال" },
   halfCadence: { en: "half cadence", fa: "نیم‌کادانس" },
   deceptiveCadence: { en: "deceptive cadence", fa: "کادانس فریبنده" },
-  extension: { en: "extension (ninth, eleventh, thirteenth)", fa: "گسترش" },
   tonicization: { en: "tonicization", fa: "تونیک‌سازی" },
   substitute: { en: "substitute (chord)", fa: "جانشین" },
   tritoneSubstitute: { en: "tritone substitute", fa: "جانشین تری‌تون" },
