@@ -231,3 +231,13 @@ test("in Persian the metre and the key keep their order, in Persian digits", asy
   expect(detail).not.toMatch(/[0-9]/);
   expect(errors).toEqual([]);
 });
+
+test("in Persian the key hint's key is written in the interface face, so its letters join", async () => {
+  const { page, errors } = browser;
+  await inShell("module.shell.state.language = 'fa'; module.shell.render();");
+  await page.waitForFunction(() => document.documentElement.dir === "rtl");
+  const faces = await page.locator(".transport-hint").evaluate((hint) => [getComputedStyle(hint).fontFamily, getComputedStyle(hint.querySelector("kbd") as Element).fontFamily]);
+  // The browser's monospace face has no joined Persian forms: «اسپیس» fell apart into a stray «ا».
+  expect(faces[1]).toBe(faces[0]);
+  expect(errors).toEqual([]);
+});
