@@ -376,7 +376,7 @@ export const FA_UI: TranslationCatalog = Object.freeze({
   "Intervals and spelling → major and minor → pentatonics and arpeggios → sequences and chromatic approaches → spread and paired arpeggios → walking bass → original studies.":
     "با فاصله‌ها و نام‌گذاری درست نت‌ها شروع می‌کنی، به ماژور و مینور می‌رسی، پنتاتونیک‌ها و آرپژها را یاد می‌گیری، سکانس‌ها و نزدیک شدن کروماتیک را تمرین می‌کنی، آرپژهای گسترده و جفتی را می‌نوازی، خط باس رونده می‌سازی و با قطعه‌های آموزشی تازه به پایان می‌رسی.",
   "Triads and inversions → sevenths and shells → extensions and function → secondary dominants and borrowing → drop and quartal voicings → upper structures and substitution → arrangement.":
-    "از سه‌صدایی‌ها و معکوس‌هایشان شروع می‌کنی، به آکوردهای هفتم و چیدمان‌های پوسته‌ای می‌رسی، گسترش‌ها و کارکرد آکوردها را می‌شناسی، دومینانت‌های فرعی و آکوردهای قرضی را به کار می‌بری، چیدمان‌های دراپ و چهارمی می‌سازی، ساختارهای بالایی و جانشینی را یاد می‌گیری و با تنظیم یک قطعه به پایان می‌رسی.",
+    "از سه‌صدایی‌ها و معکوس‌هایشان شروع می‌کنی، به آکوردهای هفتم و چیدمان‌های پوسته‌ای می‌رسی، گسترش‌ها و کارکرد آکوردها را می‌شناسی، دومینانت‌های ثانویه و آکوردهای قرضی را به کار می‌بری، چیدمان‌های دراپ و چهارمی می‌سازی، ساختارهای بالایی و جانشینی را یاد می‌گیری و با تنظیم یک قطعه به پایان می‌رسی.",
   "Pulse and silence → simple and compound meters → grouping and syncopation → polyrhythm and polymeter → metric modulation and phrase design.":
     "از ضرب و سکوت شروع می‌کنی، میزان‌های ساده و ترکیبی را می‌شناسی، گروه‌بندی و سنکوپ را تمرین می‌کنی، به چندریتمی و چندمیزانی می‌رسی و با مدولاسیون متریک و طراحی جمله به پایان می‌رسی.",
 
