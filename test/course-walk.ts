@@ -45,6 +45,9 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_LEARNING_TITLES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)|^study-[a-z]+-unit-(?:1|17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["title"] },
   { catalogue: "FA_READING_HARMONY", lessons: /^(?:studio-harmony-|studio-modes-02$)/, kinds: ["chapter"] },
   { catalogue: "FA_READING_RHYTHM", lessons: /^studio-rhythm-/, kinds: ["chapter"] },
+  // Every lesson's exercise texts: questions, options, chord and context names, labels, and the
+  // names and details of its failed checks (these last partly from the interface catalogues).
+  { catalogue: "FA_ASSESSMENT", lessons: /./, kinds: ["exercise"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
