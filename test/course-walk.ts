@@ -53,6 +53,9 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_STUDIES", lessons: /^study-[a-z]+-unit-[0-9]+$/, kinds: ["title", "brief", "study"] },
   { catalogue: "FA_MODES", lessons: /^deep-modes-(?:diatonic|melodic|harmonic|pentatonic|blues)-[0-9]+$/, kinds: ["title", "brief", "why", "study", "check"] },
   { catalogue: "FA_MODE_FOUNDATIONS", lessons: /^deep-modes-(?:context|relative-parallel|harmonic-major|symmetric|capstone)$/, kinds: ["brief", "why", "study", "check"] },
+  // Every lesson's exercise texts: questions, options, chord and context names, labels, and the
+  // names and details of its failed checks (these last partly from the interface catalogues).
+  { catalogue: "FA_ASSESSMENT", lessons: /./, kinds: ["exercise"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */

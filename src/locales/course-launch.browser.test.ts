@@ -22,12 +22,24 @@ interface Broken {
   readonly checked: boolean;
 }
 
+/** The served assessment module with its "Approach" row opened by `row` instead. */
+function assessmentRow(source: string, row: string): string {
+  const changed = source.replace("\nApproach|", row);
+  expect(changed).not.toBe(source);
+  return changed;
+}
+
 const BROKEN: Readonly<Record<string, Broken>> = {
+  // The real rows, served with one row broken.
   "an assessment row text with a blank line": {
     module: "/src/locales/fa-assessment.ts",
-    change: () =>
-      `import { rowEntries } from ${JSON.stringify(moduleAddress("/src/locales/row-entries.ts"))};
-       export const FA_ASSESSMENT = rowEntries("\\nQuestion 1|پرسش ۱\\n\\nQuestion 2|پرسش ۲\\n", true);`,
+    change: (source) => assessmentRow(source, "\n\nApproach|"),
+    message: "Invalid Persian assessment row",
+    checked: true,
+  },
+  "an assessment row with two bars": {
+    module: "/src/locales/fa-assessment.ts",
+    change: (source) => assessmentRow(source, "\nApproach|حرکت|"),
     message: "Invalid Persian assessment row",
     checked: true,
   },

@@ -53,9 +53,14 @@ describe("every Persian value in the source", () => {
     expect(LITERALS.some(({ piece }) => piece)).toBe(true);
   });
 
+  // A row text ("English|Persian" a line) is judged by its Persian fields: its English keys
+  // are the records' texts, with their typographic quotes.
+  const persianPart = (text: string): string =>
+    text.includes("|") && text.includes("\n") ? text.split("\n").map((row) => row.slice(row.indexOf("|") + 1)).join("\n") : text;
+
   test("keeps the style guide's character rules", () => {
     const faults = LITERALS.flatMap(({ where, text, piece }) =>
-      persianTextFaults(text, { piece }).map((fault) => `${where} ${JSON.stringify(text)}: ${fault}`),
+      persianTextFaults(persianPart(text), { piece }).map((fault) => `${where} ${JSON.stringify(text)}: ${fault}`),
     );
     expect(faults).toEqual([]);
   });
