@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { catalogueValueFaults } from "../../test/persian-text.ts";
+import { catalogueValueFaults, registerFaults } from "../../test/persian-text.ts";
 import { STUDY_UNITS } from "../curriculum/structured-studies.ts";
 import { STUDY_CONCEPTS } from "../curriculum/study-concepts.ts";
+import { MISSIONS } from "../studio/learning-curriculum.ts";
 import type { TranslationCatalog } from "./translation-catalog.ts";
 
 // What the nineteen course catalogues hold in common: one export each, their place beside the
@@ -25,7 +26,12 @@ interface ValueRule {
   readonly persianDigits: boolean;
   readonly latin?: readonly string[];
   readonly guillemets?: boolean;
+  /** The register a value is written in, by its key, where the catalogue's texts fix it. */
+  readonly register?: (key: string) => "spoken" | "written";
 }
+// The studio activities speak in their briefs and write their explanations.
+const STUDIO_BRIEFS = new Set(MISSIONS.slice(0, 72).map((lesson) => lesson.brief));
+const studioRegister = (key: string): "spoken" | "written" => (STUDIO_BRIEFS.has(key) ? "spoken" : "written");
 const COURSE: Readonly<Record<string, ValueRule>> = {
   assessment: { asciiDigits: true, persianDigits: true },
   "learning-titles": { asciiDigits: false, persianDigits: true, guillemets: false },
@@ -36,16 +42,16 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "reading-harmony": { asciiDigits: true, persianDigits: true, latin: ["m", "m7", "C°", "C+", "Cø7", "sus4"], guillemets: false },
   "study-concepts": { asciiDigits: true, persianDigits: true },
   "reading-rhythm": { asciiDigits: false, persianDigits: true },
-  "studio-rhythm": { asciiDigits: false, persianDigits: true },
+  "studio-rhythm": { asciiDigits: false, persianDigits: true, register: () => "written" },
   "extension-studies": { asciiDigits: false, persianDigits: true },
   studies: { asciiDigits: false, persianDigits: false },
   "deep-scales": { asciiDigits: true, persianDigits: false },
   "deep-harmony": { asciiDigits: true, persianDigits: true },
   "deep-rhythm": { asciiDigits: false, persianDigits: true },
   modes: { asciiDigits: true, persianDigits: false },
-  "studio-scales": { asciiDigits: true, persianDigits: true },
-  "studio-modes": { asciiDigits: true, persianDigits: false },
-  "studio-harmony": { asciiDigits: true, persianDigits: true },
+  "studio-scales": { asciiDigits: true, persianDigits: true, guillemets: false, register: studioRegister },
+  "studio-modes": { asciiDigits: true, persianDigits: false, guillemets: false, register: studioRegister },
+  "studio-harmony": { asciiDigits: true, persianDigits: true, register: studioRegister },
 };
 
 /** Latin that every course value may keep: chord spellings, the step letters and form letters. */
@@ -155,6 +161,7 @@ describe("course values", () => {
     if (rule.guillemets === false && /[«»]/u.test(value)) faults.push(`${name}: guillemets`);
     if (value.includes("—")) faults.push(`${name}: em dash`);
     if (NOTE_WITH_B.test(value)) faults.push(`${name}: a note written with b or #`);
+    if (rule.register) faults.push(...registerFaults(exportName(module), key, value, rule.register(key)));
     return faults;
   }
 
