@@ -45,6 +45,9 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   { catalogue: "FA_LEARNING_TITLES", lessons: /^study-(?:modes|scales|harmony|rhythm)-(?!unit-)|^study-[a-z]+-unit-(?:1|17|21|24|25|27|33|43|68|77|80|85|89|90|92)$/, kinds: ["title"] },
   { catalogue: "FA_READING_HARMONY", lessons: /^(?:studio-harmony-|studio-modes-02$)/, kinds: ["chapter"] },
   { catalogue: "FA_READING_RHYTHM", lessons: /^studio-rhythm-/, kinds: ["chapter"] },
+  // The 72 activities' briefs and explanations, and the rhythm activities' titles.
+  { catalogue: "FA_STUDIO_SCALES, FA_STUDIO_MODES, FA_STUDIO_HARMONY, FA_STUDIO_RHYTHM", lessons: /^studio-(?:scales|modes|harmony|rhythm)-/, kinds: ["brief", "why"] },
+  { catalogue: "FA_STUDIO_RHYTHM", lessons: /^studio-rhythm-/, kinds: ["title"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */

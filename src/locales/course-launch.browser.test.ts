@@ -5,7 +5,6 @@ import { moduleAddress, openBrowser, seededTab, type BrowserSession } from "../.
 import type { PhoneControl } from "../../hosts/phone-host.ts";
 import { LAUNCH_ERROR_HINT, LAUNCH_ERROR_TITLE } from "../../web/launch-error.ts";
 import { FA_READING_TITLES } from "./fa-reading-titles.ts";
-import { FA_STUDIO_RHYTHM } from "./fa-studio-rhythm.ts";
 
 // A course catalogue that no longer matches its records stops the start of the main page, in
 // either language, with the launch error; the check's message goes to the console only.
@@ -42,7 +41,7 @@ const BROKEN: Readonly<Record<string, Broken>> = {
     module: "/src/studio/activities/rhythm.ts",
     change: (source) => `${source}\nRHYTHM_ACTIVITIES.splice(17, 1);`,
     message: "Missing studio rhythm studio-rhythm-18",
-    checked: Object.keys(FA_STUDIO_RHYTHM).length > 0,
+    checked: true,
   },
 };
 
