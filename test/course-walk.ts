@@ -56,6 +56,9 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
   // Every lesson's exercise texts: questions, options, chord and context names, labels, and the
   // names and details of its failed checks (these last partly from the interface catalogues).
   { catalogue: "FA_ASSESSMENT", lessons: /./, kinds: ["exercise"] },
+  // The 72 activities' briefs and explanations, and the rhythm activities' titles.
+  { catalogue: "FA_STUDIO_SCALES, FA_STUDIO_MODES, FA_STUDIO_HARMONY, FA_STUDIO_RHYTHM", lessons: /^studio-(?:scales|modes|harmony|rhythm)-/, kinds: ["brief", "why"] },
+  { catalogue: "FA_STUDIO_RHYTHM", lessons: /^studio-rhythm-/, kinds: ["title"] },
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */

@@ -257,3 +257,28 @@ export function cueTermFaults(catalogue: string, key: string, value: string): st
     ([cue, term]) => `${catalogue} ${JSON.stringify(key)}: "${cue}" without «${term}»`,
   );
 }
+
+// ---- Register ------------------------------------------------------------------------------
+
+// The written object marker, and the spoken one standing as a word of its own («C رو بزن»);
+// «رو به» (towards) is written Persian.
+const WRITTEN_MARKER = /(?:^|[\s«])را(?=[\s.،؛:»]|$)/u;
+const SPOKEN_MARKER = /(?:^|[\s«])رو(?=[\s.،؛:»]|$)(?!\sبه\s)/u;
+// Spoken words and verb endings a written text never holds: "a", "that", "it becomes", "comes"…
+const SPOKEN_WORDS = /(?:^|[\s«])(یه|اون|اونا|اینه|می‌شه|نمی‌شه|میاد|بیاد|بذار|نذار|دربیاد|بشه|باشه|باشن|داره|تموم|همون|می‌مونه|می‌مونن|بمونه|می‌ره|بره|کنن|توی|برگرده|کدوم)(?=[\s.،؛:»]|$)/u;
+
+/**
+ * What a value breaks of its register: a spoken text never writes the written object marker; a
+ * written one neither the spoken marker nor a spoken word or ending.
+ * registerFaults("FA_X", "Play C.", "C را بزن.", "spoken") → ['FA_X "Play C.": written object marker in the spoken register']
+ */
+export function registerFaults(catalogue: string, key: string, value: string, register: "spoken" | "written"): string[] {
+  const faults: string[] = [];
+  if (register === "spoken" && WRITTEN_MARKER.test(value)) faults.push("written object marker in the spoken register");
+  if (register === "written") {
+    if (SPOKEN_MARKER.test(value)) faults.push("spoken object marker in the written register");
+    const spoken = SPOKEN_WORDS.exec(value);
+    if (spoken) faults.push(`spoken ${spoken[1] === "می‌شه" || spoken[1] === "نمی‌شه" ? "verb ending" : "form"} «${spoken[1]}» in the written register`);
+  }
+  return faults.map((fault) => `${catalogue} ${JSON.stringify(key)}: ${fault}`);
+}

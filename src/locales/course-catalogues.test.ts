@@ -1,8 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { catalogueValueFaults } from "../../test/persian-text.ts";
+import { catalogueValueFaults, registerFaults } from "../../test/persian-text.ts";
 import { DEEP_STUDIES } from "../curriculum/deep-studies.ts";
 import { STUDY_UNITS } from "../curriculum/structured-studies.ts";
 import { STUDY_CONCEPTS } from "../curriculum/study-concepts.ts";
+import { MISSIONS } from "../studio/learning-curriculum.ts";
 import type { TranslationCatalog } from "./translation-catalog.ts";
 
 // What the nineteen course catalogues hold in common: one export each, their place beside the
@@ -37,7 +38,12 @@ interface ValueRule {
   readonly digitLists?: boolean;
   /** Keys whose Persian is a question, whatever the English ends with. */
   readonly questions?: ReadonlySet<string>;
+  /** The register a value is written in, by its key, where the catalogue's texts fix it. */
+  readonly register?: (key: string) => "spoken" | "written";
 }
+// The studio activities speak in their briefs and write their explanations.
+const STUDIO_BRIEFS = new Set(MISSIONS.slice(0, 72).map((lesson) => lesson.brief));
+const studioRegister = (key: string): "spoken" | "written" => (STUDIO_BRIEFS.has(key) ? "spoken" : "written");
 const COURSE: Readonly<Record<string, ValueRule>> = {
   assessment: { asciiDigits: true, persianDigits: true },
   "learning-titles": { asciiDigits: false, persianDigits: true, guillemets: false },
@@ -48,7 +54,7 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "reading-harmony": { asciiDigits: true, persianDigits: true, latin: ["m", "m7", "C°", "C+", "Cø7", "sus4"], guillemets: false },
   "study-concepts": { asciiDigits: true, persianDigits: true, latin: ["sus2"], guillemets: false, signs: false },
   "reading-rhythm": { asciiDigits: false, persianDigits: true },
-  "studio-rhythm": { asciiDigits: false, persianDigits: true },
+  "studio-rhythm": { asciiDigits: false, persianDigits: true, register: () => "written" },
   "extension-studies": { asciiDigits: false, persianDigits: true },
   // Its own rows store no digits; the concept texts it copies keep theirs.
   studies: { asciiDigits: true, persianDigits: true, latin: ["sus2"] },
@@ -57,9 +63,9 @@ const COURSE: Readonly<Record<string, ValueRule>> = {
   "deep-harmony": { asciiDigits: true, persianDigits: true, latin: ["A♭6/9"] },
   "deep-rhythm": { asciiDigits: false, persianDigits: true },
   modes: { asciiDigits: true, persianDigits: false, digitLists: true },
-  "studio-scales": { asciiDigits: true, persianDigits: true },
-  "studio-modes": { asciiDigits: true, persianDigits: false },
-  "studio-harmony": { asciiDigits: true, persianDigits: true },
+  "studio-scales": { asciiDigits: true, persianDigits: true, guillemets: false, register: studioRegister },
+  "studio-modes": { asciiDigits: true, persianDigits: false, guillemets: false, register: studioRegister },
+  "studio-harmony": { asciiDigits: true, persianDigits: true, register: studioRegister },
 };
 
 /** Latin that every course value may keep: chord spellings, the step letters and form letters. */
@@ -173,6 +179,7 @@ describe("course values", () => {
     if (value.includes("—")) faults.push(`${name}: em dash`);
     if (rule.questions?.has(key) && !value.endsWith("؟")) faults.push(`${name}: a question without ؟`);
     if (NOTE_WITH_B.test(value)) faults.push(`${name}: a note written with b or #`);
+    if (rule.register) faults.push(...registerFaults(exportName(module), key, value, rule.register(key)));
     return faults;
   }
 

@@ -8,7 +8,6 @@ import { FA_DEEP_SCALES } from "./fa-deep-scales.ts";
 import { FA_MODE_FOUNDATIONS } from "./fa-mode-foundations.ts";
 import { FA_MODES } from "./fa-modes.ts";
 import { FA_READING_TITLES } from "./fa-reading-titles.ts";
-import { FA_STUDIO_RHYTHM } from "./fa-studio-rhythm.ts";
 
 // A course catalogue that no longer matches its records stops the start of the main page, in
 // either language, with the launch error; the check's message goes to the console only.
@@ -100,7 +99,7 @@ const BROKEN: Readonly<Record<string, Broken>> = {
     module: "/src/studio/activities/rhythm.ts",
     change: (source) => `${source}\nRHYTHM_ACTIVITIES.splice(17, 1);`,
     message: "Missing studio rhythm studio-rhythm-18",
-    checked: Object.keys(FA_STUDIO_RHYTHM).length > 0,
+    checked: true,
   },
 };
 

@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { openBrowser, withModule, type BrowserSession } from "../../test/chromium.ts";
+import { missionById } from "../studio/learning-curriculum.ts";
 import { FA_BOARD_PRACTICE } from "./fa-board-practice.ts";
 
 // Persian with Latin inserts, laid out by Chromium in a right-to-left page with the interface
@@ -308,5 +309,71 @@ describe("the dialog catalogue's notation on screen", () => {
   test("a compound interval reads the octave, then the plus, then the interval", () => {
     const line = lines[DIALOG_TEXTS[2]];
     expect(readsRightToLeft(line, ["اکتاو", "+", "سوم"]), line.text).toBe(true);
+  });
+});
+
+// The studio activities' progressions, written with ← so that the arrows follow the reading, and
+// a degree formula whose flat keeps its ASCII digit beside the Persian digits of plain degrees.
+const STUDIO_TEXTS = Object.fromEntries(
+  ["studio-harmony-06", "studio-harmony-11", "studio-harmony-12", "studio-harmony-13", "studio-scales-10"].map((id) => [id, { brief: missionById(id)?.brief ?? "", why: missionById(id)?.why ?? "" }]),
+);
+const ACTIVITY_TEXTS: Record<string, string> = {
+  "studio-harmony-06": STUDIO_TEXTS["studio-harmony-06"].brief,
+  "studio-harmony-11": STUDIO_TEXTS["studio-harmony-11"].brief,
+  "studio-harmony-12": STUDIO_TEXTS["studio-harmony-12"].brief,
+  "studio-harmony-13": STUDIO_TEXTS["studio-harmony-13"].brief,
+  "studio-scales-10": STUDIO_TEXTS["studio-scales-10"].why,
+};
+
+describe("the studio activities' notation on screen", () => {
+  let lines: Record<string, Line>;
+
+  beforeAll(async () => {
+    lines = await withModule<Record<string, Line>>(
+      browser.page,
+      "/src/language/i18n.ts",
+      `module.setLanguage("fa");
+       const lines = {};
+       for (const [id, key] of Object.entries(${JSON.stringify(ACTIVITY_TEXTS)})) {
+         const p = document.createElement("p");
+         p.style.whiteSpace = "nowrap";
+         p.textContent = key;
+         document.body.append(p);
+         module.localize(p);
+         const text = p.textContent;
+         p.textContent = text;
+         const node = p.firstChild;
+         const boxes = [];
+         for (let i = 0; i < text.length; i += 1) {
+           const range = document.createRange();
+           range.setStart(node, i);
+           range.setEnd(node, i + 1);
+           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
+           boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
+         }
+         lines[id] = { text, boxes };
+       }
+       return lines;`,
+    );
+  });
+
+  // Each chord, then the arrow to the next, from right to left: the arrows point along the progression.
+  test.each<[string, string[]]>([
+    ["studio-harmony-06", ["I", "←", "IV", "←", "I", "با"]],
+    ["studio-harmony-11", ["I", "←", "V7/V", "←", "V", "با"]],
+    ["studio-harmony-12", ["I", "←", "iv", "←", "I", "با"]],
+    ["studio-harmony-13", ["ii7", "←", "D♭7", "←", "Imaj7", "با"]],
+  ])("the progression of %s reads in its order", (id, order) => {
+    const line = lines[id];
+    expect(readsRightToLeft(line, order), line.text).toBe(true);
+    for (const chord of order.filter((run) => /[A-Za-z]{2,}|[0-9]/u.test(run))) expect(readsLeftToRight(line, chord), chord).toBe(true);
+  });
+
+  test("♭3 keeps its ASCII digit and reads flat first, and the plain 4 after it shows in Persian", () => {
+    const line = lines["studio-scales-10"];
+    expect(line.text).toContain("♭3");
+    expect(readsLeftToRight(line, "♭3"), line.text).toBe(true);
+    expect(readsRightToLeft(line, ["۱", "۲", "♭3", "۴", "۵"]), line.text).toBe(true);
+    expect(browser.errors).toEqual([]);
   });
 });
