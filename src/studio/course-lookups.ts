@@ -7,6 +7,7 @@ import { shell } from "../shell/shell-memory.ts";
 import { lessonReference } from "../tools/sound-dialog.ts";
 import { lessonById } from "./courses.ts";
 import { createCourseController } from "./learning-controller.ts";
+import { playCourseExample } from "./lesson-playback.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
 import { isPitched, TIERS } from "./lesson-records.ts";
@@ -15,6 +16,7 @@ import { isPitched, TIERS } from "./lesson-records.ts";
 export function fillCourseLookups(): void {
   registry.TIERS = TIERS;
   registry.createCourseController = createCourseController;
+  registry.playCourseExample = playCourseExample;
   registry.missionById = (id) => missionById(id) ?? null;
   registry.currentMissionId = currentMissionId;
   registry.lessonById = (id) => lessonById(id) ?? null;
