@@ -6,6 +6,7 @@
 
 import { parseMidi } from "midi-file";
 import type { Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { moduleAddress, openBrowser, type BrowserSession } from "../../test/chromium.ts";
@@ -119,6 +120,10 @@ describe("by mouse in the plain browser", () => {
     await page.getByRole("button", { name: "Use it in music →" }).click();
     await page.waitForSelector(".learn-apply-content");
     await expectAccessible(page, "Apply");
+    // Without a host that saves files the export answers nothing at all.
+    await page.getByRole("button", { name: "Export your study as MIDI" }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator("#toast").innerText()).not.toContain("exported");
     await page.getByRole("checkbox", { name: "I tried the idea on my instrument and checked the result." }).check();
     await page.getByRole("textbox", { name: /A note for next time/ }).fill("The major third sits a fret lower than I reach for.");
     await page.getByRole("button", { name: "Finish activity →" }).click();
@@ -275,7 +280,7 @@ function readStudy(bytes: number[]): { format: number; division: number; tempo: 
   };
 }
 
-/** The keys a sequence lesson's stored answer sounds at: the listening octave over the round's root. */
+/** The keys a line or voicing lesson's stored answer sounds at: the listening octave over the round's root. */
 function expectedKeys(page: Page, id: string): Promise<number[]> {
   return page.evaluate(`(async () => {
     const { shell } = await import(${address("/src/shell/shell-memory.ts")});
@@ -284,7 +289,7 @@ function expectedKeys(page: Page, id: string): Promise<number[]> {
     const lesson = missionById(${JSON.stringify(id)});
     const record = recordFor(shell.state.courses.studio, shell.state.instrument, lesson);
     const base = (shell.state.listenOctaves[shell.state.instrument] + 1) * 12 + rootForRound(lesson, record.round);
-    return record.draft.map((n) => base + n);
+    return record.draft.flat().map((n) => base + n);
   })()`);
 }
 
@@ -331,6 +336,86 @@ describe("by keyboard alone in the desktop stand-in", () => {
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.querySelector(".learn-apply-footer .learn-footer-note")?.textContent === "Saved · return scheduled");
     expect(await record(page, id)).toMatchObject({ applied: true, note: "Third step felt late." });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("by touch in the phone stand-in, held upright", () => {
+  let phone: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    phone = await launchChromium();
+    const context = await phone.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    page = await context.newPage();
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("pageerror", (error) => errors.push(error.message));
+  });
+  afterAll(() => phone?.close());
+
+  /** Whether a region scrolls sideways on its own while the page itself does not. */
+  const scrollsAlone = (selector: string): Promise<{ region: boolean; page: boolean }> =>
+    page.evaluate((selector) => {
+      const region = document.querySelector(selector);
+      const root = document.scrollingElement ?? document.documentElement;
+      const main = document.querySelector("#main");
+      return {
+        region: !!region && region.scrollWidth > region.clientWidth + 1 && getComputedStyle(region).overflowX === "auto",
+        page: root.scrollWidth > root.clientWidth + 1 || (!!main && main.scrollWidth > main.clientWidth + 1),
+      };
+    }, selector);
+
+  test("the 37-key keyboard scrolls in its own region", async () => {
+    await openLesson(page, "studio-scales-07", { host: "phone" });
+    await page.getByRole("button", { name: "Let me try →" }).tap();
+    await page.waitForSelector(".learn-stage-1");
+    expect(await page.locator(".learn-keyboard-wrap .learn-keyboard [data-learn-note]").count()).toBeGreaterThan(24);
+    expect(await scrollsAlone(".learn-keyboard-wrap .learn-diagram-scroll")).toEqual({ region: true, page: false });
+    expect(errors).toEqual([]);
+  });
+
+  test("a voicing worked by touch: a voice dragged, checked, passed, exported and finished", async () => {
+    errors.length = 0;
+    const id = "studio-harmony-04";
+    await openLesson(page, id, { host: "phone" });
+    await page.getByRole("button", { name: "Let me try →" }).tap();
+    await page.waitForSelector(".learn-stage-1");
+    expect(await scrollsAlone(".learn-voice-wrap .learn-diagram-scroll")).toEqual({ region: true, page: false });
+
+    // One finger on the lowest voice, drawn upwards: the voice follows it and the answer is stored.
+    const handle = page.locator('[data-learn-voice="0:0"]');
+    await handle.scrollIntoViewIfNeeded();
+    const box = await handle.locator("circle").boundingBox();
+    if (!box) throw new Error("The voice handle is not on screen");
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+    for (let step = 1; step <= 5; step++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - 5 * step, id: 1 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(async () => ((await record(page, id)).draft as number[][])[0][0]).toBeGreaterThan(0);
+
+    await page.getByRole("button", { name: "Check my work" }).tap();
+    await page.waitForSelector(".learn-feedback");
+    await page.getByRole("button", { name: "Show an example" }).tap();
+    await page.getByRole("button", { name: "Check my work" }).tap();
+    await page.waitForSelector(".learn-feedback.success");
+    await page.getByRole("button", { name: "Use it in music →" }).tap();
+    await page.waitForSelector(".learn-apply-content");
+    await expectAccessible(page, "Apply on the phone");
+
+    await page.getByRole("button", { name: "Export your study as MIDI" }).tap();
+    await page.waitForFunction(() => ((window as HostWindow).lumaretPhoneHost?.studies.length ?? 0) > 0);
+    const study = readStudy(await page.evaluate(() => (window as HostWindow).lumaretPhoneHost?.studies.at(-1)?.bytes ?? []));
+    expect(study).toMatchObject({ format: 0, division: 480, tempo: 750_000 });
+    const keys = await expectedKeys(page, id);
+    expect([...study.keys].sort((a, b) => a - b)).toEqual([...keys].sort((a, b) => a - b));
+
+    await page.getByRole("checkbox", { name: "I tried the idea on my instrument and checked the result." }).tap();
+    await page.getByRole("button", { name: "Finish activity →" }).tap();
+    await page.waitForFunction(() => document.querySelector(".learn-apply-footer .learn-footer-note")?.textContent === "Saved · return scheduled");
     expect(errors).toEqual([]);
   });
 });
