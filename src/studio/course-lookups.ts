@@ -6,6 +6,7 @@ import { lessonById } from "./courses.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
 import { TIERS } from "./lesson-records.ts";
+import { createStudyController } from "./study-controller.ts";
 
 /** Fills the studio's registry slots; runs when the module loads, and again after a registry reset. */
 export function fillCourseLookups(): void {
@@ -22,6 +23,7 @@ export function fillCourseLookups(): void {
     const lesson = missionById(mission.id);
     return lesson ? rootForRound(lesson, round) : 0;
   };
+  registry.createStudyController = createStudyController;
 }
 
 fillCourseLookups();
