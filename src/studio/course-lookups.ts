@@ -3,6 +3,8 @@
 
 import { registry } from "../shell/registry.ts";
 import { lessonById } from "./courses.ts";
+import { createCourseController } from "./learning-controller.ts";
+import { playCourseExample } from "./lesson-playback.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
 import { TIERS } from "./lesson-records.ts";
@@ -11,6 +13,8 @@ import { createStudyController } from "./study-controller.ts";
 /** Fills the studio's registry slots; runs when the module loads, and again after a registry reset. */
 export function fillCourseLookups(): void {
   registry.TIERS = TIERS;
+  registry.createCourseController = createCourseController;
+  registry.playCourseExample = playCourseExample;
   registry.missionById = (id) => missionById(id) ?? null;
   registry.currentMissionId = currentMissionId;
   registry.lessonById = (id) => lessonById(id) ?? null;
