@@ -79,6 +79,8 @@ function refocusSearch(doc: Document, caret: Caret): void {
 export function createStudyController(deps: StudyControllerDeps): StudyController {
   const ui = deps.ui as StudyControllerDeps["ui"] & StudyUi;
   let queued = false;
+  /** The caret of the latest keystroke still waiting for its focus step; a burst takes its last. */
+  let pendingCaret: Caret | null = null;
 
   function refresh(): void {
     if (queued) return;
@@ -142,8 +144,15 @@ export function createStudyController(deps: StudyControllerDeps): StudyControlle
     const caret = active === field || (active !== null && active === mirrorOf(field)) ? caretOf(active) : caretOf(field);
     ui.studyQuery = field.value;
     refresh();
+    const waiting = pendingCaret !== null;
+    pendingCaret = caret;
+    if (waiting) return;
     // Queued after the render's microtask, so it reaches the rebuilt field.
-    queueMicrotask(() => refocusSearch(doc, caret));
+    queueMicrotask(() => {
+      const latest = pendingCaret ?? caret;
+      pendingCaret = null;
+      refocusSearch(doc, latest);
+    });
   }
 
   document.addEventListener("input", onInput);

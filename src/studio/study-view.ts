@@ -9,16 +9,14 @@ import { isolate } from "../locales/direction-isolates.ts";
 import { PRACTICE_TERMS, THEORY_TERMS, withSuffix } from "../locales/glossary.ts";
 import { escapeHtml } from "../music/escape-html.ts";
 import type { AppState } from "../shell/state.ts";
+import type { CourseUiState } from "./learning-controller.ts";
 import { missionById } from "./learning-curriculum.ts";
 import { nextGuidedStudy } from "./learning-route.ts";
 import { recordFor } from "./lesson-progress.ts";
 import { TIERS, type Mission } from "./lesson-records.ts";
 
 /** What the guided path reads of the course controller's interface record. */
-export interface StudyUi {
-  studyMode?: string | boolean;
-  studyQuery?: string;
-}
+export type StudyUi = Pick<CourseUiState, "studyMode" | "studyQuery">;
 
 export type StudyState = Pick<AppState, "instrument" | "language" | "courses">;
 
