@@ -65,10 +65,12 @@ function refocusSearch(doc: Document, caret: Caret): void {
   // A mirror drawn in this turn takes the focus once it has finished its update.
   const pending = (mirror as Updating | null)?.updateComplete;
   if (!mirror || typeof pending?.then !== "function") return;
+  // The focus call above may itself land there first, with the caret at the end: it is put back.
   void pending.then(
     () => {
-      if (!mirror.isConnected || holds() || (doc.activeElement !== null && doc.activeElement !== doc.body)) return;
-      (mirror as HTMLElement).focus({ preventScroll: true });
+      if (!mirror.isConnected) return;
+      if (!holds() && doc.activeElement !== null && doc.activeElement !== doc.body) return;
+      if (!holds()) (mirror as HTMLElement).focus({ preventScroll: true });
       if (holds()) placeCaret(doc.activeElement, caret);
     },
     () => undefined,
