@@ -1,13 +1,16 @@
 // The course studio's one place that fills the shell's registry slots. The shell's start-up
 // imports it beside the other owner modules; later studio modules add their slots here.
 
+import { KEYS } from "../music/pitch.ts";
 import { registry } from "../shell/registry.ts";
+import { shell } from "../shell/shell-memory.ts";
+import { lessonReference } from "../tools/sound-dialog.ts";
 import { lessonById } from "./courses.ts";
 import { createCourseController } from "./learning-controller.ts";
 import { playCourseExample } from "./lesson-playback.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
-import { TIERS } from "./lesson-records.ts";
+import { isPitched, TIERS } from "./lesson-records.ts";
 import { createStudyController } from "./study-controller.ts";
 
 /** Fills the studio's registry slots; runs when the module loads, and again after a registry reset. */
@@ -28,6 +31,14 @@ export function fillCourseLookups(): void {
     return lesson ? rootForRound(lesson, round) : 0;
   };
   registry.createStudyController = createStudyController;
+  // The Sound & drones dialog asks only while Courses shows; the lesson's key is its current round's.
+  lessonReference.selected = () => {
+    const { state } = shell;
+    const lesson = missionById(state.courses.studio.selected);
+    if (!lesson) return null;
+    const record = recordFor(state.courses.studio, state.instrument, lesson);
+    return { root: KEYS[rootForRound(lesson, record.round)], pitched: isPitched(lesson.config) };
+  };
 }
 
 fillCourseLookups();
