@@ -17,10 +17,21 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+/**
+ * The Courses page's screen choice as far as these tests need it: the open lesson's workspace,
+ * the guided path, or (after "Browse topics") a stand-in headed by the collection tabs.
+ */
 async function showGuidedPath(page: Page): Promise<void> {
-  const [registry, memory, view] = ["/src/shell/registry.ts", "/src/shell/shell-memory.ts", "/src/studio/study-view.ts"].map((path) => JSON.stringify(moduleAddress(path)));
-  await page.evaluate(`Promise.all([import(${registry}), import(${memory}), import(${view})]).then(([{ registry }, { shell }, { studyView }]) => {
-    registry.pages.courses = () => studyView(shell.state, shell.courseController.ui);
+  const [registry, memory, view, lessonView] = ["/src/shell/registry.ts", "/src/shell/shell-memory.ts", "/src/studio/study-view.ts", "/src/studio/learning-view.ts"].map(
+    (path) => JSON.stringify(moduleAddress(path)),
+  );
+  await page.evaluate(`Promise.all([import(${registry}), import(${memory}), import(${view}), import(${lessonView})]).then(([{ registry }, { shell }, { studyView, studyTabs }, { courseView }]) => {
+    registry.pages.courses = () => {
+      const ui = shell.courseController.ui;
+      if (shell.state.courses.studio.selected && ui.studyMode !== "map" && ui.studyMode !== "unit") return courseView(shell.state, ui);
+      if (ui.studyMode === false) return '<section class="study-workspace topics-stand-in">' + studyTabs(false) + '<header class="page-header"><div><h1>Browse topics</h1></div></header></section>';
+      return studyView(shell.state, ui);
+    };
     registry.handleAcademy = async (button) => Boolean(await shell.studyController?.handleClick(button));
   })`);
 }
@@ -157,6 +168,57 @@ describe("in English", () => {
     await press(page, '.study-card-nav [data-study-action="map"]');
     await page.waitForFunction(() => document.querySelector('.study-workspace[data-study-screen="map"]') !== null, undefined, poll);
     expect(await heading(page)).toBe("Courses");
+    expect(browser.errors).toEqual([]);
+  });
+});
+
+describe("between the guided path and a lesson", () => {
+  const selected = (page: Page): Promise<string> =>
+    page.evaluate(`import(${JSON.stringify(moduleAddress("/src/shell/shell-memory.ts"))}).then(({ shell }) => shell.state.courses.studio.selected)`);
+  const screen = (page: Page, name: string): Promise<unknown> =>
+    page.waitForFunction((value) => document.querySelector(`.study-workspace[data-study-screen="${value}"]`) !== null, name, poll);
+
+  test("a unit's lesson opens with the focus on its heading, and each way back closes it", async () => {
+    const { page } = browser;
+    await open(page);
+    await press(page, 'button[data-study-unit="unit-1"]');
+    await screen(page, "unit");
+    const title = await heading(page);
+    await press(page, '.study-card button[data-study-action="start"]');
+    await page.waitForSelector(".learn-stage-heading h1", poll);
+    expect(await page.evaluate(() => document.activeElement === document.querySelector(".learn-stage-heading h1"))).toBe(true);
+    expect(await selected(page)).toBe("study-scales-unit-1");
+
+    await press(page, 'button[data-study-action="unit"][data-study-unit="unit-1"]');
+    await screen(page, "unit");
+    expect(await heading(page)).toBe(title);
+    expect(await selected(page)).toBe("");
+
+    // The guided path shows over a selected lesson when its mode says so; either tab closes the lesson.
+    const overLesson = async (): Promise<void> => {
+      await press(page, '.study-card button[data-study-action="start"]');
+      await page.waitForSelector(".learn-stage-heading h1", poll);
+      await page.evaluate(`import(${JSON.stringify(moduleAddress("/src/shell/shell-memory.ts"))}).then(({ shell }) => {
+        shell.courseController.ui.studyMode = "unit";
+        shell.render();
+      })`);
+      await screen(page, "unit");
+      expect(await selected(page)).toBe("study-scales-unit-1");
+    };
+    await overLesson();
+    await press(page, "#course-library-tab");
+    await page.waitForSelector(".topics-stand-in", poll);
+    expect(await selected(page)).toBe("");
+    expect(await page.locator("#course-library-tab").getAttribute("aria-pressed")).toBe("true");
+
+    await press(page, "#musicianship-tab");
+    await screen(page, "map");
+    await press(page, 'button[data-study-unit="unit-1"]');
+    await screen(page, "unit");
+    await overLesson();
+    await press(page, "#musicianship-tab");
+    await screen(page, "map");
+    expect(await selected(page)).toBe("");
     expect(browser.errors).toEqual([]);
   });
 });
