@@ -56,6 +56,15 @@ async function open(page: Page, persian = false): Promise<void> {
   browser.errors.length = 0;
 }
 
+/**
+ * Axe over the Courses content, scrolled to its start: a kit filled button scrolled out of view
+ * (its fill lies in its shadow tree) is read against the page's surface and reported as unreadable.
+ */
+async function violations(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.querySelector(".study-workspace")?.scrollIntoView({ block: "start" }));
+  return seriousViolations(page, { include: ["#main"] });
+}
+
 const hits = (page: Page): Promise<number> => page.locator(".study-unit-row").count();
 const heading = (page: Page): Promise<string> => page.locator("#main h1").first().innerText();
 
@@ -82,7 +91,7 @@ describe("in English", () => {
     // The room layout folds the course list under its own disclosure, titled with the chosen course.
     expect(await page.locator(".room-course-index .room-course-title").innerText()).toBe("Hear the musical material");
     expect(await hits(page)).toBe(18);
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     expect(browser.errors).toEqual([]);
   });
 
@@ -95,7 +104,7 @@ describe("in English", () => {
     expect(await caret(page)).toEqual({ id: "material-ui-study-search", value: "vouc", at: 4 });
     await expect.poll(() => page.locator(".study-empty").count(), poll).toBe(1);
     expect(await page.locator(".study-empty").innerText()).toBe("No matching studies. Try another concept.");
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
 
     // Back over the "c", out with the "u", in with an "i".
     await page.keyboard.press("ArrowLeft");
@@ -108,7 +117,7 @@ describe("in English", () => {
     await expect.poll(() => hits(page), poll).toBeGreaterThan(1);
     expect(await page.locator("#study-course-title").innerText()).toBe("Find a musical idea");
     expect(await page.locator(".study-course-head p").innerText()).toBe(`${await hits(page)} matching studies`);
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     expect(browser.errors).toEqual([]);
   });
 
@@ -163,7 +172,7 @@ describe("in English", () => {
     expect(await page.locator(".study-card .eyebrow").innerText()).toBe("THE IDEA");
     expect(await page.locator(".study-card button[data-study-mission]").innerText()).toBe("Start interactive study");
     expect(await page.locator("button.study-previous").getAttribute("data-study-unit")).toBe(rows[rows.indexOf("unit-8") - 1]);
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
 
     await press(page, '.study-card-nav [data-study-action="map"]');
     await page.waitForFunction(() => document.querySelector('.study-workspace[data-study-screen="map"]') !== null, undefined, poll);
@@ -231,24 +240,24 @@ describe("in Persian", () => {
     expect(await page.locator(".page-header p").first().innerText()).toBe("یک دوره انتخاب کن، بعد یک تمرین آموزشی.");
     expect(await page.locator(".study-progress .hint").innerText()).toBe("پیشرفت دوره‌ها برای هر ساز جدا ذخیره می‌شود.");
     expect(await page.locator('.study-next figure[role="img"]').getAttribute("aria-label")).toBe("یک اکتاو از \u2068C\u2069 تا \u2068C\u2069 بعدی");
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
 
     await page.locator("#material-ui-study-search input").click();
     await page.keyboard.type("voic");
     await waitForQuery(page, "voic");
     await expect.poll(() => hits(page), poll).toBeGreaterThan(1);
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
 
     await page.keyboard.type("zzq");
     await expect.poll(() => page.locator(".study-empty").count(), poll).toBe(1);
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
 
     await page.keyboard.press("Control+A");
     await page.keyboard.press("Backspace");
     await waitForQuery(page, "");
     await press(page, '[data-study-unit="unit-1"]');
     await page.waitForFunction(() => document.querySelector('.study-workspace[data-study-screen="unit"]') !== null, undefined, poll);
-    expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     expect(browser.errors).toEqual([]);
   });
 });
