@@ -11,6 +11,7 @@ import { playCourseExample } from "./lesson-playback.ts";
 import { currentMissionId, missionById } from "./learning-curriculum.ts";
 import { recordFor, rootForRound } from "./lesson-progress.ts";
 import { isPitched, TIERS } from "./lesson-records.ts";
+import { createStudyController } from "./study-controller.ts";
 
 /** Fills the studio's registry slots; runs when the module loads, and again after a registry reset. */
 export function fillCourseLookups(): void {
@@ -29,6 +30,7 @@ export function fillCourseLookups(): void {
     const lesson = missionById(mission.id);
     return lesson ? rootForRound(lesson, round) : 0;
   };
+  registry.createStudyController = createStudyController;
   // The Sound & drones dialog asks only while Courses shows; the lesson's key is its current round's.
   lessonReference.selected = () => {
     const { state } = shell;
