@@ -11,7 +11,7 @@ import type { Instrument } from "../music/instruments.ts";
 import type { AppState } from "../shell/state.ts";
 import { disclosure } from "../shell/workspaces.ts";
 import { icon } from "../visual/icons.ts";
-import { lessonGuide } from "./academy-view.ts";
+import { lessonGuide } from "./lesson-guide.ts";
 import type { CheckResult } from "./answer-checks.ts";
 import type { CourseUiState } from "./learning-controller.ts";
 import { missionById } from "./learning-curriculum.ts";
