@@ -1,8 +1,7 @@
 // A lesson worked as a musician works it, in real Chromium over the whole main page: by mouse,
 // keyboard and touch, in the plain browser and the two host stand-ins, with the study exported
-// and read back by a MIDI parser, and axe over every stage in English and Persian. The Courses
-// page is not registered yet, so the workspace is mounted through the page's courses slot and the
-// lesson opened through the controller the start-up made.
+// and read back by a MIDI parser, and axe over every stage in English and Persian. Each lesson is
+// opened from its row in the Courses page's topic catalogue.
 
 import { parseMidi } from "midi-file";
 import type { Page } from "playwright-core";
@@ -30,18 +29,18 @@ interface OpenOptions {
 
 const address = (path: string): string => JSON.stringify(moduleAddress(path));
 
-/** Starts the main page in a host, mounts the workspace in the courses slot and opens the lesson. */
+/**
+ * Starts the main page in a host, goes to Courses with the catalogue on the lesson's path and
+ * level, and opens the lesson from its row there.
+ */
 async function openLesson(page: Page, id: string, options: OpenOptions = {}): Promise<void> {
   const { host = "browser", language = "en", instrument = "bass", record } = options;
   await page.goto(`${inject("pageUrl")}?host=${host}`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await page.evaluate(`(async () => {
-    const { registry } = await import(${address("/src/shell/registry.ts")});
     const { shell } = await import(${address("/src/shell/shell-memory.ts")});
-    const { courseView } = await import(${address("/src/studio/learning-view.ts")});
     const progress = await import(${address("/src/studio/lesson-progress.ts")});
     const { missionById } = await import(${address("/src/studio/learning-curriculum.ts")});
-    registry.pages.courses = () => courseView(shell.state, shell.courseController.ui);
     const state = shell.state;
     state.language = ${JSON.stringify(language)};
     state.instrument = ${JSON.stringify(instrument)};
@@ -49,14 +48,13 @@ async function openLesson(page: Page, id: string, options: OpenOptions = {}): Pr
     const records = state.courses.studio.records[state.instrument];
     if (records) delete records[lesson.id];
     ${record ? `progress.editRecord(state.courses.studio, state.instrument, lesson, ${JSON.stringify(record)});` : ""}
+    state.courses.studio.selected = "";
+    state.courses.studio.path = lesson.path;
+    state.courses.studio.level = lesson.level;
     shell.goto("courses");
   })()`);
-  // The lesson opens from the Courses page once it shows, as a click on its row would open it.
-  await page.waitForFunction(() => document.querySelector("#main")?.getAttribute("data-view")?.startsWith("courses"));
-  await page.evaluate(`(async () => {
-    const { shell } = await import(${address("/src/shell/shell-memory.ts")});
-    shell.courseController.open(${JSON.stringify(id)});
-  })()`);
+  await page.locator("#course-library-tab").click();
+  await page.locator(`.academy-lesson[data-learn-open="${id}"]`).click();
   await page.waitForSelector(".learn-stage-heading h1");
 }
 
