@@ -71,10 +71,18 @@ export interface Tier {
   readonly description: string;
 }
 
-/** A scheduled lesson example: its start time and whether it is still the one to show. */
-export interface CourseExample {
-  start: number;
+/** A scheduled lesson playback: the audio-clock time of its offset 0, and whether it is still current. */
+export interface PlaybackHandle {
+  at: number;
   valid(): boolean;
+}
+
+/** A lesson's timed sounds as the studio builds them; the shell only hands them back to the studio's player. */
+export interface LessonSounds {
+  readonly events: readonly unknown[];
+  readonly duration: number;
+  readonly lead: number;
+  readonly beat: number;
 }
 
 /** What the shell hands the course controller (each member is told with the shell's routines). */
@@ -84,12 +92,12 @@ export interface CourseControllerDeps {
   queueSave(): void;
   render(): void;
   goto(page: string, focusSelector?: string | null): void;
-  play(lesson: Mission, tempo: number): Promise<CourseExample | null>;
+  play(spec: LessonSounds, tempo: number): Promise<PlaybackHandle | null>;
   stop(): void;
   toast(message: string, name?: string): void;
   hear(midi: number): Promise<void>;
   clock(): number;
-  explain(): void;
+  explain(lesson?: Mission): void;
   standards(): void;
   archive(): void;
   exportStudy(title: string, bytes: Uint8Array): Promise<boolean> | boolean;
@@ -240,7 +248,7 @@ export interface ShellRegistry {
   createCourseController(deps: CourseControllerDeps): CourseController | null;
   createStudyController(deps: StudyControllerDeps): StudyController | null;
   handleAcademy(button: Element): Promise<boolean>;
-  playCourseExample(lesson: Mission, tempo: number): Promise<CourseExample | null>;
+  playCourseExample(spec: LessonSounds, tempo: number): Promise<PlaybackHandle | null>;
   missionById(id: string): Mission | null;
   /** The current id of a stored lesson id (old ids migrated), or "" when it names none. */
   currentMissionId(id: string): string;

@@ -36,7 +36,7 @@ describe("a recall answer", () => {
     expect(feedback().textContent).toBe(line);
     expect(feedback().classList.contains("correct")).toBe(correct);
     // The verdict and the reason are two text nodes, each its own lookup.
-    expect(textNodes(feedback())).toEqual([line.slice(0, line.indexOf(".") + 1), line.slice(line.indexOf(".") + 1)]);
+    expect(textNodes(feedback())).toEqual([line.slice(0, line.indexOf(".") + 2), line.slice(line.indexOf(".") + 2)]);
   });
 
   test("a wrong answer after a right one takes the class away again", async () => {
@@ -88,8 +88,8 @@ describe("a recall answer", () => {
     expect(feedback().textContent).toBe("");
   });
 
-  test("any other control is not the recall check's", async () => {
-    document.body.innerHTML = '<button type="button" data-source-url="https://example.org">x</button><button type="button" data-recall="">y</button>';
+  test("a control of no Courses action is not the page's", async () => {
+    document.body.innerHTML = '<button type="button" data-action="export">x</button><button type="button">y</button>';
     for (const button of document.querySelectorAll("button")) expect(await handleAcademy(button)).toBe(false);
   });
 });

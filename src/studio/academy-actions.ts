@@ -1,42 +1,129 @@
-// The Courses page's clicks on its own controls, filling the registry's `handleAcademy`. For
-// now it answers the lesson guide's recall check; the page's other controls are not handled here.
+// The Courses page's buttons that the shell's click dispatcher hands on: the guided path's, the
+// theory references, the catalogue's path buttons, the recall question of the lesson guide and
+// the move of the open lesson into the musical tools. The lesson workspace's own controls are
+// the course controller's.
 
-import { registerTranslations } from "../language/i18n.ts";
+import { SOURCES } from "../curriculum/deep-studies.ts";
+import { registerTranslations, type TranslationCatalog } from "../language/i18n.ts";
+import { PRACTICE_TERMS } from "../locales/glossary.ts";
+import { desktopHost } from "../shell/desktop-host.ts";
+import { registry } from "../shell/registry.ts";
+import { shell } from "../shell/shell-memory.ts";
+import { toast } from "../shell/toast.ts";
+import { webLink } from "../shell/web-link.ts";
+import { initialUi, wholeOf, type CourseUiState } from "./learning-controller.ts";
 import { missionById } from "./learning-curriculum.ts";
+import { activeDraft } from "./lesson-playback.ts";
+import { recordFor } from "./lesson-progress.ts";
+import { PATHS } from "./lesson-records.ts";
+import { transferStudy } from "./study-transfer.ts";
 
-export const RIGHT_VERDICT = "Yes.";
-export const WRONG_VERDICT = "Try again.";
+export const RIGHT = "Yes. ";
+export const WRONG = "Try again. ";
+export const UNKNOWN_REFERENCE = "Unknown reference.";
 
-// The verdicts are this page's own words, not course texts, so no catalogue holds them.
-registerTranslations({ [RIGHT_VERDICT]: "دقیقاً.", [WRONG_VERDICT]: "دوباره امتحان کن." });
+/** The two recall verdicts in Persian; each is its own text node, so the lookup finds it alone. */
+export const FA_RECALL: TranslationCatalog = Object.freeze({
+  // The glossary's word for a right answer, never «درست است».
+  "Yes.": `${PRACTICE_TERMS.exactly.fa}.`,
+  "Try again.": "دوباره امتحان کن.",
+});
+
+registerTranslations(FA_RECALL);
+
+const REFERENCE_LINKS: ReadonlySet<string> = new Set(Object.values(SOURCES).map((source) => source.url));
+
+// The controller the shell keeps is the one this studio's factory made, so its record is ours.
+const studioUi = (): CourseUiState | undefined => shell.courseController?.ui as CourseUiState | undefined;
 
 /**
- * Writes a recall answer's line: the verdict in an element of its own, one space, then the
- * check's reason, both as text, so the document pass looks each up by its own English.
- * In English the line reads "Try again. " followed by the reason.
+ * Opens a theory reference in the host's browser. Only the studies' own web links reach the
+ * host, since the desktop shell hands the link to the system as it is.
  */
-export function showRecallAnswer(feedback: Element, correct: boolean, why: string): void {
-  const verdict = feedback.ownerDocument.createElement("span");
-  verdict.className = "lesson-recall-verdict";
-  verdict.textContent = correct ? RIGHT_VERDICT : WRONG_VERDICT;
-  feedback.replaceChildren(verdict, ` ${why}`);
-  feedback.classList.toggle("correct", correct);
+async function openReference(link: string): Promise<void> {
+  const host = desktopHost();
+  if (typeof host?.reference !== "function") return;
+  let url: string;
+  try {
+    if (!REFERENCE_LINKS.has(link)) throw new Error(UNKNOWN_REFERENCE);
+    url = webLink(link);
+  } catch {
+    throw new Error(UNKNOWN_REFERENCE);
+  }
+  await host.reference(url);
 }
 
-// A recall button names its position and its lesson; the line answers the lesson's own check.
-// A lesson without a check, or a position that is no whole number, leaves the line as it is.
+function choosePath(id: string): void {
+  const path = PATHS.find((row) => row.id === id);
+  if (!path) return;
+  shell.courseController?.cancel();
+  const studio = shell.state.courses.studio;
+  studio.selected = "";
+  studio.path = path.id;
+  const ui = studioUi();
+  if (ui) ui.query = "";
+  shell.save();
+  shell.render();
+}
+
+/** Writes the verdict and the explanation as two text nodes of a recall line, both as text. */
+export function showRecallAnswer(line: Element, right: boolean, reason: string): void {
+  const doc = line.ownerDocument;
+  const verdict = doc.createElement("span");
+  verdict.className = "lesson-recall-verdict";
+  verdict.textContent = right ? RIGHT : WRONG;
+  const why = doc.createElement("span");
+  why.textContent = reason;
+  line.replaceChildren(verdict, why);
+  line.classList.toggle("correct", right);
+}
+
 function answerRecall(button: Element): void {
   const check = missionById(button.getAttribute("data-recall-lesson"))?.study?.check;
-  const position = Number(button.getAttribute("data-recall"));
-  const feedback = button.closest("fieldset")?.querySelector("[data-recall-feedback]");
-  if (!check || !Number.isInteger(position) || !feedback) return;
-  showRecallAnswer(feedback, position === check.answer, check.why);
+  if (!check) return;
+  const line = button.closest("fieldset")?.querySelector("[data-recall-feedback]");
+  // A position that is no whole number names no option: the line stays as it is.
+  const position = wholeOf(button.getAttribute("data-recall"));
+  if (!line || position === null) return;
+  showRecallAnswer(line, position === check.answer, check.why);
 }
 
-/** Handles a click on one of the Courses page's controls; false for any other control. */
-export function handleAcademy(button: Element): Promise<boolean> {
-  const recall = button.getAttribute("data-recall");
-  if (recall === null || recall === "") return Promise.resolve(false);
-  answerRecall(button);
-  return Promise.resolve(true);
+/** Carries the open lesson's active answer into the tool it belongs to, and goes there. */
+function moveIntoTools(): void {
+  const state = shell.state;
+  const lesson = missionById(state.courses.studio.selected);
+  if (!lesson) return;
+  const ui = studioUi() ?? initialUi();
+  const record = recordFor(state.courses.studio, state.instrument, lesson);
+  const answer = activeDraft(lesson, record, ui);
+  shell.courseController?.cancel();
+  const result = transferStudy(state, lesson, answer, record.round, ui.tempo);
+  registry.updateDrone();
+  shell.goto(result.page);
+  toast(result.message);
+}
+
+/** Handles one of the Courses page's buttons; false for any other button. */
+export async function handleAcademy(button: Element): Promise<boolean> {
+  const study = shell.studyController;
+  if (study && (await study.handleClick(button))) return true;
+  const link = button.getAttribute("data-source-url");
+  if (link !== null) {
+    await openReference(link);
+    return true;
+  }
+  const path = button.getAttribute("data-academy-path");
+  if (path !== null) {
+    choosePath(path);
+    return true;
+  }
+  if (button.hasAttribute("data-recall")) {
+    answerRecall(button);
+    return true;
+  }
+  if (button.getAttribute("data-academy-action") === "practice") {
+    moveIntoTools();
+    return true;
+  }
+  return false;
 }
