@@ -360,9 +360,11 @@ describe("working a lesson by key, mouse and touch", () => {
     const moving = await page().evaluate(() => ({
       slider: (document.getElementById("learning-tempo-answer") as HTMLInputElement).value,
       number: (document.getElementById("learning-tempo-number") as HTMLInputElement).value,
+      shown: String((document.getElementById("material-ui-learning-tempo-number") as HTMLInputElement | null)?.value ?? ""),
       renders: (window as unknown as { lumaretRenders: number }).lumaretRenders,
     }));
     expect(moving.number).toBe(moving.slider);
+    expect(moving.shown).toBe(moving.slider);
     expect(moving.renders).toBe(renders);
     await page().mouse.up();
     await page().waitForTimeout(200);
