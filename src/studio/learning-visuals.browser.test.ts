@@ -59,6 +59,31 @@ describe.each(["en", "fa"])("the studio canvases in %s", (language) => {
     expect(reached.some((stop) => stop.includes("outside"))).toBe(false);
   });
 
+  test("the circle's names keep their sign after the letter and before the degree", async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openEmptyWorkspace(page, inject("pageUrl"));
+    await withModule(page, "/src/studio/learning-visuals.ts", `const language = ${JSON.stringify(language)}; ${MOUNT}`);
+    // Per label: whether the first character is drawn left of the last, as "D♭" and "♭3" are written.
+    const labels = await page.evaluate(() =>
+      [...document.querySelectorAll(".learn-wheel text")]
+        .map((label) => label.firstChild)
+        .filter((node): node is Text => node instanceof Text && /^(?:[A-G][♭♯]|[♭♯][0-9])$/u.test(node.data))
+        .map((node) => {
+          const box = (i: number) => {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return [node.data, box(0) < box(1)] as const;
+        }),
+    );
+    expect(labels.length).toBeGreaterThan(4);
+    // In a right-to-left page the neutral sign fell to the other side: "♭D", "3♭".
+    expect(labels.filter(([, inOrder]) => !inOrder)).toEqual([]);
+  });
+
   test("the keyboard region scrolls sideways at 360 px, from C at the left", async () => {
     const { page } = browser;
     await page.setViewportSize({ width: 360, height: 800 });
