@@ -15,7 +15,7 @@ const MEASURE = `
     "fa-deep-harmony", "fa-deep-rhythm", "fa-extension-studies", "fa-assessment", "fa-reading-scales", "fa-reading-modes",
     "fa-reading-harmony", "fa-reading-rhythm", "fa-course-controls", "fa-tool-final", "fa-reading-titles", "fa-dialogs",
     "fa-clarity", "fa-refinement", "fa-architecture"];
-  const tables = await Promise.all(names.map(async (name) => Object.values(await import(${address("/src/locales/")} + name + ".ts")).find((value) => typeof value === "object")));
+  const tables = await Promise.all(names.map(async (name) => Object.values(await import(${address("/src/locales/fa-ui.ts")}.replace("fa-ui", name))).find((value) => typeof value === "object")));
   const theoryAddress = ${address("/src/locales/fa-theory.ts")};
   // A fresh copy of the theory module is built on every import with its own query; its fetch is
   // warmed first, so what is timed is the module's evaluation (the build) and the merge.
@@ -37,7 +37,8 @@ const MEASURE = `
     const began = performance.now();
     shell.state.scale = SCALES[round % SCALES.length].id;
     shell.render();
-    i18n.localize(document.body);
+    // The display pass runs from the observer, at the microtask checkpoint after the render.
+    await Promise.resolve();
     if (round >= 5) renders.push(performance.now() - began);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
