@@ -24,6 +24,7 @@ import type { TranslationCatalog } from "../src/locales/translation-catalog.ts";
 import { PRACTICE_TRANSFER } from "../src/curriculum/deep-studies.ts";
 import { SCENARIOS } from "../src/practice/scenarios.ts";
 import { LESSONS } from "../src/studio/courses.ts";
+import { PROJECTS } from "../src/studio/lesson-projects.ts";
 import { MISSIONS } from "../src/studio/learning-curriculum.ts";
 
 /** The owner of every text of the Persian course texts, written or not. */
@@ -114,7 +115,7 @@ const fold = (text: string): string => text.trim().toLowerCase();
  */
 export const UNWRITTEN: readonly (readonly [string, ReadonlySet<string>])[] = [
   ["FA_CLARITY", new Set(CLARITY_KEYS.map(fold))],
-  ["FA_COURSE_CONTROLS", new Set([...COURSE_CONTROL_KEYS, ...Object.values(PRACTICE_TRANSFER)].map(fold))],
+  ["FA_COURSE_CONTROLS", new Set([...COURSE_CONTROL_KEYS, ...Object.values(PRACTICE_TRANSFER), ...stringsIn(PROJECTS, new Set())].map(fold))],
   ["FA_PRACTICE", new Set(SCENARIOS.flatMap((row) => [row.name, row.tag, row.description]).filter((text) => text !== "String crossing").map(fold))],
   [COURSE_TEXTS, new Set([...stringsIn(MISSIONS, new Set()), ...stringsIn(LESSONS, new Set()), "String crossing"].map(fold))],
 ];
