@@ -5,7 +5,7 @@ import type { PhoneControl } from "../hosts/phone-host.ts";
 import { FA_DIALOGS } from "../src/locales/fa-dialogs.ts";
 import { seriousViolations } from "./accessibility.ts";
 import { openBrowser, seededTab, withModule, type BrowserSession } from "./chromium.ts";
-import { INSTRUMENTS, openPage, persianWalk, type LeftEnglish, type WalkStep } from "./persian-walk.ts";
+import { INSTRUMENTS, openPage, persianWalk, walkFaults, type LeftEnglish, type WalkStep } from "./persian-walk.ts";
 
 // Dialogs, messages, guided phases and the ear page's answers, met in Persian as a musician meets
 // them: every step is read for a text of the dialog catalogue left in English.
@@ -20,8 +20,8 @@ beforeEach(() => {
 });
 
 const fa = (key: string): string => FA_DIALOGS[key] ?? `(no entry for ${key})`;
-const ownedLeft = (found: readonly LeftEnglish[]): string[] =>
-  found.filter(({ owner }) => owner === "FA_DIALOGS").map(({ instrument, step, where, text }) => `${instrument} · ${step} · ${where}: ${text}`);
+// Every step fails on anything left in English, but for the catalogues still to be written.
+const ownedLeft = (found: readonly LeftEnglish[]): string[] => walkFaults(found);
 
 const click = (selector: string): Promise<void> => {
   const target = document.querySelector<HTMLElement>(selector);

@@ -6,7 +6,7 @@ import { FA_REFINEMENT } from "../src/locales/fa-refinement.ts";
 import { FA_TOOL_FINAL } from "../src/locales/fa-tool-final.ts";
 import { seriousViolations } from "./accessibility.ts";
 import { openBrowser, seededTab, type BrowserSession } from "./chromium.ts";
-import { INSTRUMENTS, openPage, persianWalk, WALK_PAGES, type WalkStep } from "./persian-walk.ts";
+import { INSTRUMENTS, openPage, persianWalk, WALK_PAGES, walkFaults, type WalkStep } from "./persian-walk.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -16,9 +16,6 @@ afterAll(() => browser?.close());
 beforeEach(() => {
   browser.errors.length = 0;
 });
-
-// The catalogues of the workspace tools, their details and the late tables.
-const OWNED = new Set(["FA_TOOLS", "FA_DETAILS", "FA_TOOL_FINAL", "FA_REFINEMENT", "FA_ARCHITECTURE"]);
 
 const everyReset: WalkStep = {
   name: "metronome resets",
@@ -65,15 +62,16 @@ const logDialog: readonly WalkStep[] = [
 ];
 
 describe("the tools and their details in Persian", () => {
-  test("the log dialog and each of its three errors leave no key in English", async () => {
+  // Anything left in English fails, but for the catalogues still to be written (the walk's own list).
+  test("the log dialog and each of its three errors leave nothing in English", async () => {
     const found = await persianWalk(browser.context, { instrument: "piano", errors: browser.errors }, logDialog);
-    expect(found.filter(({ owner }) => OWNED.has(owner)).map(({ step, where, owner, text }) => `${step} · ${where} · ${owner}: ${text}`)).toEqual([]);
+    expect(walkFaults(found)).toEqual([]);
   });
 
-  test.each(INSTRUMENTS)("on %s, no key of the tools, details or late tables is left in English", async (instrument) => {
+  test.each(INSTRUMENTS)("on %s, the pages and the metronome's resets leave nothing in English", async (instrument) => {
     const steps = [...WALK_PAGES.map(openPage), openPage("rhythm"), everyReset];
     const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, steps);
-    expect(found.filter(({ owner }) => OWNED.has(owner)).map(({ step, where, owner, text }) => `${step} · ${where} · ${owner}: ${text}`)).toEqual([]);
+    expect(walkFaults(found)).toEqual([]);
     expect(browser.errors).toEqual([]);
   });
 

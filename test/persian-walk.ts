@@ -20,6 +20,7 @@ import { isLanguageNeutral, KEPT_NAMES } from "../src/locales/language-neutral.t
 import type { TranslationCatalog } from "../src/locales/translation-catalog.ts";
 import { moduleAddress, seededTab, withModule } from "./chromium.ts";
 import { FA_UI_KEY_GROUPS } from "./fa-ui-keys.ts";
+import { COURSE_CATALOGUES, COURSE_TEXTS, UNWRITTEN } from "./walk-owners.ts";
 
 export const INSTRUMENTS = ["bass", "guitar", "piano", "vocals"] as const;
 export type WalkInstrument = (typeof INSTRUMENTS)[number];
@@ -47,9 +48,67 @@ const OWNER_OF = new Map<string, string>();
 for (const key of Object.values(FA_UI_KEY_GROUPS).flat()) OWNER_OF.set(key.toLowerCase(), "FA_UI");
 for (const [name, table] of [...OWNERS].reverse()) for (const key of Object.keys(table)) OWNER_OF.set(key.toLowerCase(), name);
 
-/** The catalogue holding `text` as a key, or "no catalogue". */
-export function ownerOf(text: string): string {
-  return OWNER_OF.get(text.trim().toLowerCase()) ?? "no catalogue";
+const COURSE_OWNER = new Map<string, string>();
+for (const [name, table] of [...COURSE_CATALOGUES].reverse()) for (const key of Object.keys(table)) COURSE_OWNER.set(key.toLowerCase(), name);
+
+// A text shown with an arrow or icon mark is keyed without it.
+const DECORATION = /^(?:[←→▶■] )|(?: [←→↗])$/gu;
+
+function keyOwner(text: string): string | undefined {
+  const key = text.trim().toLowerCase();
+  if (key === "") return undefined;
+  const bare = key.replace(DECORATION, "");
+  for (const candidate of [key, bare]) {
+    const owner = OWNER_OF.get(candidate) ?? COURSE_OWNER.get(candidate) ?? UNWRITTEN.find(([, keys]) => keys.has(candidate))?.[0];
+    if (owner) return owner;
+  }
+  return undefined;
+}
+
+/**
+ * The catalogue holding `text` (or the English it was built from) as a key, or the catalogue
+ * still to be written that will; a text joined with " · " is owned by its first part that has
+ * an owner. "no catalogue" when none.
+ */
+export function ownerOf(text: string, source = text): string {
+  for (const whole of [source, text]) {
+    const owner = keyOwner(whole);
+    if (owner) return owner;
+  }
+  for (const part of source.split(" · ")) {
+    const owner = keyOwner(part);
+    if (owner && owner !== "FA_UI") return owner;
+  }
+  return "no catalogue";
+}
+
+/** The lesson controls, guided-practice routines and learning hub, reported apart until they are written. */
+const UNTIL_COURSE_CONTROLS: readonly string[] = ["FA_PRACTICE", "FA_COURSE_CONTROLS", "FA_CLARITY"];
+
+/**
+ * Set once every catalogue is written: then any English outside the allow-list fails, the
+ * course texts' too. Until then the course texts, and the catalogues above, are reported apart.
+ */
+export const PERSIAN_COMPLETE = false;
+
+/** Owners whose English the walk lists apart rather than failing on. */
+export const REPORTED_APART: ReadonlySet<string> = new Set(
+  PERSIAN_COMPLETE ? [] : [COURSE_TEXTS, ...COURSE_CATALOGUES.map(([name]) => name), ...UNTIL_COURSE_CONTROLS],
+);
+
+/** What the walk fails on: English left whose owner is not reported apart, one line each. */
+export function walkFaults(left: readonly LeftEnglish[]): string[] {
+  return [...new Set(left.filter(({ owner }) => !REPORTED_APART.has(owner)).map(({ instrument, step, where, owner, text }) => `${instrument} · ${step} · ${where} · ${owner}: ${text}`))];
+}
+
+/** The English reported apart, grouped by owner, each text once: "" when there is none. */
+export function reportedApart(left: readonly LeftEnglish[]): string {
+  const byOwner = new Map<string, Set<string>>();
+  for (const { owner, text, source } of left.filter(({ owner }) => REPORTED_APART.has(owner))) {
+    if (!byOwner.has(owner)) byOwner.set(owner, new Set());
+    byOwner.get(owner)?.add(source ?? text);
+  }
+  return [...byOwner].map(([owner, texts]) => `${owner} (${texts.size}):\n  ${[...texts].join("\n  ")}`).join("\n");
 }
 
 export interface WalkStep {
@@ -62,6 +121,8 @@ export interface ShownText {
   /** "text", an attribute name, or "missing" for a text the lookup recorded. */
   readonly where: string;
   readonly text: string;
+  /** The English the display pass built `text` from, where it remembers one. */
+  readonly source?: string;
 }
 
 export interface LeftEnglish extends ShownText {
@@ -72,7 +133,7 @@ export interface LeftEnglish extends ShownText {
 
 // Read in the page: text nodes, translated attributes, option-group labels and the kit mirrors'
 // labels, all outside what the musician typed; and the user's own texts, which stay as written.
-const READ_PAGE = `(() => {
+const READ_PAGE = `const { sourceText, sourceAttribute } = module;
   const shown = [];
   const users = [];
   const skip = (node) => node.closest("script, style, noscript, template, [data-user-content]");
@@ -81,7 +142,7 @@ const READ_PAGE = `(() => {
     const parent = node.parentElement;
     if (!parent || !node.data.trim()) continue;
     if (parent.closest("[data-user-content]")) users.push(node.data.trim());
-    else if (!skip(parent)) shown.push({ where: "text", text: node.data.trim() });
+    else if (!skip(parent)) shown.push({ where: "text", text: node.data.trim(), source: sourceText(node).trim() });
   }
   for (const element of document.body.querySelectorAll("*")) {
     if (skip(element)) continue;
@@ -93,11 +154,11 @@ const READ_PAGE = `(() => {
       if (!value || !value.trim()) continue;
       // A kit mirror that found no label names itself by its source's id: no catalogue text.
       const fromId = value === element.getAttribute("data-source-id");
-      shown.push({ where: fromId ? name + " from the control's id" : name, text: value.trim() });
+      const source = (sourceAttribute(element, name) ?? value).trim();
+      shown.push({ where: fromId ? name + " from the control's id" : name, text: value.trim(), source });
     }
   }
-  return { shown, users };
-})()`;
+  return { shown, users };`;
 
 // Tokens a Persian page shows as written.
 const ISOLATES = /[\u2066-\u2069]/gu;
@@ -109,6 +170,8 @@ const ALLOWED_RUNS: readonly RegExp[] = [
   /#[0-9a-fA-F]{3,8}\b/gu,
   // Tuning names in note letters: "E A D G", "DADGAD", "E♭ A♭ D♭ G♭".
   /\b(?:[A-G][♭♯#b]?[0-9]?(?:[ –-]|(?=[A-G]))){2,}[A-G][♭♯#b]?[0-9]?\b/gu,
+  // A chord's suffix named alone, its number with it: "آکورد m7♭5", "sus4".
+  /(?<![A-Za-z0-9])(?:m|maj|dim|aug|sus|add)[0-9]+(?:[♭♯#b][0-9]+)*(?![A-Za-z0-9])/gu,
 ];
 const LATIN_RUN = /[A-Za-z][A-Za-z0-9♭♯#°ø+()/'’.-]*/gu;
 
@@ -153,7 +216,7 @@ function settled(page: Page): Promise<unknown> {
 /** What the page shows now, read as above, with the lookup's own record of missing texts. */
 export async function readShown(page: Page): Promise<{ shown: ShownText[]; users: string[] }> {
   await settled(page);
-  const { shown, users } = (await page.evaluate(READ_PAGE)) as { shown: ShownText[]; users: string[] };
+  const { shown, users } = await withModule<{ shown: ShownText[]; users: string[] }>(page, "/src/language/localize.ts", READ_PAGE);
   const missing = await withModule<string[]>(page, "/src/language/i18n.ts", "return module.missingTranslations();");
   return { shown: [...shown, ...missing.map((text) => ({ where: "missing", text }))], users };
 }
@@ -194,7 +257,12 @@ export async function persianWalk(context: BrowserContext, options: WalkOptions,
         if (item.where === "missing") missingBefore.add(item.text);
         if (seen.has(item.text) || leftOf(item.text, users) === "") continue;
         seen.add(item.text);
-        const owner = item.where.endsWith("from the control's id") ? "no catalogue" : ownerOf(item.text);
+        let owner = item.where.endsWith("from the control's id") ? "no catalogue" : ownerOf(item.text, item.source);
+        // A piece the lookup recorded while translating a longer text belongs to that text's owner.
+        if (owner === "no catalogue" && item.where === "missing") {
+          const whole = shown.find((other) => other.where !== "missing" && other.source?.includes(item.text));
+          if (whole) owner = ownerOf(whole.text, whole.source);
+        }
         left.push({ ...item, instrument: options.instrument, step: step.name, owner });
       }
     }

@@ -34,6 +34,7 @@ describe("localize", () => {
     ["<p>120 BPM</p>", "۱۲۰ BPM"],
     ["<p>Pluck C4, B♭3, F#2, m7 and #4 for 1.5 or 2,5 bars</p>", "Pluck C4, B♭3, F#2, m7 and #4 for ۱.۵ or ۲,۵ bars"],
     ["<p>Spell Cø7 and ø7 over 4 bars</p>", "Spell Cø7 and ø7 over ۴ bars"],
+    ["<p>Spell ♭3 and 𝄫7 over 4 bars</p>", "Spell ♭3 and 𝄫7 over ۴ bars"],
     ["<p>Up to C4.5 then 10.</p>", "Up to C4.5 then ۱۰."],
     ["<p>Windows 11 (22H2 or 1.5x)</p>", "Windows ۱۱ (22H2 or 1.5x)"],
     // A sixth-ninth chord keeps both numbers; a ratio reads as running text.
@@ -97,6 +98,7 @@ describe("localize", () => {
       "Counting.": "بشمار: 1-and-2-and-3-and-4-and در 90 BPM.",
       "The chain rises.": "ii–V–I را در C – F بنواز.",
       "Diminished sevenths.": "آکورد Bø7 و C°7 و 7 نت.",
+      "Listed degrees.": "1، ♭3، ♭5 و 𝄫7 را بنواز.",
     };
     beforeAll(() => registerTranslations(ENTRIES));
 
@@ -119,6 +121,8 @@ describe("localize", () => {
       ["The chain rises.", `${F}ii–V–I${P} را در ${F}C – F${P} بنواز.`],
       // The seventh of a half-diminished or diminished chord is part of its symbol.
       ["Diminished sevenths.", `آکورد ${F}Bø7${P} و ${F}C°7${P} و ۷ نت.`],
+      // A listed degree without a sign is a running number; a double flat keeps its digit like ♭.
+      ["Listed degrees.", `۱، ${F}♭3${P}، ${F}♭5${P} و ${F}𝄫7${P} را بنواز.`],
     ])("%j shows %j", (key, want) => {
       localize(page(`<p>${key}</p>`));
       expect(document.body.textContent).toBe(want);

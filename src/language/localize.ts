@@ -42,11 +42,11 @@ const CARRY_OUT = "اجرا";
 const GENTLE = "ملایم";
 const BRIGHT = "روشن";
 
-// A number whose first digit follows a Latin letter, an accidental, "#" or a chord's "ø" or "°"
-// (C4, B♭3, m7, Bø7) is notation, and one a Latin letter follows directly is part of a label
-// (22H2); so is the ninth of a sixth-ninth chord (A♭6/9); any other run of digits, with its
-// decimal part, reads as running text.
-const RUNNING_NUMBER = /(?<![A-Za-z#♯♭ø°0-9])(?<![0-9][.,])(?<![A-Za-z#♯♭][0-9]+\/)[0-9]+(?:[.,][0-9]+)*(?![0-9.,]*[A-Za-z])/g;
+// A number whose first digit follows a Latin letter, an accidental (𝄫 among them), "#" or a
+// chord's "ø" or "°" (C4, B♭3, 𝄫7, m7, Bø7) is notation, and one a Latin letter follows directly
+// is part of a label (22H2); so is the ninth of a sixth-ninth chord (A♭6/9); any other run of
+// digits, with its decimal part, reads as running text.
+const RUNNING_NUMBER = /(?<![A-Za-z#♯♭ø°0-9]|𝄫)(?<![0-9][.,])(?<![A-Za-z#♯♭][0-9]+\/)[0-9]+(?:[.,][0-9]+)*(?![0-9.,]*[A-Za-z])/gu;
 
 // The middle dot reads as a Persian zero beside Persian digits ("۲ · ۴/۴" looks like "۲۰۴/۴"):
 // there the parts of a read-out are separated by the Persian comma. Direction marks and

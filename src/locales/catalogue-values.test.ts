@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { FA_UI_KEY_GROUPS } from "../../test/fa-ui-keys.ts";
 import { catalogueValueFaults, cueTermFaults } from "../../test/persian-text.ts";
+import { keptNotation } from "../../test/theory-notation.ts";
 import { registerTranslations, setLanguage, t } from "../language/i18n.ts";
 import { ROOM_LAYOUT_TEXTS } from "../visual/room-layout.ts";
 import { STUDIO_TRANSLATIONS } from "../visual/studio-texts.ts";
@@ -35,6 +36,14 @@ const CATALOGUES: Readonly<Record<string, TranslationCatalog>> = {
 };
 
 const entries = (name: string): [string, string][] => Object.entries(CATALOGUES[name] ?? {});
+
+// The theory texts keep ASCII digits only in the degrees and chord symbols their row writes.
+const keptFor = (name: string, key: string) => {
+  if (name !== "FA_THEORY") return undefined;
+  // The lint reads "°7" from its digit on.
+  const kept = new Set(keptNotation(key).map((atom) => atom.replace(/^°/u, "")));
+  return (token: string) => kept.has(token);
+};
 
 describe("the value lint", () => {
   test.each([
@@ -93,7 +102,7 @@ describe("the value lint", () => {
   ])("%j → %j keeps the rules", (key, value) => expect(catalogueValueFaults("FA_TEST", key, value)).toEqual([]));
 
   test("every value of the twelve interface catalogues keeps the rules", () => {
-    const faults = Object.keys(CATALOGUES).flatMap((name) => entries(name).flatMap(([key, value]) => catalogueValueFaults(name, key, value)));
+    const faults = Object.keys(CATALOGUES).flatMap((name) => entries(name).flatMap(([key, value]) => catalogueValueFaults(name, key, value, keptFor(name, key))));
     expect(faults).toEqual([]);
   });
 });

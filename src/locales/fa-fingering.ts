@@ -80,4 +80,22 @@ export const FA_FINGERING: TranslationCatalog = Object.freeze({
     "پخش صدا شروع نشد. با کلیدهای جهت‌نما نت‌به‌نت در جمله جلو برو، یا دوباره «بشنو و دنبال کن» را امتحان کن.",
   "Landscape view": "نمای افقی",
   "Portrait view": "نمای عمودی",
+
+  // The trial in a browser: the device frame's name and the notes beside it.
+  "Lumaret fretboard preview": "پیش‌نمایش دستهٔ \u2068Lumaret\u2069",
+  "Fretboard trial": "دستهٔ آزمایشی",
+  "Learn a phrase on the neck": "یک جمله را روی دسته یاد بگیر",
+  "See one scale or chord on your instrument, hear four notes of it, then play them yourself.":
+    "یک گام یا آکورد را روی سازت ببین، چهار نت از آن را بشنو و بعد خودت آن‌ها را بنواز.",
+  // Each bold lead and the rest of its line read as one sentence.
+  "Highlighted position and readout": "جای برجسته‌شده و نمایشگر نت",
+  "show where the note lies and which finger suits it.": "نشان می‌دهند نت کجای دسته است و کدام انگشت برایش مناسب است.",
+  "Your own pace": "با سرعت خودت",
+  ": step note by note, or let Hear & follow play the phrase slowly.":
+    ": نت‌به‌نت جلو برو، یا بگذار «بشنو و دنبال کن» جمله را آهسته بنوازد.",
+  "Play freely": "آزادانه بنواز",
+  ": tap or slide anywhere on the neck, and move the view along it.":
+    ": هر جای دسته را لمس کن یا انگشت را رویش بکش، و نما را در طول دسته جابه‌جا کن.",
+  "This trial uses simple preview sound. Finger numbers are suggestions, and your practice logs in the app stay unchanged.":
+    "این نسخهٔ آزمایشی از صدای سادهٔ پیش‌نمایش استفاده می‌کند. شمارهٔ انگشت‌ها پیشنهادی است و سابقهٔ تمرین‌هایت در برنامه دست نمی‌خورد.",
 });

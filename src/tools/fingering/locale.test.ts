@@ -136,9 +136,25 @@ describe("FA_FINGERING", () => {
     "Landscape view", "Portrait view",
   ];
 
-  test("holds the page's 68 texts in order", () => {
+  // Shown only in a browser, beside the device frame.
+  const TRIAL_KEYS = [
+    "Lumaret fretboard preview", "Fretboard trial", "Learn a phrase on the neck",
+    "See one scale or chord on your instrument, hear four notes of it, then play them yourself.",
+    "Highlighted position and readout", "show where the note lies and which finger suits it.", "Your own pace",
+    ": step note by note, or let Hear & follow play the phrase slowly.", "Play freely",
+    ": tap or slide anywhere on the neck, and move the view along it.",
+    "This trial uses simple preview sound. Finger numbers are suggestions, and your practice logs in the app stay unchanged.",
+  ];
+
+  test("holds the page's 68 texts in order, then the browser trial's 11", () => {
     expect(KEYS).toHaveLength(68);
-    expect(Object.keys(FA_FINGERING)).toEqual(KEYS);
+    expect(TRIAL_KEYS).toHaveLength(11);
+    expect(Object.keys(FA_FINGERING)).toEqual([...KEYS, ...TRIAL_KEYS]);
+  });
+
+  test("a line's rest keeps its opening colon, and the control it names is quoted by its label", () => {
+    for (const key of TRIAL_KEYS.filter((key) => key.startsWith(": "))) expect(FA_FINGERING[key]?.startsWith(": "), key).toBe(true);
+    expect(FA_FINGERING[": step note by note, or let Hear & follow play the phrase slowly."]).toContain(`«${FA_FINGERING["Hear & follow"]}»`);
   });
 
   test.each(Object.entries(FA_FINGERING))("%s is Persian as the style guide writes it", (_, value) => {

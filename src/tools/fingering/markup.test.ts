@@ -37,6 +37,11 @@ describe("fingeringMarkup", () => {
     expect(document.querySelectorAll(".preview-notes li")).toHaveLength(installed ? 0 : 3);
   });
 
+  test("the readouts the controller fills start empty, so no placeholder is ever translated", () => {
+    mount();
+    expect(["tuning-name", "readout-location", "readout-finger"].map((id) => document.getElementById(id)?.textContent)).toEqual(["", "", ""]);
+  });
+
   test("only the fingers label is pressed", () => {
     mount();
     const modes = [...document.querySelectorAll(".label-modes [data-label]")].map((b) => [b.getAttribute("data-label"), b.getAttribute("aria-pressed"), b.textContent]);

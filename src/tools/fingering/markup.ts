@@ -37,7 +37,7 @@ function appHeader(): string {
 function controls(): string {
   return `<section class="controls" aria-label="Fretboard controls">
   <button type="button" id="context" class="context">
-    <span class="context-names"><strong id="pattern-name">D Dorian</strong><span id="tuning-name">Bass · 4-string standard</span></span>
+    <span class="context-names"><strong id="pattern-name">D Dorian</strong><span id="tuning-name"></span></span>
     <span id="context-icon" class="context-icon" aria-hidden="true"></span>
   </button>
   <div class="label-modes" role="group" aria-label="Labels on the neck">
@@ -64,12 +64,14 @@ function neckArea(): string {
 </div>`;
 }
 
+// The readouts start empty: the controller fills them at once, and a placeholder would only be
+// looked up (and reported missing) by the Persian pass before that.
 function readout(): string {
   return `<div class="note-readout" role="status" aria-live="polite" aria-atomic="true">
   <span id="readout-note" class="readout-note">D<small>2</small></span>
   <span class="readout-lines">
-    <span id="readout-location" class="readout-location">A string · fret 5</span>
-    <span id="readout-finger" class="readout-finger">Index finger · 1</span>
+    <span id="readout-location" class="readout-location"></span>
+    <span id="readout-finger" class="readout-finger"></span>
   </span>
   <span id="readout-degree" class="readout-degree">Root</span>
   <button type="button" id="show-selected" class="selection-link" aria-label="Show selected note" hidden>Show note</button>
