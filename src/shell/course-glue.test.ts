@@ -121,6 +121,50 @@ describe("course catalogue fields", () => {
     expect(document.activeElement?.id).toBe("academy-search");
   });
 
+  const rebuild = (restore: boolean) =>
+    recorder.render.mockImplementation(() => {
+      const next = Object.assign(document.createElement("input"), { id: "academy-search", value: shell.courseController?.ui.query ?? "" });
+      document.getElementById("academy-search")?.replaceWith(next);
+      // As the shell's focus memory does during a render.
+      if (restore) {
+        next.focus();
+        next.setSelectionRange(3, 3);
+      }
+    });
+
+  function typeInto(value: string, start: number, end: number): HTMLInputElement {
+    document.body.insertAdjacentHTML("beforeend", `<input id="academy-search">`);
+    const field = document.getElementById("academy-search") as HTMLInputElement;
+    field.focus();
+    field.value = value;
+    field.setSelectionRange(start, end);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    return document.getElementById("academy-search") as HTMLInputElement;
+  }
+
+  test("a rebuilt search field left without focus gets it back with the keystroke's caret and selection", () => {
+    rebuild(false);
+    const again = typeInto("voicings", 2, 5);
+    expect(document.activeElement).toBe(again);
+    expect([again.selectionStart, again.selectionEnd]).toEqual([2, 5]);
+  });
+
+  test("a caret the render already put back is left where it is", () => {
+    rebuild(true);
+    document.body.insertAdjacentHTML("beforeend", `<input id="academy-search">`);
+    const field = document.getElementById("academy-search") as HTMLInputElement;
+    field.focus();
+    field.value = "voic";
+    const focus = vi.spyOn(HTMLElement.prototype, "focus");
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    const again = document.getElementById("academy-search") as HTMLInputElement;
+    expect(document.activeElement).toBe(again);
+    expect([again.selectionStart, again.selectionEnd]).toEqual([3, 3]);
+    // Only the render's own focus: a second one would put the caret at the start in Chromium.
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
   test.each([
     ["all", true, 0],
     ["3", false, 3],

@@ -46,14 +46,49 @@ const fieldOf = (event: Event, id: string): HTMLInputElement | HTMLSelectElement
   return (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) && target.id === id ? target : null;
 };
 
-/** Input on `academy-search`: the catalogue's query follows the field. */
+const FORM_MIRROR = "lumaret-material";
+
+type Caret = [start: number | null, end: number | null];
+
+// The visible field is the kit mirror right after the native one, where the control adapter made one.
+const mirrorOf = (field: Element): Element | null => (field.nextElementSibling?.classList.contains(FORM_MIRROR) ? field.nextElementSibling : null);
+
+function caretOf(holder: Element): Caret {
+  try {
+    const { selectionStart, selectionEnd } = holder as HTMLInputElement;
+    return typeof selectionStart === "number" ? [selectionStart, selectionEnd ?? selectionStart] : [null, null];
+  } catch {
+    // A field type without a caret refuses the question.
+    return [null, null];
+  }
+}
+
+/**
+ * Input on `academy-search`: the catalogue's query follows the field, which keeps the focus and
+ * the caret. The shell's focus memory usually puts both back during the render; focusing again
+ * then would move the caret to the field's start, so only a field left without focus is touched.
+ */
 export function academySearchInput(event: Event): void {
   const field = fieldOf(event, "academy-search");
   const ui = shell.courseController?.ui;
-  if (!field || !ui) return;
+  if (!(field instanceof HTMLInputElement) || !ui) return;
+  const doc = field.ownerDocument;
+  const active = doc.activeElement;
+  const caret = caretOf(active !== null && active === mirrorOf(field) ? active : field);
   ui.query = field.value;
   shell.render();
-  document.getElementById("academy-search")?.focus();
+  const again = doc.getElementById("academy-search");
+  if (!(again instanceof HTMLInputElement)) return;
+  const holds = (): boolean => doc.activeElement === again || (doc.activeElement !== null && doc.activeElement === mirrorOf(again));
+  if (holds()) return;
+  again.focus({ preventScroll: true });
+  const [start, end] = caret;
+  if (start === null || !holds()) return;
+  try {
+    (doc.activeElement as HTMLInputElement).setSelectionRange(start, end ?? start);
+  } catch {
+    // A field type without a caret keeps its own.
+  }
 }
 
 /** Change on `academy-level`: every level, or the studio's one level. */

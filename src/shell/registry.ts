@@ -25,6 +25,7 @@ import type { BarConfig } from "../music/rhythm.ts";
 import type { PatternRow } from "../music/tables.ts";
 import type { EarEvent } from "../practice/ear-training.ts";
 import type { PracticeClock } from "../practice/practice-clock.ts";
+import type { PlaybackSpec } from "../studio/lesson-events.ts";
 import {
   SILENT_PLAYER,
   shell,
@@ -71,9 +72,9 @@ export interface Tier {
   readonly description: string;
 }
 
-/** A scheduled lesson example: its start time and whether it is still the one to show. */
-export interface CourseExample {
-  start: number;
+/** A scheduled lesson playback: the audio-clock time of its offset 0, and whether it is still current. */
+export interface PlaybackHandle {
+  at: number;
   valid(): boolean;
 }
 
@@ -84,12 +85,12 @@ export interface CourseControllerDeps {
   queueSave(): void;
   render(): void;
   goto(page: string, focusSelector?: string | null): void;
-  play(lesson: Mission, tempo: number): Promise<CourseExample | null>;
+  play(spec: PlaybackSpec, tempo: number): Promise<PlaybackHandle | null>;
   stop(): void;
   toast(message: string, name?: string): void;
   hear(midi: number): Promise<void>;
   clock(): number;
-  explain(): void;
+  explain(lesson?: Mission): void;
   standards(): void;
   archive(): void;
   exportStudy(title: string, bytes: Uint8Array): Promise<boolean> | boolean;
@@ -240,7 +241,7 @@ export interface ShellRegistry {
   createCourseController(deps: CourseControllerDeps): CourseController | null;
   createStudyController(deps: StudyControllerDeps): StudyController | null;
   handleAcademy(button: Element): Promise<boolean>;
-  playCourseExample(lesson: Mission, tempo: number): Promise<CourseExample | null>;
+  playCourseExample(spec: PlaybackSpec, tempo: number): Promise<PlaybackHandle | null>;
   missionById(id: string): Mission | null;
   /** The current id of a stored lesson id (old ids migrated), or "" when it names none. */
   currentMissionId(id: string): string;

@@ -77,10 +77,11 @@ export interface ShapePreview {
 
 /** The course controller's interface record, as far as the shell reads and writes it. */
 export interface CourseUI {
-  studyMode: string | boolean;
+  /** Unset until a lesson is opened or a Courses screen chosen. */
+  studyMode?: string | boolean;
   surface: string;
   query: string;
-  allLevels: boolean;
+  allLevels?: boolean;
   source: string;
   sandbox: unknown;
   tempo: number;

@@ -1,89 +1,148 @@
-// The Courses page's views. The lesson guide: the collapsible explanation under a lesson's canvas,
-// built from the lesson's study block or, for a lesson without one, from the reading chapter its
-// `reference` names.
+// The Courses page: the choice between the guided path, the topic catalogue and the open lesson,
+// and the topic catalogue itself. The lesson guide that the workspace places under its canvas
+// lives in `lesson-guide` and is offered here too.
 //
-// Every text stands alone in an element of its own and is written in English as the curriculum
-// holds it: the document's localisation pass finds each one whole and looks it up by its exact
-// text, so nothing here is translated, transposed or joined to another text.
+// Every English text stands whole in an element of its own, or joined only at " · ", so the
+// localisation pass looks it up; lesson texts and the typed query are escaped.
 
-import { PRACTICE_TRANSFER, SOURCES } from "../curriculum/deep-studies.ts";
-import type { ReadingChapter } from "../curriculum/shared.ts";
+import { getLanguage, normalizeSearch, searchText, translationGeneration } from "../language/i18n.ts";
 import { escapeHtml } from "../music/escape-html.ts";
-import { pretty } from "../music/pitch.ts";
-import { ownEntry } from "../music/value-readers.ts";
-import { lessonById } from "./courses.ts";
-import { pitch } from "./learning-notation.ts";
-import type { Mission, RecallCheck, StudyText } from "./lesson-records.ts";
+import type { CourseUiState } from "./learning-controller.ts";
+import { missionById, missionsFor } from "./learning-curriculum.ts";
+import { courseView, type LessonViewState } from "./learning-view.ts";
+import { recordFor } from "./lesson-progress.ts";
+import { PATHS, TIERS, type LearningPath, type Mission } from "./lesson-records.ts";
+import { studyTabs, studyView, type StudyState } from "./study-view.ts";
 
-const KEY_CONTEXT = "Written examples keep their named keys. Transpose their interval relationships for this round.";
-const NO_TRAP = "Check the context as well as the notes.";
-const NO_TRANSFER = "Perform, record and revise a short musical example.";
+export { lessonGuide } from "./lesson-guide.ts";
 
-/** The texts the guide shows, each still as the curriculum writes it. */
-interface GuideTexts {
-  readonly paragraphs: readonly string[];
-  readonly example: string;
-  readonly steps: readonly string[];
-  readonly trap: string;
-  readonly transfer: string;
-  readonly sources: readonly string[];
-  readonly check?: RecallCheck;
+export type AcademyState = StudyState & LessonViewState;
+
+/** The screen the Courses page shows. */
+export type AcademyScreen = "path" | "lesson" | "catalogue";
+
+const LEAD = "Browse every lesson by topic and level. Choose Guided path for a suggested order; shared lessons keep the same progress.";
+const FOOTER =
+  "Study checks validate musical structures. Playing, listening, interpretation and upper-level projects need performance review with your teacher.";
+const NO_STUDY_MODULE = "Interactive studio";
+
+/** Which screen shows: the guided path first, then the open lesson, else the catalogue. */
+export function academyScreen(state: Pick<AcademyState, "courses">, ui: Pick<CourseUiState, "studyMode">): AcademyScreen {
+  if (ui.studyMode === "map" || ui.studyMode === "unit") return "path";
+  const lesson = missionById(state.courses.studio.selected);
+  if (lesson) return "lesson";
+  return ui.studyMode === false ? "catalogue" : "path";
 }
 
-function guideTexts(lesson: Mission, study: StudyText | undefined, chapter: ReadingChapter | undefined): GuideTexts {
-  return {
-    paragraphs: study ? study.paragraphs : [lesson.why, ...(chapter?.explain ?? [])],
-    // A study block carries its own example in its exercise; only the older chapters write one out.
-    example: study ? "" : (chapter?.example ?? ""),
-    steps: study?.steps ?? chapter?.steps ?? [],
-    trap: study?.trap || chapter?.trap || NO_TRAP,
-    transfer: study?.transfer || chapter?.transfer || NO_TRANSFER,
-    // An empty list is the study's own choice of no references, not a missing one.
-    sources: study?.source ?? [lesson.path === "harmony" ? "chords" : lesson.path],
-    ...(study?.check ? { check: study.check } : {}),
-  };
+/** The catalogue's path: the store's, or the first when it names none. */
+export function catalogPath(path: unknown): LearningPath {
+  return PATHS.find((row) => row.id === path) ?? PATHS[0];
 }
 
-function recallMarkup(check: RecallCheck, lessonId: string): string {
-  // The answer and its explanation stay out of the markup; the Courses page reads them from the lesson.
-  const id = escapeHtml(lessonId);
-  const options = check.options
-    .map((option, i) => `<button type="button" class="button small" data-recall="${i}" data-recall-lesson="${id}">${escapeHtml(option)}</button>`)
-    .join("");
-  return `<fieldset class="lesson-recall"><legend>${escapeHtml(check.question)}</legend><div class="lesson-recall-options">${options}</div><p class="lesson-recall-feedback" data-recall-feedback role="status"></p></fieldset>`;
-}
+// Each lesson's folded search string, kept while the language and the translations stand: a
+// keystroke would otherwise fold and translate every row's title, brief and module again.
+let searchGeneration = -1;
+let searchLanguage = "";
+const searchStrings = new Map<string, string>();
 
-function sourcesMarkup(keys: readonly string[]): string {
-  const buttons = keys
-    .map((key) => ownEntry(SOURCES, key))
-    .filter((source) => source !== undefined)
-    .map((source) => `<button type="button" class="quiet-button" data-source-url="${escapeHtml(source.url)}">${escapeHtml(source.title)} ↗</button>`);
-  if (buttons.length === 0) return "";
-  return `<div class="lesson-sources"><span class="lesson-sources-label">Theory references</span>${buttons.join("")}</div>`;
+function lessonSearchText(lesson: Mission): string {
+  const generation = translationGeneration();
+  const language = getLanguage();
+  if (generation !== searchGeneration || language !== searchLanguage) {
+    searchStrings.clear();
+    searchGeneration = generation;
+    searchLanguage = language;
+  }
+  let found = searchStrings.get(lesson.id);
+  if (found === undefined) {
+    found = searchText([lesson.title, lesson.brief, lesson.study?.module ?? ""]);
+    searchStrings.set(lesson.id, found);
+  }
+  return found;
 }
 
 /**
- * The markup of a lesson's explanation block for an instrument and the round's root pitch class,
- * closed until the musician opens it. lessonGuide(missionById("studio-harmony-01"), "bass", 2)
+ * The lessons the catalogue lists for its filters, in list order.
+ * shownLessons(state, { query: "dorian", source: "all", allLevels: true })
  */
-export function lessonGuide(lesson: Mission, instrument: string, root = 0): string {
-  const study = lesson.study;
-  const texts = guideTexts(lesson, study, lessonById(lesson.reference));
-  const parts: string[] = [];
-  if (study?.formula) parts.push(`<p class="lesson-formula">${escapeHtml(pretty(study.formula))}</p>`);
-  if (root !== 0) parts.push(`<p class="hint lesson-key-context">${KEY_CONTEXT} <strong>${escapeHtml(pitch(0, root))}</strong></p>`);
-  for (const paragraph of texts.paragraphs) parts.push(`<p>${escapeHtml(paragraph)}</p>`);
-  if (texts.example) parts.push(`<section class="lesson-example"><h3>Worked example</h3><p>${escapeHtml(texts.example)}</p></section>`);
-  const steps = texts.steps.map((step) => `<li>${escapeHtml(step)}</li>`).join("");
-  parts.push(`<section class="lesson-steps"><h3>Try it deliberately</h3><ol>${steps}</ol></section>`);
-  parts.push(`<div class="lesson-caution"><strong>Watch for this</strong><p>${escapeHtml(texts.trap)}</p></div>`);
-  const practice = ownEntry<string>(PRACTICE_TRANSFER, instrument);
-  parts.push(`<p class="instrument-transfer"><strong>On ${escapeHtml(instrument)}.</strong>${practice ? ` ${escapeHtml(practice)}` : ""}</p>`);
-  if (texts.check) parts.push(recallMarkup(texts.check, lesson.id));
-  parts.push(`<p class="lesson-beyond"><strong>Beyond the screen.</strong> ${escapeHtml(texts.transfer)}</p>`);
-  parts.push(sourcesMarkup(texts.sources));
-  return (
-    `<details class="lesson-guide"><summary>Understand the idea <span>Explanation, worked example &amp; practice</span></summary>` +
-    `<div class="lesson-guide-body">${parts.join("")}</div></details>`
+export function shownLessons(state: Pick<AcademyState, "courses">, ui: Pick<CourseUiState, "query" | "source" | "allLevels">): Mission[] {
+  const { path, level } = state.courses.studio;
+  const folded = normalizeSearch(ui.query).trim();
+  return missionsFor(catalogPath(path).id).filter(
+    (lesson) =>
+      (ui.source !== "extended" || lesson.study?.collection === true) &&
+      (ui.allLevels === true || lesson.level === level) &&
+      (folded === "" || lessonSearchText(lesson).includes(folded)),
   );
+}
+
+/** Each path's lesson count over all levels; the filters never change it. */
+const PATH_COUNTS: ReadonlyMap<string, number> = new Map(PATHS.map((row) => [row.id, missionsFor(row.id).length]));
+
+function pathButton(row: LearningPath, current: boolean): string {
+  return (
+    `<button type="button"${current ? ' class="active"' : ""} data-academy-path="${escapeHtml(row.id)}" aria-pressed="${current}">` +
+    `<span class="academy-path-note">All lessons available</span><strong class="academy-path-name">${escapeHtml(row.name)}</strong>` +
+    `<span class="academy-path-count">${escapeHtml(`${PATH_COUNTS.get(row.id) ?? 0} studies · 6 levels`)}</span></button>`
+  );
+}
+
+const option = (value: string, label: string, selected: boolean): string =>
+  `<option value="${escapeHtml(value)}"${selected ? " selected" : ""}>${escapeHtml(label)}</option>`;
+
+function filters(state: Pick<AcademyState, "courses">, ui: Pick<CourseUiState, "query" | "source" | "allLevels">, count: number): string {
+  const all = ui.allLevels === true;
+  const level = state.courses.studio.level;
+  const levels = [option("all", "All levels", all), ...TIERS.map((tier, i) => option(String(i), tier.name, !all && i === level))].join("");
+  const collections = option("all", "All studies", ui.source !== "extended") + option("extended", "Guided-path studies", ui.source === "extended");
+  return (
+    `<div class="academy-filters">` +
+    `<label class="academy-filter"><span>Level</span><select id="academy-level">${levels}</select></label>` +
+    `<label class="academy-filter"><span>Collection</span><select id="academy-source">${collections}</select></label>` +
+    `<label class="academy-filter academy-search"><span>Find a concept</span>` +
+    `<input id="academy-search" type="search" value="${escapeHtml(ui.query)}" placeholder="Dorian, shells, compound meter…" autocomplete="off"></label>` +
+    `<p class="academy-count" role="status">${escapeHtml(`${count} studies`)}</p></div>`
+  );
+}
+
+function lessonRow(lesson: Mission, done: boolean): string {
+  const study = lesson.study;
+  const line = `${TIERS[lesson.level]?.name ?? ""} · ${study?.module || NO_STUDY_MODULE}${study?.collection ? " · Musical study" : ""}`;
+  return (
+    `<button type="button" class="academy-lesson${done ? " is-done" : ""}" data-learn-open="${escapeHtml(lesson.id)}">` +
+    `<span class="academy-lesson-mark" aria-hidden="true">${done ? "✓" : "→"}</span>` +
+    `<span class="academy-lesson-text"><small>${escapeHtml(line)}</small><strong>${escapeHtml(lesson.title)}</strong>` +
+    `<span>${escapeHtml(lesson.brief)}</span></span>` +
+    `<span class="academy-lesson-go">${done ? "Review" : "Open"}</span></button>`
+  );
+}
+
+/** The topic catalogue: tabs, header, path buttons, the path's outline, filters and lesson rows. */
+export function catalogueView(state: Pick<AcademyState, "courses" | "instrument">, ui: Pick<CourseUiState, "query" | "source" | "allLevels">): string {
+  const path = catalogPath(state.courses.studio.path);
+  const lessons = shownLessons(state, ui);
+  const studio = state.courses.studio;
+  const rows =
+    lessons.length > 0
+      ? lessons.map((lesson) => lessonRow(lesson, recordFor(studio, state.instrument, lesson).completedAt > 0)).join("")
+      : `<div class="journey-empty"><h3>No matching studies</h3><p>Try another phrase or choose All levels.</p></div>`;
+  return (
+    `<section class="academy" data-academy-screen="catalogue">` +
+    studyTabs(false) +
+    `<header class="page-header academy-header"><div><p class="eyebrow">COURSES</p><h1>Find the idea you need.</h1><p>${escapeHtml(LEAD)}</p></div></header>` +
+    `<div class="academy-paths" role="group" aria-label="Learning paths">${PATHS.map((row) => pathButton(row, row.id === path.id)).join("")}</div>` +
+    `<section class="academy-outline" aria-labelledby="academy-path-title"><p class="eyebrow">YOUR COURSE</p>` +
+    `<h2 id="academy-path-title">${escapeHtml(path.name)}</h2><p>${escapeHtml(path.description)}</p>` +
+    filters(state, ui, lessons.length) +
+    `<div class="academy-lessons">${rows}</div></section>` +
+    `<p class="academy-footer hint">${escapeHtml(FOOTER)}</p></section>`
+  );
+}
+
+/** The Courses page for the state and the course controller's interface record. */
+export function academyView(state: AcademyState, ui: CourseUiState): string {
+  const screen = academyScreen(state, ui);
+  if (screen === "path") return studyView(state, ui);
+  if (screen === "lesson") return courseView(state, ui);
+  return catalogueView(state, ui);
 }

@@ -390,3 +390,9 @@ export function isTargetSet(config: SetConfig): config is SetConfig & { readonly
 export function isTargetGrid(config: GridConfig): config is GridConfig & { readonly targets: readonly (readonly number[])[] } {
   return Array.isArray(config.targets);
 }
+
+/** Whether a lesson sounds pitches: every kind but grid, tap and tempo, and an analysis only with context chords. */
+export function isPitched(config: ExerciseConfig): boolean {
+  if (config.kind === "grid" || config.kind === "tap" || config.kind === "tempo") return false;
+  return config.kind !== "analysis" || (Array.isArray(config.context) && config.context.length > 0);
+}
