@@ -76,6 +76,18 @@ export interface PersianLiteral {
   readonly afterSlot: boolean;
 }
 
+/**
+ * The Persian values of a row block ("\nKey|value\n…"), each with its line offset in the literal,
+ * or undefined for any other text. Every line but the two blank ends must hold a bar.
+ */
+export function rowBlockValues(text: string): [offset: number, value: string][] | undefined {
+  const lines = text.split("\n");
+  if (lines.length < 3 || lines[0] !== "" || lines[lines.length - 1] !== "") return undefined;
+  const inner = lines.slice(1, -1);
+  if (!inner.every((row) => row.includes("|"))) return undefined;
+  return inner.map((row, i) => [i + 1, row.slice(row.indexOf("|") + 1)]);
+}
+
 /** Every string and template literal holding Persian in the non-test TypeScript files under `folder`. */
 export function persianLiterals(root: string, folder: string): PersianLiteral[] {
   const files = readdirSync(join(root, folder), { recursive: true, encoding: "utf8" })
@@ -88,6 +100,13 @@ export function persianLiterals(root: string, folder: string): PersianLiteral[] 
       const piece = ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node);
       if ((piece || ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && isPersian(node.text)) {
         const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+        const rows = rowBlockValues(node.text);
+        if (!piece && rows) {
+          // A row block's English keys hold what English holds (curly quotes); only its values are Persian.
+          for (const [offset, value] of rows) found.push({ where: `${relative(root, file).split("\\").join("/")}:${line + offset}`, text: value, piece: false, afterSlot: false });
+          ts.forEachChild(node, visit);
+          return;
+        }
         found.push({
           where: `${relative(root, file).split("\\").join("/")}:${line}`,
           text: node.text,
