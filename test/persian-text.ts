@@ -276,3 +276,33 @@ export function cueTermFaults(catalogue: string, key: string, value: string): st
     ([cue, term]) => `${catalogue} ${JSON.stringify(key)}: "${cue}" without «${term}»`,
   );
 }
+
+// ---- The row form of a catalogue module -----------------------------------------------------
+
+/**
+ * What a row block breaks of the row form, which its parse would lose without a word: each line
+ * holds exactly one "|", a key and a value without outer spaces, and no key comes twice when
+ * letter case is folded; the block opens and closes with a line feed and has no blank line.
+ * rowBlockFaults("\nTempo | تمپو\n") → ['line 1 "Tempo | تمپو": spaces around the bar']
+ */
+export function rowBlockFaults(block: string): string[] {
+  const faults: string[] = [];
+  if (!block.startsWith("\n") || !block.endsWith("\n") || block.length < 2) faults.push("the block does not open and close with a line feed");
+  const seen = new Map<string, number>();
+  block
+    .slice(1, -1)
+    .split("\n")
+    .forEach((row, i) => {
+      const fault = (what: string) => faults.push(`line ${i + 1} ${JSON.stringify(row)}: ${what}`);
+      const bars = row.split("|").length - 1;
+      if (bars !== 1) return fault(bars === 0 ? (row.trim() === "" ? "blank line" : "no bar") : `${bars} bars`);
+      const [key, value] = row.split("|");
+      if (key !== key.trim() || value !== value.trim()) fault("spaces around the bar");
+      if (key.trim() === "" || value.trim() === "") fault("an empty side");
+      const folded = key.trim().toLowerCase();
+      const first = seen.get(folded);
+      if (first !== undefined) fault(`the key of line ${first} again`);
+      else seen.set(folded, i + 1);
+    });
+  return faults;
+}
