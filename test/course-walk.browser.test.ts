@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { LESSONS } from "../src/studio/courses.ts";
 import { MISSIONS } from "../src/studio/learning-curriculum.ts";
 import { seriousViolations } from "./accessibility.ts";
-import { moduleAddress, openBrowser, seededTab, withModule, type BrowserSession } from "./chromium.ts";
+import { chooseOption, moduleAddress, openBrowser, seededTab, withModule, type BrowserSession } from "./chromium.ts";
 import { courseFixture, courseLeft, EVERYTHING_ON, switchedOn, walkLessons, type CourseShown } from "./course-walk.ts";
 import { openPage, readShown } from "./persian-walk.ts";
 
@@ -54,6 +54,27 @@ test("in Persian chosen on Settings, every lesson at every round's key leaves no
   const journalLeft = journal.shown.filter((item) => courseLeft(item.text) !== "" && !journal.users.includes(item.text));
   if (journalLeft.length > 0) console.info(`English left on the journal: ${journalLeft.length} texts`);
   if (EVERYTHING_ON) expect(journalLeft).toEqual([]);
+
+  // The guided path, then the topic list of each path over every level and the extended studies,
+  // read through the Courses page itself.
+  await openPage("courses").act(page);
+  await page.waitForSelector("#main .study-workspace");
+  const screens = [await readShown(page)];
+  await page.locator("#course-library-tab").click();
+  await page.waitForSelector("#main .academy");
+  await chooseOption(page, "#academy-level", "all");
+  for (const path of ["scales", "modes", "harmony", "rhythm"]) {
+    await page.locator(`[data-academy-path="${path}"]`).click();
+    await page.waitForFunction((id) => document.querySelector(`[data-academy-path="${id}"]`)?.getAttribute("aria-pressed") === "true", path);
+    screens.push(await readShown(page));
+  }
+  await chooseOption(page, "#academy-source", "extended");
+  await page.waitForFunction(() => document.querySelectorAll(".academy-lesson .academy-lesson-text small").length > 0);
+  screens.push(await readShown(page));
+  expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
+  const courseScreensLeft = screens.flatMap((screen) => screen.shown.filter((item) => item.where !== "missing" && courseLeft(item.text) !== "" && !screen.users.includes(item.text)));
+  if (courseScreensLeft.length > 0) console.info(`English left on the guided path and the topic list: ${new Set(courseScreensLeft.map((item) => item.text)).size} texts`);
+  if (EVERYTHING_ON) expect(courseScreensLeft).toEqual([]);
 
   // One lesson of each kind on one screen, checked for accessibility in Persian.
   await withModule(

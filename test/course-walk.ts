@@ -14,7 +14,7 @@ export type CourseTextKind =
   | "brief" // its brief, moved to the round's key
   | "why" // its explanation (the first guide paragraph of a lesson without a study)
   | "study" // the study's module, paragraphs, steps, caution and transfer
-  | "check" // the recall question, options and both feedback lines
+  | "check" // the recall question, its options and the explanation under the verdict
   | "chapter" // the reading chapter's texts in the guide of a lesson without a study
   | "exercise" // questions, options, chord and context names, labels, failed checks
   | "interface"; // anything else: controls, headings, the guide's fixed lines
@@ -89,9 +89,10 @@ export interface CourseReading {
 // The lesson screen's parts are drawn here as the Courses page lays them out, each tagged with
 // the kind of its text; the guide's own texts are told apart by their record field.
 const WALK_LESSONS = `async (instrument) => {
-  const [{ MISSIONS }, { lessonGuide }, { transposeText, esc }, { evaluate }, { lessonById }, { localize, sourceText }, { missingTranslations }] = await Promise.all([
+  const [{ MISSIONS }, { lessonGuide }, { handleAcademy }, { transposeText, esc }, { evaluate }, { lessonById }, { localize, sourceText }, { missingTranslations }] = await Promise.all([
     import(${JSON.stringify(moduleAddress("/src/studio/learning-curriculum.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/studio/academy-view.ts"))}),
+    import(${JSON.stringify(moduleAddress("/src/studio/academy-actions.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/studio/learning-visuals.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/studio/answer-checks.ts"))}),
     import(${JSON.stringify(moduleAddress("/src/studio/courses.ts"))}),
@@ -112,7 +113,7 @@ const WALK_LESSONS = `async (instrument) => {
     add("why", [lesson.why]);
     if (study) {
       add("study", [study.module, ...study.paragraphs, ...study.steps, study.trap, study.transfer]);
-      if (study.check) add("check", [study.check.question, ...study.check.options, "Yes. " + study.check.why, "Try again. " + study.check.why]);
+      if (study.check) add("check", [study.check.question, ...study.check.options, study.check.why]);
     }
     add("title", [lesson.title]);
     return map;
@@ -151,13 +152,17 @@ const WALK_LESSONS = `async (instrument) => {
       read(lesson, root, map);
       screens += 1;
       const feedback = content.querySelector("[data-recall-feedback]");
-      if (feedback && lesson.study?.check) {
-        // The recall check answered wrong, then right, as the Courses page writes its line.
-        for (const verdict of ["Try again. ", "Yes. "]) {
-          feedback.textContent = verdict + lesson.study.check.why;
+      const check = lesson.study?.check;
+      if (feedback && check) {
+        // The recall check answered wrong, then right, by the Courses page's own handler: the
+        // verdict and the explanation stand in two text nodes.
+        for (const index of [(check.answer + 1) % check.options.length, check.answer]) {
+          await handleAcademy(content.querySelector('[data-recall="' + index + '"]'));
           localize(feedback);
-          const source = sourceText(feedback.firstChild).trim();
-          shown.push({ lesson: lesson.id, root, kind: "check", source, text: feedback.textContent.trim() });
+          for (const [i, part] of [...feedback.children].entries()) {
+            const source = sourceText(part.firstChild).trim();
+            shown.push({ lesson: lesson.id, root, kind: i === 0 ? "interface" : "check", source, text: part.textContent.trim() });
+          }
         }
       }
     }

@@ -5,6 +5,7 @@
 
 import { SOURCES } from "../curriculum/deep-studies.ts";
 import { registerTranslations, type TranslationCatalog } from "../language/i18n.ts";
+import { PRACTICE_TERMS } from "../locales/glossary.ts";
 import { desktopHost } from "../shell/desktop-host.ts";
 import { registry } from "../shell/registry.ts";
 import { shell } from "../shell/shell-memory.ts";
@@ -23,7 +24,8 @@ export const UNKNOWN_REFERENCE = "Unknown reference.";
 
 /** The two recall verdicts in Persian; each is its own text node, so the lookup finds it alone. */
 export const FA_RECALL: TranslationCatalog = Object.freeze({
-  "Yes.": "دقیقاً.",
+  // The glossary's word for a right answer, never «درست است».
+  "Yes.": `${PRACTICE_TERMS.exactly.fa}.`,
   "Try again.": "دوباره امتحان کن.",
 });
 

@@ -130,7 +130,7 @@ export function catalogueView(state: Pick<AcademyState, "courses" | "instrument"
     `<section class="academy" data-academy-screen="catalogue">` +
     studyTabs(false) +
     `<header class="page-header academy-header"><div><p class="eyebrow">COURSES</p><h1>Find the idea you need.</h1><p>${escapeHtml(LEAD)}</p></div></header>` +
-    `<div class="academy-paths" role="group" aria-label="Learning paths">${PATHS.map((row) => pathButton(row, row.id === path.id)).join("")}</div>` +
+    `<div class="academy-paths">${PATHS.map((row) => pathButton(row, row.id === path.id)).join("")}</div>` +
     `<section class="academy-outline" aria-labelledby="academy-path-title"><p class="eyebrow">YOUR COURSE</p>` +
     `<h2 id="academy-path-title">${escapeHtml(path.name)}</h2><p>${escapeHtml(path.description)}</p>` +
     filters(state, ui, lessons.length) +

@@ -4,6 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { installDesktopHost, type DesktopControl } from "../../hosts/desktop-host.ts";
 import { memoryStorage } from "../../hosts/host-storage.ts";
+import { catalogueValueFaults } from "../../test/persian-text.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { SOURCES } from "../curriculum/deep-studies.ts";
 import { registerTranslations, setLanguage } from "../language/i18n.ts";
@@ -305,6 +306,11 @@ describe("handleAcademy", () => {
     await click('[data-recall="0"]');
     localize(line);
     expect(line.firstElementChild?.textContent).toBe("دقیقاً. ");
+  });
+
+  test("the two Persian verdicts pass the catalogue value lint, and the right one is the glossary's", () => {
+    for (const [key, value] of Object.entries(FA_RECALL)) expect(catalogueValueFaults("FA_RECALL", key, value)).toEqual([]);
+    expect(FA_RECALL["Yes."]).toBe("دقیقاً.");
   });
 
   test("a recall button of a lesson without a question is handled with no effect", async () => {
