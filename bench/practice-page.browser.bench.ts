@@ -43,7 +43,8 @@ const MEASURE = `
       mirror().focus();
       await settle();
       const keystrokes = [];
-      const word = "rhythm scales ";
+      // In Persian the query is typed in Persian, over the routines' Persian texts.
+      const word = language === "fa" ? "ریشه پنجم " : "rhythm scales ";
       for (let round = 0; round < ${ROUNDS} + 5; round++) {
         const field = mirror();
         const next = round % word.length === 0 ? "" : field.value + word[round % word.length];

@@ -76,6 +76,18 @@ export interface PersianLiteral {
   readonly afterSlot: boolean;
 }
 
+/**
+ * The Persian values of a row block ("\nKey|value\n…"), each with its line offset in the literal,
+ * or undefined for any other text. Every line but the two blank ends must hold a bar.
+ */
+export function rowBlockValues(text: string): [offset: number, value: string][] | undefined {
+  const lines = text.split("\n");
+  if (lines.length < 3 || lines[0] !== "" || lines[lines.length - 1] !== "") return undefined;
+  const inner = lines.slice(1, -1);
+  if (!inner.every((row) => row.includes("|"))) return undefined;
+  return inner.map((row, i) => [i + 1, row.slice(row.indexOf("|") + 1)]);
+}
+
 /** Every string and template literal holding Persian in the non-test TypeScript files under `folder`. */
 export function persianLiterals(root: string, folder: string): PersianLiteral[] {
   const files = readdirSync(join(root, folder), { recursive: true, encoding: "utf8" })
@@ -88,6 +100,13 @@ export function persianLiterals(root: string, folder: string): PersianLiteral[] 
       const piece = ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node);
       if ((piece || ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && isPersian(node.text)) {
         const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+        const rows = rowBlockValues(node.text);
+        if (!piece && rows) {
+          // A row block's English keys hold what English holds (curly quotes); only its values are Persian.
+          for (const [offset, value] of rows) found.push({ where: `${relative(root, file).split("\\").join("/")}:${line + offset}`, text: value, piece: false, afterSlot: false });
+          ts.forEachChild(node, visit);
+          return;
+        }
         found.push({
           where: `${relative(root, file).split("\\").join("/")}:${line}`,
           text: node.text,
@@ -281,4 +300,34 @@ export function registerFaults(catalogue: string, key: string, value: string, re
     if (spoken) faults.push(`spoken ${spoken[1] === "می‌شه" || spoken[1] === "نمی‌شه" ? "verb ending" : "form"} «${spoken[1]}» in the written register`);
   }
   return faults.map((fault) => `${catalogue} ${JSON.stringify(key)}: ${fault}`);
+}
+
+// ---- The row form of a catalogue module -----------------------------------------------------
+
+/**
+ * What a row block breaks of the row form, which its parse would lose without a word: each line
+ * holds exactly one "|", a key and a value without outer spaces, and no key comes twice when
+ * letter case is folded; the block opens and closes with a line feed and has no blank line.
+ * rowBlockFaults("\nTempo | تمپو\n") → ['line 1 "Tempo | تمپو": spaces around the bar']
+ */
+export function rowBlockFaults(block: string): string[] {
+  const faults: string[] = [];
+  if (!block.startsWith("\n") || !block.endsWith("\n") || block.length < 2) faults.push("the block does not open and close with a line feed");
+  const seen = new Map<string, number>();
+  block
+    .slice(1, -1)
+    .split("\n")
+    .forEach((row, i) => {
+      const fault = (what: string) => faults.push(`line ${i + 1} ${JSON.stringify(row)}: ${what}`);
+      const bars = row.split("|").length - 1;
+      if (bars !== 1) return fault(bars === 0 ? (row.trim() === "" ? "blank line" : "no bar") : `${bars} bars`);
+      const [key, value] = row.split("|");
+      if (key !== key.trim() || value !== value.trim()) fault("spaces around the bar");
+      if (key.trim() === "" || value.trim() === "") fault("an empty side");
+      const folded = key.trim().toLowerCase();
+      const first = seen.get(folded);
+      if (first !== undefined) fault(`the key of line ${first} again`);
+      else seen.set(folded, i + 1);
+    });
+  return faults;
 }

@@ -47,6 +47,8 @@ const OWNER_OF = new Map<string, string>();
 // The base vocabulary owns the keys the screens are known to show even where an entry is lost.
 for (const key of Object.values(FA_UI_KEY_GROUPS).flat()) OWNER_OF.set(key.toLowerCase(), "FA_UI");
 for (const [name, table] of [...OWNERS].reverse()) for (const key of Object.keys(table)) OWNER_OF.set(key.toLowerCase(), name);
+// The course texts' lesson-check catalogue owes the guitar routines' tag until it lands.
+if (!OWNER_OF.has("string crossing")) OWNER_OF.set("string crossing", "FA_ASSESSMENT");
 
 const COURSE_OWNER = new Map<string, string>();
 for (const [name, table] of [...COURSE_CATALOGUES].reverse()) for (const key of Object.keys(table)) COURSE_OWNER.set(key.toLowerCase(), name);

@@ -3,6 +3,7 @@
 // the page can be localised again, in either language, without losing the English.
 
 import { isolate } from "../locales/direction-isolates.ts";
+import { PRACTICE_TERMS } from "../locales/glossary.ts";
 import { asText } from "../locales/language-neutral.ts";
 import { digits, getLanguage, t, translationGeneration } from "./lookup.ts";
 
@@ -38,7 +39,7 @@ const OBSERVED_ATTRIBUTES = ["title", "aria-label", "placeholder", "label"];
 const TITLE_EN = "Lumaret — Practice with intention";
 const TITLE_FA = "Lumaret — تمرین موسیقی";
 // Words that one English text needs in two places with two different Persian words.
-const CARRY_OUT = "اجرا";
+const CARRY_OUT = PRACTICE_TERMS.applyStage.fa;
 const GENTLE = "ملایم";
 const BRIGHT = "روشن";
 

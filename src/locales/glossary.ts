@@ -445,6 +445,14 @@ export const PRACTICE_TERMS = Object.freeze({
   stage: { en: "chapter", fa: "مرحله" },
   chapter: { en: "chapter (of a course)", fa: "فصل" },
   lesson: { en: "lesson", fa: "درس" },
+  /** An upper-level lesson's final assignment, made, handed in and assessed. */
+  project: { en: "project", fa: "پروژه" },
+  /** The criteria a project is assessed against. */
+  rubric: { en: "rubric", fa: "معیارهای ارزیابی" },
+  /** The three stages of a lesson; the Apply stage's word is the display pass's own. */
+  discoverStage: { en: "Discover (lesson stage)", fa: "کشف" },
+  buildStage: { en: "Build (lesson stage)", fa: "ساخت" },
+  applyStage: { en: "Apply (lesson stage)", fa: "اجرا" },
   earTraining: { en: "ear training", fa: "تربیت شنوایی" },
   xp: { en: "XP", fa: "امتیاز" },
   question: { en: "question", fa: "پرسش" },
