@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { isLanguageNeutral, isReferenceLabel } from "./language-neutral.ts";
+import { SOURCES } from "../curriculum/deep-studies.ts";
 
 test.each([
   "I",
@@ -65,3 +66,8 @@ test.each([
   ["Open Cmaj7", false],
   ["Tempo · Berklee Online", false],
 ])("isReferenceLabel(%j) = %s", (text, want) => expect(isReferenceLabel(text)).toBe(want));
+
+// A publisher's name stays as written in Persian; only the topic half of its button changes.
+test.each(Object.values(SOURCES).map((source) => source.title))("the reference %j is read as a publisher's label", (title) => {
+  expect(isReferenceLabel(`${title} ↗`)).toBe(true);
+});

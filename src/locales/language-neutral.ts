@@ -20,6 +20,9 @@ export const KEPT_NAMES: ReadonlySet<string> = Object.freeze(
     "MIT OpenCourseWare",
     "Open Yale Courses",
     "Open Music Theory",
+    "ABRSM",
+    "Wikipedia",
+    "University of Puget Sound",
   ]),
 );
 
