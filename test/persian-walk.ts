@@ -189,7 +189,8 @@ export function leftOf(text: string, userTexts: readonly string[]): string {
   for (const pattern of ALLOWED_RUNS) rest = rest.replace(pattern, " ");
   const runs = (rest.match(LATIN_RUN) ?? []).map((run) => run.replace(/[.'’]+$/u, "")).filter((run) => {
     const bare = run.replace(/^[(]+|[)]+$/gu, "");
-    return !(KEPT_TOKENS.has(bare) || isLanguageNeutral(bare) || /^[A-G][♭♯#b]?[0-9]?$/u.test(bare));
+    // A chord's own brackets stay with it: Cm(maj7) is a symbol, Cm(maj7 is not.
+    return !(KEPT_TOKENS.has(bare) || isLanguageNeutral(bare) || isLanguageNeutral(run) || /^[A-G][♭♯#b]?[0-9]?$/u.test(bare));
   });
   return runs.length === 0 ? "" : text;
 }

@@ -212,6 +212,8 @@ describe("t in Persian", () => {
     ["sol · c4", "سل · c4", false],
     ["Error invoking remote method 'lumaret:import': Error: Not a backup file", "این فایل پشتیبان نیست", false],
     ["Error invoking remote method 'lumaret:export': Error: Disk full", "Disk full", false],
+    // Shown once already: the display pass's isolates mark a text no key holds.
+    [`${F}D${P} · 80 BPM`, `${F}D${P} · 80 BPM`, false],
   ])("t(%j) shows %j (missing: %s)", (text, want, recorded) => {
     expect(t(text)).toBe(want);
     expect(missed(text.trim())).toBe(recorded);

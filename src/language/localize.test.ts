@@ -99,6 +99,7 @@ describe("localize", () => {
       "The chain rises.": "ii–V–I را در C – F بنواز.",
       "Diminished sevenths.": "آکورد Bø7 و C°7 و 7 نت.",
       "Listed degrees.": "1، ♭3، ♭5 و 𝄫7 را بنواز.",
+      "Read further.": "در Open Music Theory و ABRSM بیشتر بخوان.",
     };
     beforeAll(() => registerTranslations(ENTRIES));
 
@@ -123,6 +124,8 @@ describe("localize", () => {
       ["Diminished sevenths.", `آکورد ${F}Bø7${P} و ${F}C°7${P} و ۷ نت.`],
       // A listed degree without a sign is a running number; a double flat keeps its digit like ♭.
       ["Listed degrees.", `۱، ${F}♭3${P}، ${F}♭5${P} و ${F}𝄫7${P} را بنواز.`],
+      // A publisher's name of several words is one run; word by word it would read backwards.
+      ["Read further.", `در ${F}Open Music Theory${P} و ${F}ABRSM${P} بیشتر بخوان.`],
     ])("%j shows %j", (key, want) => {
       localize(page(`<p>${key}</p>`));
       expect(document.body.textContent).toBe(want);

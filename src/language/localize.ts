@@ -4,7 +4,7 @@
 
 import { isolate } from "../locales/direction-isolates.ts";
 import { PRACTICE_TERMS } from "../locales/glossary.ts";
-import { asText } from "../locales/language-neutral.ts";
+import { asText, KEPT_PHRASES } from "../locales/language-neutral.ts";
 import { digits, getLanguage, t, translationGeneration } from "./lookup.ts";
 
 interface Memory {
@@ -86,11 +86,23 @@ function trimBrackets(run: string): [lead: string, core: string, tail: string] {
   return [run.slice(0, start), run.slice(start, end), run.slice(end)];
 }
 
-function isolateRuns(text: string): string {
+function isolateNotationRuns(text: string): string {
   return text.replace(NOTATION_RUN, (run) => {
     const [lead, core, tail] = trimBrackets(run);
     return RUN_MARK.test(core) ? lead + isolate(core) + tail : run;
   });
+}
+
+// A kept name of several words ("Open Music Theory") is one run: word by word, a right-to-left
+// line would lay its words out backwards.
+function isolateRuns(text: string): string {
+  let result = "";
+  let from = 0;
+  for (const name of text.matchAll(KEPT_PHRASES)) {
+    result += isolateNotationRuns(text.slice(from, name.index)) + isolate(name[0]);
+    from = name.index + name[0].length;
+  }
+  return result + isolateNotationRuns(text.slice(from));
 }
 
 /** A Persian display with each notation run outside the isolates already there in an isolate of its own. */

@@ -239,6 +239,8 @@ function translatePersian(text: string): string | undefined {
   return undefined;
 }
 
+const SHOWN_ISOLATES = /[\u2066-\u2069]/u;
+
 /**
  * The text to show for an English interface text in the current language; never fails, and a
  * text without translation stays English. In Persian: t(" Tempo ") → " تمپو " when catalogued.
@@ -256,6 +258,8 @@ export function t(value?: unknown, options: TranslateOptions = {}): string {
     return source.slice(0, start) + result + source.slice(start + text.length);
   }
   if (ARABIC_SCRIPT.test(text)) return source;
+  // Keys hold no direction controls: a text with isolates is one the display already wrote.
+  if (SHOWN_ISOLATES.test(text)) return source;
   // Options that are no record (null from a damaged caller) count as none.
   if (options?.trackMissing ?? true) absent.add(text);
   return source;

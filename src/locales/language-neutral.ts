@@ -26,6 +26,7 @@ export const KEPT_NAMES: ReadonlySet<string> = Object.freeze(
   ]),
 );
 
+const ISOLATES = /[\u2066-\u2069]/gu;
 const ACCIDENTAL = "[♭♯b#]";
 const CHORD_SYMBOL = new RegExp(
   `^[A-G]${ACCIDENTAL}?(?:maj|min|dim|aug|sus|add|m|M|ø|°|${ACCIDENTAL}|[0-9]|\\((?:maj|min|dim|aug|m|M)[0-9]+\\))*(?:/[A-G]${ACCIDENTAL}?)?$`,
@@ -48,7 +49,8 @@ export const asText: (value: unknown) => string = textOf;
  * numeral, or a chain of symbols. isLanguageNeutral("Cm(maj7) → ♭VII") → true; isLanguageNeutral("Dim") → false
  */
 export function isLanguageNeutral(value: unknown): boolean {
-  const text = asText(value).trim();
+  // A text shown once already may carry the isolates the display pass put around its notation.
+  const text = asText(value).replace(ISOLATES, "").trim();
   if (KEPT_NAMES.has(text) || isSymbol(text)) return true;
   const parts = text.split(CHAIN_MARK);
   return parts.length >= 2 && parts.every(isSymbol);
@@ -61,5 +63,15 @@ export function isLanguageNeutral(value: unknown): boolean {
  */
 export function isReferenceLabel(text: string): boolean {
   const cut = text.indexOf(" · ");
-  return cut > 0 && KEPT_NAMES.has(text.slice(0, cut));
+  return cut > 0 && KEPT_NAMES.has(text.slice(0, cut).replace(ISOLATES, ""));
 }
+
+/** The kept names of more than one word, longest first, as one pattern: each is isolated whole on screen. */
+export const KEPT_PHRASES = new RegExp(
+  [...KEPT_NAMES]
+    .filter((name) => name.includes(" "))
+    .sort((a, b) => b.length - a.length)
+    .map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+    .join("|"),
+  "gu",
+);

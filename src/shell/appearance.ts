@@ -2,6 +2,7 @@
 // ink of it that stays readable on every surface of the theme, and, in a desktop host, the
 // window material agreed with the host, with one sentence saying what is in effect.
 
+import { registerTranslations } from "../language/i18n.ts";
 import { isolate } from "../locales/direction-isolates.ts";
 import { APPEARANCE_TERMS as A, PRACTICE_TERMS, ezafe, withSuffix } from "../locales/glossary.ts";
 import { desktopHost, type MaterialMode, type MaterialStatus, type ThemeMode } from "./desktop-host.ts";
@@ -292,6 +293,8 @@ const MESSAGES = {
     fa: `برای ${A.transparency.fa}، ${A.desktopApp.fa} روی ${WINDOWS} ۱۱ نسخهٔ ${isolate("22H2")} یا جدیدتر لازم است؛ اینجا ${A.paperSurfaces.fa} به کار می‌روند.`,
   },
 } as const;
+// The lookup meets them at a change of language, before the view writes its Persian.
+registerTranslations(Object.fromEntries(Object.values(MESSAGES).map(({ en, fa }) => [en, fa])));
 
 /** The condition appearanceMessage explains. */
 export type AppearanceCondition = keyof typeof MESSAGES;

@@ -3,6 +3,7 @@
 // daily goal), the backup block and the saved setups. Texts that differ by host follow the page
 // body's class `android-studio`: the first text with it, the second without.
 
+import { registerTranslations } from "../language/i18n.ts";
 import { APPEARANCE_TERMS } from "../locales/glossary.ts";
 import { escapeHtml } from "../music/escape-html.ts";
 import { intervalStyle } from "../music/interval-colors.ts";
@@ -39,6 +40,8 @@ const TRANSPARENCY_TEXTS = {
     reduce: `کاهش ${A.transparency.fa}`,
   },
 } as const;
+// The lookup meets them at a change of language, before the view writes its Persian.
+registerTranslations(Object.fromEntries(Object.entries(TRANSPARENCY_TEXTS.en).map(([name, text]) => [text, TRANSPARENCY_TEXTS.fa[name as keyof typeof TRANSPARENCY_TEXTS.fa]])));
 
 const studio = (): boolean => typeof document !== "undefined" && document.body.classList.contains(STUDIO_CLASS);
 

@@ -5,6 +5,7 @@
 // pages' setup and buttons placed by screen size. Every step moves existing elements and checks
 // its own mark first, so applying it twice changes nothing.
 
+import { registerTranslations } from "../language/i18n.ts";
 import { mediaQuery, onMediaChange } from "../shell/media-preferences.ts";
 import { addArranger } from "../shell/view-patch.ts";
 
@@ -39,6 +40,9 @@ export const ROOM_LAYOUT_TEXTS = {
   "Chord, voice & level": "آکورد، صدا و بلندی صدا",
   "Voice & level": "صدا و بلندی صدا",
 } as const;
+
+// The two the lookup meets at a change of language, before the layout writes its Persian.
+registerTranslations({ Backup: ROOM_LAYOUT_TEXTS.Backup, "Settings sections": ROOM_LAYOUT_TEXTS["Settings sections"] });
 
 type Text = keyof typeof ROOM_LAYOUT_TEXTS;
 
