@@ -62,7 +62,7 @@ export const SWITCHED_ON: readonly CourseSwitch[] = [
 ];
 
 /** Set once every course catalogue is written: then any English outside the allow-list fails. */
-export const EVERYTHING_ON = false;
+export const EVERYTHING_ON = true;
 
 /** Whether English of `kind` left on lesson `id` fails the walk. */
 export function switchedOn(id: string, kind: CourseTextKind): boolean {

@@ -91,7 +91,7 @@ const UNTIL_COURSE_CONTROLS: readonly string[] = ["FA_PRACTICE", "FA_COURSE_CONT
  * Set once every catalogue is written: then any English outside the allow-list fails, the
  * course texts' too. Until then the course texts, and the catalogues above, are reported apart.
  */
-export const PERSIAN_COMPLETE = false;
+export const PERSIAN_COMPLETE = true;
 
 /** Owners whose English the walk lists apart rather than failing on. */
 export const REPORTED_APART: ReadonlySet<string> = new Set(
@@ -173,7 +173,8 @@ const ALLOWED_RUNS: readonly RegExp[] = [
   // Tuning names in note letters: "E A D G", "DADGAD", "E♭ A♭ D♭ G♭".
   /\b(?:[A-G][♭♯#b]?[0-9]?(?:[ –-]|(?=[A-G]))){2,}[A-G][♭♯#b]?[0-9]?\b/gu,
   // A chord's suffix named alone, its number with it: "آکورد m7♭5", "sus4".
-  /(?<![A-Za-z0-9])(?:m|maj|dim|aug|sus|add)[0-9]+(?:[♭♯#b][0-9]+)*(?![A-Za-z0-9])/gu,
+  // Not inside a chord's brackets: Cm(maj7) is read whole below.
+  /(?<![A-Za-z0-9(])(?:m|maj|dim|aug|sus|add)[0-9]+(?:[♭♯#b][0-9]+)*(?![A-Za-z0-9])/gu,
 ];
 const LATIN_RUN = /[A-Za-z][A-Za-z0-9♭♯#°ø+()/'’.-]*/gu;
 

@@ -221,6 +221,7 @@ const TOOL_TEXTS: TranslationCatalog = {
   "Saved learning reflection": "برداشت ذخیره‌شده از یادگیری",
   "Edit note ↗": "ویرایش یادداشت ↗",
   "Back to daily practice": "بازگشت به تمرین روزانه",
+  "Show more entries": "نمایش یادداشت‌های بیشتر",
 
   // Accent colours
   Graphite: "خاکستری گرافیتی",

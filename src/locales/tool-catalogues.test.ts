@@ -16,7 +16,7 @@ describe("the tools and details catalogues", () => {
   afterEach(() => setLanguage("en"));
 
   test("hold 239 and 222 entries, 238 and 221 keys after folding", () => {
-    expect([Object.keys(FA_TOOLS).length, folded(FA_TOOLS)]).toEqual([239, 238]);
+    expect([Object.keys(FA_TOOLS).length, folded(FA_TOOLS)]).toEqual([240, 239]);
     expect([Object.keys(FA_DETAILS).length, folded(FA_DETAILS)]).toEqual([222, 221]);
   });
 

@@ -19,6 +19,7 @@ import type { MdCheckbox } from "@material/web/checkbox/checkbox.js";
 import type { MdSlider } from "@material/web/slider/slider.js";
 import type { MdSwitch } from "@material/web/switch/switch.js";
 import type { MdOutlinedTextField } from "@material/web/textfield/outlined-text-field.js";
+import { t } from "../language/i18n.ts";
 import { mediaQuery, onMediaChange } from "../shell/media-preferences.ts";
 import {
   CANDIDATE_SOURCES,
@@ -268,13 +269,16 @@ function sync(source: ControlSource, record: ControlRecord, context: SyncContext
 
   const ownLabel = source.getAttribute("aria-label") || null;
   const ownTitle = source.getAttribute("title") || null;
+  // The label was read when the mirror was made: after a change of language it is looked up, or
+  // every sync would write its English back.
+  const named = record.label ? t(record.label) : record.label;
   let label = ownLabel;
   let title = ownTitle;
   if (isIconKind(tag)) {
-    label = ownLabel || ownTitle || (source.textContent ?? "").trim() || record.label || null;
+    label = ownLabel || ownTitle || (source.textContent ?? "").trim() || named || null;
     title = ownTitle || label;
   } else if (!isButtonKind(tag)) {
-    label = ownLabel || record.label || null;
+    label = ownLabel || named || null;
   }
   writeAttribute(control, "aria-label", label);
   writeAttribute(control, "title", title);
