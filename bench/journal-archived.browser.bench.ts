@@ -2,6 +2,7 @@ import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
 import { LESSONS } from "../src/studio/courses.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The journal in Persian with a year of practice and a note on each of the 48 reading chapters,
@@ -55,11 +56,7 @@ describe("the journal's archived chapter notes in Persian, in Chromium", () => {
     "a render and a search keystroke over a year of practice and 48 archived notes",
     async () => {
       browser ??= await openBrowser();
-      const page = await browser.context.newPage();
-      await page.addInitScript((text: string) => {
-        localStorage.clear();
-        localStorage.setItem("lumaret-v1", text);
-      }, JSON.stringify(yearWithArchivedNotes()));
+      const page = await tabWithRecord(browser.context, yearWithArchivedNotes());
       await page.goto(`${inject("pageUrl")}?host=browser#journal`);
       await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".journal-row") !== null);
       const { renders, keystrokes } = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as { renders: number[]; keystrokes: number[] };

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The Journal & progress page over the ten-year record (3,650 practice rows, 30 shown) in
@@ -46,12 +47,7 @@ describe("Journal & progress in Chromium, over the ten-year record", () => {
     async () => {
       browser ??= await openBrowser();
       for (const language of ["en", "fa"]) {
-        const page = await browser.context.newPage();
-        const seed = JSON.stringify({ ...tenYearRecord(), language, page: "journal" });
-        await page.addInitScript((text: string) => {
-          localStorage.clear();
-          localStorage.setItem("lumaret-v1", text);
-        }, seed);
+        const page = await tabWithRecord(browser.context, { ...tenYearRecord(), language, page: "journal" });
         await page.goto(`${inject("pageUrl")}?host=browser#journal`);
         await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".journey") !== null);
         const { renders, keystrokes } = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as { renders: number[]; keystrokes: number[] };
