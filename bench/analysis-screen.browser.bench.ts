@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { startInPersian } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // An analysis screen in Persian in a D round: five questions (those of two harmony studies) with
@@ -15,10 +16,7 @@ describe("the Persian analysis screen", () => {
     async () => {
       browser ??= await openBrowser();
       const { page } = browser;
-      await page.goto(inject("pageUrl"));
-      await page.evaluate(() => localStorage.setItem("lumaret-v1", JSON.stringify({ version: 1, language: "fa", history: [] })));
-      await page.reload();
-      await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+      await startInPersian(page, inject("pageUrl"));
       const times = (await page.evaluate(`(async () => {
         const { missionById } = await import(${JSON.stringify(moduleAddress("/src/studio/learning-curriculum.ts"))});
         const { transposeText, esc } = await import(${JSON.stringify(moduleAddress("/src/studio/learning-visuals.ts"))});

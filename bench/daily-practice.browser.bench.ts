@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // A render of the Daily practice page over the ten-year record in Chromium: the view, the sidebar
@@ -54,12 +55,7 @@ describe("Daily practice in Chromium, over the ten-year record", () => {
     async () => {
       browser ??= await openBrowser();
       for (const language of ["en", "fa"]) {
-        const page = await browser.context.newPage();
-        const seed = JSON.stringify({ ...tenYearRecord(), language, page: "daily" });
-        await page.addInitScript((text: string) => {
-          localStorage.clear();
-          localStorage.setItem("lumaret-v1", text);
-        }, seed);
+        const page = await tabWithRecord(browser.context, { ...tenYearRecord(), language, page: "daily" });
         await page.goto(`${inject("pageUrl")}?host=browser`);
         await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".tracker-calendar") !== null);
         const times = (await page.evaluate(`(async () => { ${RENDERS} })()`)) as number[];

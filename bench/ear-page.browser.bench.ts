@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The Ear training page over the ten-year record, banks loaded, in Chromium:
@@ -52,12 +53,7 @@ describe("ear training page", () => {
       `${level} ${type}: click to first note, answer to rendered`,
       async () => {
         browser ??= await openBrowser();
-        const page = await browser.context.newPage();
-        const seed = JSON.stringify({ ...tenYearRecord(), page: "ear", ear: { type, level, roundLength: 20 } });
-        await page.addInitScript((text: string) => {
-          localStorage.clear();
-          localStorage.setItem("lumaret-v1", text);
-        }, seed);
+        const page = await tabWithRecord(browser.context, { ...tenYearRecord(), page: "ear", ear: { type, level, roundLength: 20 } });
         await page.goto(inject("pageUrl"));
         await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
         await page.evaluate(`import(${JSON.stringify(MEMORY)}).then((m) => m.shell.goto("ear"))`);

@@ -1,7 +1,9 @@
 import { afterAll, bench, describe, inject } from "vitest";
-import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
 import { LESSONS } from "../src/studio/courses.ts";
+import { journalRounds } from "./journal-rounds.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The journal in Persian with a year of practice and a note on each of the 48 reading chapters,
@@ -10,8 +12,6 @@ import { figures, once } from "./timing-figures.ts";
 // 16 ms frame.
 
 const ROUNDS = 60;
-const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
-const GLUE = moduleAddress("/src/shell/course-glue.ts");
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
@@ -25,41 +25,14 @@ function yearWithArchivedNotes(): Record<string, unknown> {
   return { ...record, history, language: "fa", instrument: "bass", page: "journal", courses: { ...courses, byInstrument: { bass: notes } } };
 }
 
-const MEASURE = `
-  const [{ shell }, { journeySearchInput }] = await Promise.all([import(${JSON.stringify(MEMORY)}), import(${JSON.stringify(GLUE)})]);
-  const settle = () => new Promise((resolve) => queueMicrotask(resolve));
-  const renders = [];
-  for (let round = 0; round < ${ROUNDS + 5}; round++) {
-    const began = performance.now();
-    shell.render();
-    await settle();
-    if (round >= 5) renders.push(performance.now() - began);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  const keystrokes = [];
-  const words = ["ک", "کا", "کار", "کارپ", "کارپو", "کارپوشه", "کارپو", "کار", "ک", ""];
-  for (let round = 0; round < ${ROUNDS + 5}; round++) {
-    const field = document.getElementById("journey-search");
-    field.value = words[round % words.length];
-    const began = performance.now();
-    journeySearchInput({ target: field });
-    await settle();
-    if (round >= 5) keystrokes.push(performance.now() - began);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  return { renders, keystrokes, archived: document.querySelectorAll(".journal-row").length };
-`;
+const MEASURE = journalRounds(ROUNDS, ["ک", "کا", "کار", "کارپ", "کارپو", "کارپوشه", "کارپو", "کار", "ک", ""]);
 
 describe("the journal's archived chapter notes in Persian, in Chromium", () => {
   bench(
     "a render and a search keystroke over a year of practice and 48 archived notes",
     async () => {
       browser ??= await openBrowser();
-      const page = await browser.context.newPage();
-      await page.addInitScript((text: string) => {
-        localStorage.clear();
-        localStorage.setItem("lumaret-v1", text);
-      }, JSON.stringify(yearWithArchivedNotes()));
+      const page = await tabWithRecord(browser.context, yearWithArchivedNotes());
       await page.goto(`${inject("pageUrl")}?host=browser#journal`);
       await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".journal-row") !== null);
       const { renders, keystrokes } = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as { renders: number[]; keystrokes: number[] };

@@ -1,6 +1,8 @@
 import { afterAll, bench, describe, inject } from "vitest";
-import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { journalRounds } from "./journal-rounds.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The Journal & progress page over the ten-year record (3,650 practice rows, 30 shown) in
@@ -8,37 +10,12 @@ import { figures, once } from "./timing-figures.ts";
 // render, focus and caret back). The goal for each is one 16 ms frame.
 
 const ROUNDS = 60;
-const MEMORY = moduleAddress("/src/shell/shell-memory.ts");
-const GLUE = moduleAddress("/src/shell/course-glue.ts");
 
 let browser: BrowserSession | undefined;
 afterAll(() => browser?.close());
 
 
-const MEASURE = `
-  const [{ shell }, { journeySearchInput }] = await Promise.all([import(${JSON.stringify(MEMORY)}), import(${JSON.stringify(GLUE)})]);
-  const settle = () => new Promise((resolve) => queueMicrotask(resolve));
-  const renders = [];
-  for (let round = 0; round < ${ROUNDS + 5}; round++) {
-    const began = performance.now();
-    shell.render();
-    await settle();
-    if (round >= 5) renders.push(performance.now() - began);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  const keystrokes = [];
-  const words = ["s", "sc", "sca", "scal", "scale", "scales", "scale", "sca", "s", ""];
-  for (let round = 0; round < ${ROUNDS + 5}; round++) {
-    const field = document.getElementById("journey-search");
-    field.value = words[round % words.length];
-    const began = performance.now();
-    journeySearchInput({ target: field });
-    await settle();
-    if (round >= 5) keystrokes.push(performance.now() - began);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  return { renders, keystrokes };
-`;
+const MEASURE = journalRounds(ROUNDS, ["s", "sc", "sca", "scal", "scale", "scales", "scale", "sca", "s", ""]);
 
 describe("Journal & progress in Chromium, over the ten-year record", () => {
   bench(
@@ -46,12 +23,7 @@ describe("Journal & progress in Chromium, over the ten-year record", () => {
     async () => {
       browser ??= await openBrowser();
       for (const language of ["en", "fa"]) {
-        const page = await browser.context.newPage();
-        const seed = JSON.stringify({ ...tenYearRecord(), language, page: "journal" });
-        await page.addInitScript((text: string) => {
-          localStorage.clear();
-          localStorage.setItem("lumaret-v1", text);
-        }, seed);
+        const page = await tabWithRecord(browser.context, { ...tenYearRecord(), language, page: "journal" });
         await page.goto(`${inject("pageUrl")}?host=browser#journal`);
         await page.waitForFunction(() => document.body.classList.contains("studio-ready") && document.querySelector(".journey") !== null);
         const { renders, keystrokes } = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as { renders: number[]; keystrokes: number[] };

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The course controller in Chromium over the ten-year record, with the lesson workspace on the
@@ -20,12 +21,7 @@ afterAll(() => browser?.close());
 
 async function openLesson(id: string, prepare = ""): Promise<Page> {
   browser ??= await openBrowser();
-  const page = await browser.context.newPage();
-  const seed = JSON.stringify(tenYearRecord());
-  await page.addInitScript((text: string) => {
-    localStorage.clear();
-    localStorage.setItem("lumaret-v1", text);
-  }, seed);
+  const page = await tabWithRecord(browser.context, tenYearRecord());
   await page.goto(inject("pageUrl"));
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await page.evaluate(`(async () => {

@@ -1,5 +1,6 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
+import { startInPersian } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // Opening a lesson guide in Persian: the guide's markup for studio-scales-10, with its lesson's
@@ -15,10 +16,7 @@ describe("the Persian lesson guide", () => {
     async () => {
       browser ??= await openBrowser();
       const { page } = browser;
-      await page.goto(inject("pageUrl"));
-      await page.evaluate(() => localStorage.setItem("lumaret-v1", JSON.stringify({ version: 1, language: "fa", history: [] })));
-      await page.reload();
-      await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
+      await startInPersian(page, inject("pageUrl"));
       const times = (await page.evaluate(`(async () => {
         const { lessonGuide } = await import(${JSON.stringify(moduleAddress("/src/studio/academy-view.ts"))});
         const { missionById } = await import(${JSON.stringify(moduleAddress("/src/studio/learning-curriculum.ts"))});

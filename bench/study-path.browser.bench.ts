@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The guided path over the ten-year record in Chromium, English and Persian: the view's own time
@@ -72,12 +73,7 @@ describe("The guided path in Chromium, over the ten-year record", () => {
     async () => {
       browser ??= await openBrowser();
       for (const language of ["en", "fa"]) {
-        const page = await browser.context.newPage();
-        const seed = JSON.stringify({ ...tenYearRecord(), language });
-        await page.addInitScript((text: string) => {
-          localStorage.clear();
-          localStorage.setItem("lumaret-v1", text);
-        }, seed);
+        const page = await tabWithRecord(browser.context, { ...tenYearRecord(), language });
         await page.goto(`${inject("pageUrl")}?host=browser`);
         await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
         const result = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as Record<"kept" | "rebuilt" | "keystrokes" | "shares", number[]>;

@@ -1,6 +1,7 @@
 import { afterAll, bench, describe, inject } from "vitest";
 import { moduleAddress, openBrowser, type BrowserSession } from "../test/chromium.ts";
 import { tenYearRecord } from "../test/fixtures/state-records.ts";
+import { tabWithRecord } from "./seeded-pages.ts";
 import { figures, once } from "./timing-figures.ts";
 
 // The Courses page's topic catalogue over the ten-year record in Chromium, English and Persian:
@@ -101,12 +102,7 @@ describe("The topic catalogue in Chromium, over the ten-year record", () => {
     async () => {
       browser ??= await openBrowser();
       for (const language of ["en", "fa"]) {
-        const page = await browser.context.newPage();
-        const seed = JSON.stringify({ ...tenYearRecord(), language });
-        await page.addInitScript((text: string) => {
-          localStorage.clear();
-          localStorage.setItem("lumaret-v1", text);
-        }, seed);
+        const page = await tabWithRecord(browser.context, { ...tenYearRecord(), language });
         await page.goto(`${inject("pageUrl")}?host=browser`);
         await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
         const result = (await page.evaluate(`(async () => { ${MEASURE} })()`)) as Record<"view" | "keystrokes" | "keyShares" | "openings" | "openShares", number[]>;

@@ -5,23 +5,17 @@
 // sung degree run measured on screen.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { afterAll, describe, expect, inject, test } from "vitest";
 import { FA_CLARITY } from "../src/locales/fa-clarity.ts";
 import { FA_PRACTICE } from "../src/locales/fa-practice.ts";
 import { FA_TOOLS } from "../src/locales/fa-tools.ts";
 import { SCENARIOS } from "../src/practice/scenarios.ts";
 import { seriousViolations } from "./accessibility.ts";
-import { moduleAddress, openBrowser, seededTab, type BrowserSession } from "./chromium.ts";
+import { useBrowser } from "./browser-per-file.ts";
+import { moduleAddress, seededTab } from "./chromium.ts";
 import { INSTRUMENTS, openPage, persianWalk, type LeftEnglish, type WalkStep } from "./persian-walk.ts";
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => {
-  browser.errors.length = 0;
-});
+const held = useBrowser();
 
 // The catalogues these screens must already read in, and the one key another catalogue owes.
 const OWNED = new Set(["FA_COURSE_CONTROLS", "FA_PRACTICE", "FA_CLARITY"]);
@@ -142,25 +136,25 @@ describe("the lesson controls, routines and hub in Persian", () => {
   });
 
   test.each(INSTRUMENTS)("on %s, every routine card, the select, the list and a Persian search leave none of their keys in English", async (instrument) => {
-    const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, practiceSteps(instrument));
+    const found = await persianWalk(held.browser.context, { instrument, errors: held.browser.errors }, practiceSteps(instrument));
     left.push(...found);
     expect(owed(found)).toEqual([]);
     // Only the guitar routines' tag waits for its catalogue.
     const crossing = found.filter(({ text }) => text.includes("String crossing"));
     expect(crossing.every(({ owner }) => owner === "FA_ASSESSMENT")).toBe(true);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 
   test.each(INSTRUMENTS)("on %s, the guided path, a first lesson through its stages, every canvas, a project and the catalogue leave none of their keys in English", async (instrument) => {
-    const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, courseSteps);
+    const found = await persianWalk(held.browser.context, { instrument, errors: held.browser.errors }, courseSteps);
     left.push(...found);
     expect(owed(found)).toEqual([]);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 });
 
 async function persianTab(instrument: string, host = "browser"): Promise<Page> {
-  const page = await seededTab(browser.context, { stored: { language: "fa", instrument }, errors: browser.errors });
+  const page = await seededTab(held.browser.context, { stored: { language: "fa", instrument }, errors: held.browser.errors });
   await page.goto(`${inject("pageUrl")}?host=${host}`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   return page;
@@ -193,7 +187,7 @@ describe("on screen", () => {
     await page.evaluate(() => (window as unknown as { lumaretDesktopHost: { raiseInterruption(text: string): void } }).lumaretDesktopHost.raiseInterruption("The audio device was removed."));
     const toast = FA_CLARITY["Audio was interrupted. Your session is paused. Resume when you’re ready."];
     await expect.poll(() => page.locator("#toast").textContent(), { timeout: 5000 }).toBe(toast);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
     await page.close();
   });
 

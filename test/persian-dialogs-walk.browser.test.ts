@@ -1,23 +1,17 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { describe, expect, inject, test } from "vitest";
 import type { DesktopControl } from "../hosts/desktop-host.ts";
 import type { PhoneControl } from "../hosts/phone-host.ts";
 import { FA_DIALOGS } from "../src/locales/fa-dialogs.ts";
 import { seriousViolations } from "./accessibility.ts";
-import { openBrowser, seededTab, withModule, type BrowserSession } from "./chromium.ts";
+import { useBrowser } from "./browser-per-file.ts";
+import { seededTab, withModule } from "./chromium.ts";
 import { INSTRUMENTS, openPage, persianWalk, walkFaults, type LeftEnglish, type WalkStep } from "./persian-walk.ts";
 
 // Dialogs, messages, guided phases and the ear page's answers, met in Persian as a musician meets
 // them: every step is read for a text of the dialog catalogue left in English.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => {
-  browser.errors.length = 0;
-});
+const held = useBrowser();
 
 const fa = (key: string): string => FA_DIALOGS[key] ?? `(no entry for ${key})`;
 // Every step fails on anything left in English, but for the catalogues still to be written.
@@ -102,14 +96,14 @@ describe("guided practice in Persian", () => {
         await page.waitForFunction((text) => document.getElementById("toast")?.textContent === text, fa("Session saved to Daily practice."));
       }),
     ];
-    const found = await persianWalk(browser.context, { instrument, errors: browser.errors, stored: { bpm: 240, subdivision: 1, root: "C" } }, steps);
+    const found = await persianWalk(held.browser.context, { instrument, errors: held.browser.errors, stored: { bpm: 240, subdivision: 1, root: "C" } }, steps);
     expect(ownedLeft(found)).toEqual([]);
     expect(phases).toContain(fa("Count in"));
     expect(phases).toContain(fa("Your turn"));
     if (vocals) expect(phases).toContain(fa("Sing"));
     // "Listen" and "Play" belong to the lesson controls' catalogue, not this one.
     expect(phases.filter((phase) => /[A-Za-z]/.test(phase) && phase !== "Listen" && phase !== "Play")).toEqual([]);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 });
 
@@ -153,13 +147,13 @@ function earRound(type: string): WalkStep[] {
 describe("the ear page in Persian", () => {
   test.each(["foundation", "standard", "advanced"])("at %s, every exercise answers, reveals, replays and sounds the tonic in Persian", async (level) => {
     const steps = [openPage("ear"), ...EAR_TYPES.flatMap(earRound)];
-    const found = await persianWalk(browser.context, { instrument: "piano", errors: browser.errors, stored: { ear: { type: "interval", level } } }, steps);
+    const found = await persianWalk(held.browser.context, { instrument: "piano", errors: held.browser.errors, stored: { ear: { type: "interval", level } } }, steps);
     expect(ownedLeft(found)).toEqual([]);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 
   test("a right answer says «دقیقاً», a wrong one names the interval heard in Persian", async () => {
-    const tab = await seededTab(browser.context, { stored: { language: "fa", instrument: "piano", ear: { type: "interval", level: "foundation" } }, errors: browser.errors });
+    const tab = await seededTab(held.browser.context, { stored: { language: "fa", instrument: "piano", ear: { type: "interval", level: "foundation" } }, errors: held.browser.errors });
     await tab.goto(`${inject("pageUrl")}?host=browser`);
     await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
     await openPage("ear").act(tab);
@@ -177,7 +171,7 @@ describe("the ear page in Persian", () => {
     expect(feedback).not.toMatch(/[A-Za-z]{3,}/u);
     expect(await seriousViolations(tab)).toEqual([]);
     await tab.close();
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 });
 
@@ -226,17 +220,17 @@ describe("the daily page's dialogs in Persian", () => {
         await frames(page);
       }),
     ];
-    const found = await persianWalk(browser.context, { instrument: "bass", errors: browser.errors }, steps);
+    const found = await persianWalk(held.browser.context, { instrument: "bass", errors: held.browser.errors }, steps);
     expect(ownedLeft(found)).toEqual([]);
     expect(toasts.join(" ")).toContain(fa("Choose a daily goal between 1 and 120 minutes."));
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 
   test.each([
     ["B0 E1", "Enter 3–8 notes, lowest string first. For example: B0 E1 A1 D2 G2 C3."],
     ["B0 E1 A9", "Use pitches from C0 to E6."],
   ])("a custom tuning of %j is refused in Persian", async (notes, message) => {
-    const tab = await seededTab(browser.context, { stored: { language: "fa", instrument: "bass" }, errors: browser.errors });
+    const tab = await seededTab(held.browser.context, { stored: { language: "fa", instrument: "bass" }, errors: held.browser.errors });
     await tab.goto(`${inject("pageUrl")}?host=browser`);
     await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
     await openPage("settings").act(tab);
@@ -248,7 +242,7 @@ describe("the daily page's dialogs in Persian", () => {
   });
 
   test("a custom tuning with a token that names no note says so in Persian, the token as typed", async () => {
-    const tab = await seededTab(browser.context, { stored: { language: "fa", instrument: "bass" }, errors: browser.errors });
+    const tab = await seededTab(held.browser.context, { stored: { language: "fa", instrument: "bass" }, errors: held.browser.errors });
     await tab.goto(`${inject("pageUrl")}?host=browser`);
     await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
     await openPage("settings").act(tab);
@@ -265,7 +259,7 @@ describe("a backup the desktop shell refuses", () => {
   test.each(["Invalid export", "Invalid musical study", "Invalid practice state", "Practice state is too large", "Backup too large", "Unknown reference."])(
     "the reason %j reads in Persian, without the shell's wrapper",
     async (reason) => {
-      const tab = await seededTab(browser.context, { stored: { language: "fa" }, errors: browser.errors });
+      const tab = await seededTab(held.browser.context, { stored: { language: "fa" }, errors: held.browser.errors });
       await tab.goto(`${inject("pageUrl")}?host=desktop`);
       await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
       await openPage("settings").act(tab);
@@ -280,7 +274,7 @@ describe("a backup the desktop shell refuses", () => {
 
 describe("a phone that will not play", () => {
   test("the refused start reads in Persian, with the audio form around it", async () => {
-    const tab = await seededTab(browser.context, { stored: { language: "fa" }, errors: browser.errors });
+    const tab = await seededTab(held.browser.context, { stored: { language: "fa" }, errors: held.browser.errors });
     await tab.goto(`${inject("pageUrl")}?host=phone`);
     await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
     // The phone keeps its record in the host's store, not the page's: Persian is chosen as Settings does.

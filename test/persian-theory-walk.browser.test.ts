@@ -1,26 +1,20 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { describe, expect, inject, test } from "vitest";
 import { FA_THEORY } from "../src/locales/fa-theory.ts";
 import { CHORDS, SCALES } from "../src/music/tables.ts";
 import { seriousViolations } from "./accessibility.ts";
-import { moduleAddress, openBrowser, seededTab, withModule, type BrowserSession } from "./chromium.ts";
+import { useBrowser } from "./browser-per-file.ts";
+import { moduleAddress, seededTab, withModule } from "./chromium.ts";
 import { SIZES } from "./persian-full-walk.ts";
 import { leftOf, openPage, ownerOf, readShown, walkFaults, type LeftEnglish } from "./persian-walk.ts";
 
 // Every scale and chord explained in Persian where the pages show it, the notation of a tip laid
 // out in order, a missing theory record stopping the start, and the fingering page in Persian.
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => {
-  browser.errors.length = 0;
-});
+const held = useBrowser();
 
 async function persianTab(page: string, instrument: string, stored: Record<string, unknown> = {}, size: keyof typeof SIZES = "wide"): Promise<Page> {
-  const tab = await seededTab(browser.context, { stored: { language: "fa", instrument, ...stored }, errors: browser.errors, ...SIZES[size] });
+  const tab = await seededTab(held.browser.context, { stored: { language: "fa", instrument, ...stored }, errors: held.browser.errors, ...SIZES[size] });
   await tab.goto(`${inject("pageUrl")}?host=browser`);
   await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await openPage(page).act(tab);
@@ -60,7 +54,7 @@ describe("the theory texts on the pages, in Persian", () => {
     expect(seen).toEqual(want);
     expect(seen.dorian?.[0]).toContain(FA_THEORY["Minor warmth, with a brighter sixth."]);
     await tab.close();
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 
   test("the explorer and the harmony lab show every chord's Persian description and tip", async () => {
@@ -72,7 +66,7 @@ describe("the theory texts on the pages, in Persian", () => {
     const lab = await everyRow(tab, "chords", ids, `[document.querySelector(".voicing-guide p:nth-of-type(2)")?.textContent]`);
     expect(lab).toEqual(Object.fromEntries(CHORDS.map((row) => [row.id, [FA_THEORY[row.description]]])));
     await tab.close();
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 
   // The x of each character's box, in the order the text stores them.
@@ -112,7 +106,7 @@ describe("the theory texts on the pages, in Persian", () => {
 describe("a scale without its Persian record", () => {
   test("stops the start with the launch error, the record's id logged after the start's own words", async () => {
     const errors: string[] = [];
-    const tab = await seededTab(browser.context, { stored: { language: "fa" }, errors });
+    const tab = await seededTab(held.browser.context, { stored: { language: "fa" }, errors });
     await tab.route(`**${moduleAddress("/src/locales/fa-theory.ts")}*`, async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replace(/\bchromatic: \[[^\]]*\],?/u, "");
@@ -126,7 +120,7 @@ describe("a scale without its Persian record", () => {
 
   test("the fingering page in Persian says its texts could not load", async () => {
     const errors: string[] = [];
-    const tab = await seededTab(browser.context, { errors });
+    const tab = await seededTab(held.browser.context, { errors });
     await tab.route(`**/src/locales/fa-theory.ts*`, (route) =>
       route.fulfill({ contentType: "text/javascript", body: 'throw new Error("Missing Farsi theory record chromatic");' }),
     );
@@ -179,7 +173,7 @@ describe("the fingering page opened from the workspace in Persian", () => {
       expect(walkFaults(left)).toEqual([]);
       expect(violations).toEqual([]);
       await tab.close();
-      expect(browser.errors).toEqual([]);
+      expect(held.browser.errors).toEqual([]);
     },
   );
 });

@@ -1,21 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { describe, expect, inject, test } from "vitest";
 import { FA_ARCHITECTURE } from "../src/locales/fa-architecture.ts";
 import { FA_DETAILS } from "../src/locales/fa-details.ts";
 import { FA_REFINEMENT } from "../src/locales/fa-refinement.ts";
 import { FA_TOOL_FINAL } from "../src/locales/fa-tool-final.ts";
 import { seriousViolations } from "./accessibility.ts";
-import { openBrowser, seededTab, type BrowserSession } from "./chromium.ts";
+import { useBrowser } from "./browser-per-file.ts";
+import { seededTab } from "./chromium.ts";
 import { INSTRUMENTS, openPage, persianWalk, WALK_PAGES, walkFaults, type WalkStep } from "./persian-walk.ts";
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => {
-  browser.errors.length = 0;
-});
+const held = useBrowser();
 
 const everyReset: WalkStep = {
   name: "metronome resets",
@@ -26,7 +20,7 @@ const everyReset: WalkStep = {
 };
 
 async function persianTab(page: string, instrument = "piano", stored: Record<string, unknown> = {}): Promise<Page> {
-  const tab = await seededTab(browser.context, { stored: { language: "fa", instrument, ...stored }, errors: browser.errors });
+  const tab = await seededTab(held.browser.context, { stored: { language: "fa", instrument, ...stored }, errors: held.browser.errors });
   await tab.goto(`${inject("pageUrl")}?host=browser`);
   await tab.waitForFunction(() => document.body.classList.contains("studio-ready"));
   await openPage(page).act(tab);
@@ -64,15 +58,15 @@ const logDialog: readonly WalkStep[] = [
 describe("the tools and their details in Persian", () => {
   // Anything left in English fails, but for the catalogues still to be written (the walk's own list).
   test("the log dialog and each of its three errors leave nothing in English", async () => {
-    const found = await persianWalk(browser.context, { instrument: "piano", errors: browser.errors }, logDialog);
+    const found = await persianWalk(held.browser.context, { instrument: "piano", errors: held.browser.errors }, logDialog);
     expect(walkFaults(found)).toEqual([]);
   });
 
   test.each(INSTRUMENTS)("on %s, the pages and the metronome's resets leave nothing in English", async (instrument) => {
     const steps = [...WALK_PAGES.map(openPage), openPage("rhythm"), everyReset];
-    const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, steps);
+    const found = await persianWalk(held.browser.context, { instrument, errors: held.browser.errors }, steps);
     expect(walkFaults(found)).toEqual([]);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 
   test("the calendar's weekday heads carry the Persian names, Monday first", async () => {

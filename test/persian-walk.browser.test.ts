@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { afterAll, describe, expect, inject, test } from "vitest";
 import { seriousViolations } from "./accessibility.ts";
-import { moduleAddress, openBrowser, seededTab, type BrowserSession } from "./chromium.ts";
+import { useBrowser } from "./browser-per-file.ts";
+import { moduleAddress, seededTab } from "./chromium.ts";
 import { INSTRUMENTS, openPage, openSoundDialog, persianWalk, WALK_PAGES, type LeftEnglish } from "./persian-walk.ts";
 
-let browser: BrowserSession;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => {
-  browser.errors.length = 0;
-});
+const held = useBrowser();
 
 const TITLE = "Lumaret could not open your library";
 const HINT = "Close and reopen Lumaret to try again. Your saved practice data is still on this device.";
@@ -24,15 +18,15 @@ describe("every page's first render in Persian", () => {
   });
 
   test.each(INSTRUMENTS)("on %s, the nine pages and the sound dialog leave no base-vocabulary key in English", async (instrument) => {
-    const found = await persianWalk(browser.context, { instrument, errors: browser.errors }, [...WALK_PAGES.map(openPage), openSoundDialog]);
+    const found = await persianWalk(held.browser.context, { instrument, errors: held.browser.errors }, [...WALK_PAGES.map(openPage), openSoundDialog]);
     left.push(...found);
     expect(found.filter(({ owner }) => owner === "FA_UI").map(({ step, where, text }) => `${step} · ${where}: ${text}`)).toEqual([]);
-    expect(browser.errors).toEqual([]);
+    expect(held.browser.errors).toEqual([]);
   });
 });
 
 test("settings in Persian has no serious accessibility violation", async () => {
-  const page = await seededTab(browser.context, { stored: { language: "fa", page: "settings" }, errors: browser.errors });
+  const page = await seededTab(held.browser.context, { stored: { language: "fa", page: "settings" }, errors: held.browser.errors });
   await page.goto(`${inject("pageUrl")}?host=browser`);
   await page.waitForFunction(() => document.body.classList.contains("studio-ready"));
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(["fa", "rtl"]);
@@ -46,7 +40,7 @@ describe("a catalogue that throws while it loads", () => {
     ["a stored Persian interface", "fa"],
   ])("with %s, the page shows the launch error in English", async (_, language) => {
     const errors: string[] = [];
-    const page = await seededTab(browser.context, { stored: { language }, errors });
+    const page = await seededTab(held.browser.context, { stored: { language }, errors });
     await page.route(`**${moduleAddress("/src/locales/fa-theory.ts")}*`, (route) =>
       route.fulfill({ contentType: "text/javascript", body: 'throw new Error("Missing Farsi theory record dorian");' }),
     );

@@ -1,5 +1,6 @@
 import { Chord, Interval, Progression, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
+import { HARMONY_TITLES } from "../../test/reading-chapter-titles.ts";
 import { chordNotes, chroma, expectChapterShape, expectStampedInOrder, tonalName } from "../../test/reading-chapters.ts";
 import { KEYS } from "../music/pitch.ts";
 import { CHORDS } from "../music/tables.ts";
@@ -17,20 +18,7 @@ describe("the harmony list", () => {
   test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => expectChapterShape(HARMONY));
 
   test("the titles are the fixed ones", () => {
-    expect(HARMONY.map((c) => c.title)).toEqual([
-      "From intervals to major and minor triads",
-      "Chord symbols, four triads and inversions",
-      "Build the chords inside a major key",
-      "Harmonic function, cadences and the bass line",
-      "Seventh chords and guide tones",
-      "Voice leading and inversions in context",
-      "Extensions, added tones and suspensions",
-      "Secondary dominants, borrowing and modulation",
-      "Substitution and reharmonization with constraints",
-      "Counterpoint, pedals and non-tertian harmony",
-      "Analyze form and harmonic rhythm",
-      "Harmony: composition and arrangement portfolio",
-    ]);
+    expect(HARMONY.map((c) => c.title)).toEqual(HARMONY_TITLES);
   });
 
   test("the answers sit at their fixed indexes", () => {

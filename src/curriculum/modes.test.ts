@@ -1,6 +1,7 @@
 import { Chord, Interval, Note, Progression, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
 import { repeatedSentences } from "../../test/curriculum-text.ts";
+import { MODES_TITLES } from "../../test/reading-chapter-titles.ts";
 import { chordNotes, chroma, expectChapterShape, expectStampedInOrder, tonalName } from "../../test/reading-chapters.ts";
 import { KEYS } from "../music/pitch.ts";
 import { SCALES } from "../music/tables.ts";
@@ -34,20 +35,7 @@ describe("the modes list", () => {
   test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => expectChapterShape(MODES));
 
   test("the titles are the fixed ones", () => {
-    expect(MODES.map((c) => c.title)).toEqual([
-      "A tonic is something you hear",
-      "Relative and parallel: two useful maps",
-      "Dorian: minor with a natural sixth",
-      "Mixolydian: major with a lowered seventh",
-      "Lydian and Ionian: the fourth changes the space",
-      "Aeolian, Phrygian and Locrian",
-      "Hear all seven without a shape cue",
-      "Modal harmony and bass responsibility",
-      "Modes of melodic and harmonic minor",
-      "Modal interchange and deliberate ambiguity",
-      "Analyze, imitate and transform",
-      "Modes: a complete creative portfolio",
-    ]);
+    expect(MODES.map((c) => c.title)).toEqual(MODES_TITLES);
   });
 
   test("the answers sit at their fixed indexes", () => {

@@ -3,6 +3,7 @@
 // that speak of the app say of the Rhythm studio as it is built.
 
 import { beforeEach, describe, expect, test } from "vitest";
+import { RHYTHM_TITLES } from "../../test/reading-chapter-titles.ts";
 import { expectStampedInOrder } from "../../test/reading-chapters.ts";
 import { useShellMemory } from "../../test/shell-memory-fixture.ts";
 import { setLanguage } from "../language/i18n.ts";
@@ -44,20 +45,7 @@ describe("the rhythm list", () => {
   });
 
   test("the titles are the fixed ones", () => {
-    expect(RHYTHM.map((c) => c.title)).toEqual([
-      "Pulse, tempo and intentional silence",
-      "Note values, rests, ties and counting",
-      "Simple meter and subdivision",
-      "Compound meter: hear two groups of three",
-      "Syncopation, anticipation and release",
-      "Triplets, swing and shuffle",
-      "Odd meters and additive grouping",
-      "Polyrhythms: share a cycle, divide it differently",
-      "Polymeter, displacement and metric modulation",
-      "Internal time, sparse clicks and groove diagnosis",
-      "Develop a rhythmic composition vocabulary",
-      "Rhythm: performance and teaching portfolio",
-    ]);
+    expect(RHYTHM.map((c) => c.title)).toEqual(RHYTHM_TITLES);
   });
 
   test("the answers sit at their fixed indexes", () => {

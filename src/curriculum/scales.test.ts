@@ -1,5 +1,6 @@
 import { Chord, Interval, Note, Scale } from "@tonaljs/tonal";
 import { describe, expect, test } from "vitest";
+import { SCALES_TITLES } from "../../test/reading-chapter-titles.ts";
 import { chroma, expectChapterShape, expectStampedInOrder, tonalName } from "../../test/reading-chapters.ts";
 import { KEYS } from "../music/pitch.ts";
 import { SCALES as SCALE_ROWS } from "../music/tables.ts";
@@ -20,20 +21,7 @@ describe("the scales list", () => {
   test("every chapter has the fifteen fields in order, with 2 paragraphs, 3 steps and 2 questions of 3 choices", () => expectChapterShape(SCALES));
 
   test("the titles are the fixed ones", () => {
-    expect(SCALES.map((c) => c.title)).toEqual([
-      "Notes, distance and the octave",
-      "Build the major scale from sound and distance",
-      "Intervals: give every degree a job",
-      "Minor scales and the three forms",
-      "Pentatonics, blues and expressive notes",
-      "Arpeggios: hear the harmony inside the scale",
-      "Transpose, connect positions and recover",
-      "Sequences, accents and uneven groupings",
-      "Harmonic minor, melodic minor and symmetrical collections",
-      "Chromatic approaches and enclosures",
-      "Design a personal scale practice system",
-      "Scales and arpeggios: final portfolio",
-    ]);
+    expect(SCALES.map((c) => c.title)).toEqual(SCALES_TITLES);
   });
 
   test("the answers sit at their fixed indexes", () => {

@@ -4,3 +4,4 @@
 
 export * from "./lookup.ts";
 export { localize, localizeText, normalizeSearch, observeLocalization, searchText, sourceAttribute, sourceText } from "./localize.ts";
+export { searchTextCache } from "./search-cache.ts";

@@ -31,6 +31,31 @@ interface Shown {
   readonly lines: Record<string, Line>;
 }
 
+/**
+ * Page-side helpers for the scripts below: `show(text)` adds an unwrapped paragraph of the text,
+ * `measure(node)` reads a text node back as a `Line`.
+ */
+const MEASURING = `
+  const show = (text) => {
+    const p = document.createElement("p");
+    p.style.whiteSpace = "nowrap";
+    p.textContent = text;
+    document.body.append(p);
+    return p;
+  };
+  const measure = (node) => {
+    const text = node.data;
+    const boxes = [];
+    for (let i = 0; i < text.length; i += 1) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
+      boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
+    }
+    return { text, boxes };
+  };`;
+
 // English sources shown through the lookup, and a few Persian texts written without isolates.
 const SOURCES = [
   "C4, relative semitone 5",
@@ -73,23 +98,9 @@ beforeAll(async () => {
      texts["You played F♯"] = module.t("You played") + " \u2066F♯\u2069";
      for (const text of ${JSON.stringify(UNISOLATED)}) texts[text] = text;
      await document.fonts.load("20px Vazirmatn", "نیم‌پرده C4");
+     ${MEASURING}
      const lines = {};
-     for (const [key, text] of Object.entries(texts)) {
-       const p = document.createElement("p");
-       p.style.whiteSpace = "nowrap";
-       p.textContent = text;
-       document.body.append(p);
-       const node = p.firstChild;
-       const boxes = [];
-       for (let i = 0; i < text.length; i += 1) {
-         const range = document.createRange();
-         range.setStart(node, i);
-         range.setEnd(node, i + 1);
-         const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
-         boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
-       }
-       lines[key] = { text, boxes };
-     }
+     for (const [key, text] of Object.entries(texts)) lines[key] = measure(show(text).firstChild);
      const face = [...document.fonts].some((font) => font.family.replace(/["']/g, "") === "Vazirmatn" && font.status === "loaded");
      return { face, lines };`,
   );
@@ -190,34 +201,15 @@ describe("notation in Persian through the document pass", () => {
       "/src/language/i18n.ts",
       `const values = ${JSON.stringify(NOTATION_VALUES)};
        module.registerTranslations(values);
-       const measure = (p) => {
-         const node = p.firstChild;
-         const text = node.data;
-         const boxes = [];
-         for (let i = 0; i < text.length; i += 1) {
-           const range = document.createRange();
-           range.setStart(node, i);
-           range.setEnd(node, i + 1);
-           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
-           boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
-         }
-         return { text, boxes };
-       };
-       const show = (text) => {
-         const p = document.createElement("p");
-         p.style.whiteSpace = "nowrap";
-         p.textContent = text;
-         document.body.append(p);
-         return p;
-       };
+       ${MEASURING}
        module.setLanguage("fa");
        const passed = {};
        const bare = {};
        for (const [key, value] of Object.entries(values)) {
          const p = show(key);
          module.localize(p);
-         passed[key] = measure(p);
-         bare[key] = measure(show(value));
+         passed[key] = measure(p.firstChild);
+         bare[key] = measure(show(value).firstChild);
        }
        module.setLanguage("en");
        const english = Object.keys(values).map((key) => { const p = show(key); module.localize(p); return p.textContent; });
@@ -269,26 +261,14 @@ describe("the dialog catalogue's notation on screen", () => {
       browser.page,
       "/src/language/i18n.ts",
       `module.setLanguage("fa");
+       ${MEASURING}
        const lines = {};
        for (const key of ${JSON.stringify(DIALOG_TEXTS)}) {
-         const p = document.createElement("p");
-         p.style.whiteSpace = "nowrap";
-         p.textContent = key;
-         document.body.append(p);
+         const p = show(key);
          module.localize(p);
-         const text = p.textContent;
          // The pass may split the node around isolates: measure the paragraph's text as one node.
-         p.textContent = text;
-         const node = p.firstChild;
-         const boxes = [];
-         for (let i = 0; i < text.length; i += 1) {
-           const range = document.createRange();
-           range.setStart(node, i);
-           range.setEnd(node, i + 1);
-           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
-           boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
-         }
-         lines[key] = { text, boxes };
+         p.textContent = p.textContent;
+         lines[key] = measure(p.firstChild);
        }
        return lines;`,
     );
@@ -333,25 +313,14 @@ describe("the studio activities' notation on screen", () => {
       browser.page,
       "/src/language/i18n.ts",
       `module.setLanguage("fa");
+       ${MEASURING}
        const lines = {};
        for (const [id, key] of Object.entries(${JSON.stringify(ACTIVITY_TEXTS)})) {
-         const p = document.createElement("p");
-         p.style.whiteSpace = "nowrap";
-         p.textContent = key;
-         document.body.append(p);
+         const p = show(key);
          module.localize(p);
-         const text = p.textContent;
-         p.textContent = text;
-         const node = p.firstChild;
-         const boxes = [];
-         for (let i = 0; i < text.length; i += 1) {
-           const range = document.createRange();
-           range.setStart(node, i);
-           range.setEnd(node, i + 1);
-           const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
-           boxes.push(rects.length === 0 ? null : { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) });
-         }
-         lines[id] = { text, boxes };
+         // The pass may split the node around isolates: measure the paragraph's text as one node.
+         p.textContent = p.textContent;
+         lines[id] = measure(p.firstChild);
        }
        return lines;`,
     );

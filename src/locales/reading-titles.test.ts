@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { cueTermFaults } from "../../test/persian-text.ts";
+import { HARMONY_TITLES, MODES_TITLES, RHYTHM_TITLES, SCALES_TITLES } from "../../test/reading-chapter-titles.ts";
 import harmony from "../curriculum/harmony.ts";
 import modes from "../curriculum/modes.ts";
 import rhythm from "../curriculum/rhythm.ts";
@@ -46,7 +47,7 @@ describe("FA_READING_TITLES", () => {
   });
 
   test("every English title stands where the course tables put it", () => {
-    expect(chapters.map((chapter) => chapter.title)).toEqual(PINNED_TITLES);
+    expect(chapters.map((chapter) => chapter.title)).toEqual([...SCALES_TITLES, ...MODES_TITLES, ...HARMONY_TITLES, ...RHYTHM_TITLES]);
   });
 
   test.each([
@@ -58,54 +59,3 @@ describe("FA_READING_TITLES", () => {
     await expect(import("./fa-reading-titles.ts")).rejects.toThrow("Persian archived title count changed");
   });
 });
-
-const PINNED_TITLES = [
-  "Notes, distance and the octave",
-  "Build the major scale from sound and distance",
-  "Intervals: give every degree a job",
-  "Minor scales and the three forms",
-  "Pentatonics, blues and expressive notes",
-  "Arpeggios: hear the harmony inside the scale",
-  "Transpose, connect positions and recover",
-  "Sequences, accents and uneven groupings",
-  "Harmonic minor, melodic minor and symmetrical collections",
-  "Chromatic approaches and enclosures",
-  "Design a personal scale practice system",
-  "Scales and arpeggios: final portfolio",
-  "A tonic is something you hear",
-  "Relative and parallel: two useful maps",
-  "Dorian: minor with a natural sixth",
-  "Mixolydian: major with a lowered seventh",
-  "Lydian and Ionian: the fourth changes the space",
-  "Aeolian, Phrygian and Locrian",
-  "Hear all seven without a shape cue",
-  "Modal harmony and bass responsibility",
-  "Modes of melodic and harmonic minor",
-  "Modal interchange and deliberate ambiguity",
-  "Analyze, imitate and transform",
-  "Modes: a complete creative portfolio",
-  "From intervals to major and minor triads",
-  "Chord symbols, four triads and inversions",
-  "Build the chords inside a major key",
-  "Harmonic function, cadences and the bass line",
-  "Seventh chords and guide tones",
-  "Voice leading and inversions in context",
-  "Extensions, added tones and suspensions",
-  "Secondary dominants, borrowing and modulation",
-  "Substitution and reharmonization with constraints",
-  "Counterpoint, pedals and non-tertian harmony",
-  "Analyze form and harmonic rhythm",
-  "Harmony: composition and arrangement portfolio",
-  "Pulse, tempo and intentional silence",
-  "Note values, rests, ties and counting",
-  "Simple meter and subdivision",
-  "Compound meter: hear two groups of three",
-  "Syncopation, anticipation and release",
-  "Triplets, swing and shuffle",
-  "Odd meters and additive grouping",
-  "Polyrhythms: share a cycle, divide it differently",
-  "Polymeter, displacement and metric modulation",
-  "Internal time, sparse clicks and groove diagnosis",
-  "Develop a rhythmic composition vocabulary",
-  "Rhythm: performance and teaching portfolio",
-];

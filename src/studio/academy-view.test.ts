@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
+import { knownLesson } from "../../test/known-lesson.ts";
 import { PRACTICE_TRANSFER, SOURCES } from "../curriculum/deep-studies.ts";
 import { STUDY_PARAGRAPH } from "../curriculum/structured-studies.ts";
 import { registerTranslations, setLanguage } from "../language/i18n.ts";
 import { localize } from "../language/localize.ts";
 import { lessonGuide } from "./academy-view.ts";
 import { lessonById } from "./courses.ts";
-import { MISSIONS, missionById } from "./learning-curriculum.ts";
+import { MISSIONS } from "./learning-curriculum.ts";
 import { pitch } from "./learning-notation.ts";
 import { rootForRound } from "./lesson-progress.ts";
 import type { Mission, StudyText } from "./lesson-records.ts";
@@ -26,12 +27,6 @@ afterEach(() => {
   setLanguage("en");
   document.body.innerHTML = "";
 });
-
-function lesson(id: string): Mission {
-  const found = missionById(id);
-  if (!found) throw new Error(`No lesson ${id}`);
-  return found;
-}
 
 function mount(shown: Mission, instrument = "bass", root?: number): HTMLDetailsElement {
   document.body.innerHTML = root === undefined ? lessonGuide(shown, instrument) : lessonGuide(shown, instrument, root);
@@ -60,7 +55,7 @@ function textNodes(root: Node): string[] {
 
 describe("what a lesson's guide shows", () => {
   test("a studio activity: its why, the chapter's paragraphs, example, steps, trap and transfer, and the chords reference", () => {
-    const shown = lesson("studio-harmony-01");
+    const shown = knownLesson("studio-harmony-01");
     const chapter = lessonById(shown.reference);
     expect(shown.study).toBeUndefined();
     expect(chapter).toBeDefined();
@@ -78,13 +73,13 @@ describe("what a lesson's guide shows", () => {
   });
 
   test("a rhythm activity links the rhythm reference", () => {
-    const guide = mount(lesson("studio-rhythm-01"));
+    const guide = mount(knownLesson("studio-rhythm-01"));
     expect(references(guide)).toEqual([`${SOURCES.rhythm.title} ↗`]);
     expect(texts(guide, ".lesson-sources-label")).toEqual(["Theory references"]);
   });
 
   test("a mode rotation: its formula with signs, its recall question and its own references, and no worked example", () => {
-    const shown = lesson("deep-modes-diatonic-2");
+    const shown = knownLesson("deep-modes-diatonic-2");
     const study = shown.study as StudyText;
     expect(study.formula).toBe("1 2 b3 4 5 6 b7");
     const guide = mount(shown);
@@ -100,7 +95,7 @@ describe("what a lesson's guide shows", () => {
   });
 
   test("an extended study, whose reference list is empty, links nothing: not even its path's reference", () => {
-    const shown = lesson("study-harmony-backcycling");
+    const shown = knownLesson("study-harmony-backcycling");
     expect(shown.study?.source).toEqual([]);
     const guide = mount(shown);
     expect(guide.querySelector(".lesson-sources")).toBeNull();
@@ -110,7 +105,7 @@ describe("what a lesson's guide shows", () => {
   });
 
   test("a guided unit: its overview, then the fixed second paragraph, and its path's reference", () => {
-    const shown = lesson("study-scales-unit-1");
+    const shown = knownLesson("study-scales-unit-1");
     const guide = mount(shown);
     expect(paragraphs(guide)).toEqual([...(shown.study?.paragraphs ?? [])]);
     expect(paragraphs(guide)[1]).toBe(STUDY_PARAGRAPH);
@@ -118,7 +113,7 @@ describe("what a lesson's guide shows", () => {
   });
 
   test("the guide is a closed details element, its summary text and its span each alone", () => {
-    const guide = mount(lesson("studio-scales-01"));
+    const guide = mount(knownLesson("studio-scales-01"));
     expect(guide.open).toBe(false);
     expect(guide.hasAttribute("open")).toBe(false);
     expect(guide.className).toBe("lesson-guide");
@@ -129,7 +124,7 @@ describe("what a lesson's guide shows", () => {
   });
 
   test.each(INSTRUMENTS)("on %s: the instrument's lead in bold, then one space and its paragraph", (instrument) => {
-    const guide = mount(lesson("studio-modes-03"), instrument);
+    const guide = mount(knownLesson("studio-modes-03"), instrument);
     const line = guide.querySelector(".instrument-transfer");
     expect(line?.querySelector("strong")?.textContent).toBe(`On ${instrument}.`);
     expect(line?.textContent).toBe(`On ${instrument}. ${PRACTICE_TRANSFER[instrument]}`);
@@ -144,7 +139,7 @@ describe("the round's key", () => {
     [6, "F♯"],
     [1, "D♭"],
   ])("root %s names %s", (root, name) => {
-    const guide = mount(lesson("studio-harmony-01"), "guitar", root);
+    const guide = mount(knownLesson("studio-harmony-01"), "guitar", root);
     const hint = guide.querySelector(".lesson-key-context");
     if (name === null) {
       expect(hint).toBeNull();
@@ -159,7 +154,7 @@ describe("the round's key", () => {
 
 describe("the recall question", () => {
   test("legend, one button per option in order with its index and the lesson id, and an empty status line", () => {
-    const shown = lesson("deep-scales-interval-spelling");
+    const shown = knownLesson("deep-scales-interval-spelling");
     const check = shown.study?.check;
     expect(check).toBeDefined();
     if (!check) return;
@@ -182,8 +177,8 @@ describe("the recall question", () => {
 });
 
 describe("fixtures", () => {
-  const base = lesson("studio-harmony-01");
-  const study = lesson("deep-modes-diatonic-2").study as StudyText;
+  const base = knownLesson("studio-harmony-01");
+  const study = knownLesson("deep-modes-diatonic-2").study as StudyText;
 
   test("unknown and inherited reference keys are skipped; with none left there is no label", () => {
     const some = mount({ ...base, study: { ...study, source: ["nowhere", "constructor", "rhythm", "__proto__"] } });
@@ -311,7 +306,7 @@ function escapeFor(text: string): string {
 
 describe("in Persian", () => {
   test("registered entries replace a chapter paragraph and a fixed label; the formula keeps Latin digits", () => {
-    const activity = lesson("studio-scales-02");
+    const activity = knownLesson("studio-scales-02");
     const chapter = lessonById(activity.reference);
     expect(chapter).toBeDefined();
     if (!chapter) return;
@@ -321,7 +316,7 @@ describe("in Persian", () => {
     localize(guide);
     expect(paragraphs(guide)[1]).toBe("بند نخست این فصل");
     expect(guide.querySelector(".lesson-caution strong")?.textContent).toBe("مراقب این باش");
-    const rotation = mount(lesson("deep-modes-diatonic-2"));
+    const rotation = mount(knownLesson("deep-modes-diatonic-2"));
     localize(rotation);
     expect(texts(rotation, ".lesson-formula")).toEqual(["1 2 ♭3 4 5 6 ♭7"]);
   });

@@ -5,7 +5,7 @@
 // Every English text stands whole in an element of its own, or joined only at " · ", so the
 // localisation pass looks it up; lesson texts and the typed query are escaped.
 
-import { getLanguage, normalizeSearch, searchText, translationGeneration } from "../language/i18n.ts";
+import { normalizeSearch, searchTextCache } from "../language/i18n.ts";
 import { escapeHtml } from "../music/escape-html.ts";
 import type { CourseUiState } from "./learning-controller.ts";
 import { missionById, missionsFor } from "./learning-curriculum.ts";
@@ -39,26 +39,10 @@ export function catalogPath(path: unknown): LearningPath {
   return PATHS.find((row) => row.id === path) ?? PATHS[0];
 }
 
-// Each lesson's folded search string, kept while the language and the translations stand: a
-// keystroke would otherwise fold and translate every row's title, brief and module again.
-let searchGeneration = -1;
-let searchLanguage = "";
-const searchStrings = new Map<string, string>();
+const lessonSearchStrings = searchTextCache();
 
 function lessonSearchText(lesson: Mission): string {
-  const generation = translationGeneration();
-  const language = getLanguage();
-  if (generation !== searchGeneration || language !== searchLanguage) {
-    searchStrings.clear();
-    searchGeneration = generation;
-    searchLanguage = language;
-  }
-  let found = searchStrings.get(lesson.id);
-  if (found === undefined) {
-    found = searchText([lesson.title, lesson.brief, lesson.study?.module ?? ""]);
-    searchStrings.set(lesson.id, found);
-  }
-  return found;
+  return lessonSearchStrings(lesson.id, () => [lesson.title, lesson.brief, lesson.study?.module ?? ""]);
 }
 
 /**

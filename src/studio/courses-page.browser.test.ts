@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { chooseOption, moduleAddress, openBrowser, type BrowserSession } from "../../test/chromium.ts";
+import { lessonRecord } from "../../test/lesson-record.ts";
 
 let browser: BrowserSession;
 beforeAll(async () => {
@@ -51,15 +52,6 @@ async function start(page: Page, host: Host, language: "en" | "fa" = "en"): Prom
 async function goCourses(page: Page): Promise<void> {
   await page.evaluate(`import(${address("/src/shell/shell-memory.ts")}).then(({ shell }) => shell.goto("courses"))`);
   await page.waitForFunction(() => document.getElementById("main")?.getAttribute("data-page") === "courses", undefined, poll);
-}
-
-function record(page: Page, id: string): Promise<Record<string, unknown>> {
-  return page.evaluate(`(async () => {
-    const { shell } = await import(${address("/src/shell/shell-memory.ts")});
-    const { missionById } = await import(${address("/src/studio/learning-curriculum.ts")});
-    const { recordFor } = await import(${address("/src/studio/lesson-progress.ts")});
-    return recordFor(shell.state.courses.studio, shell.state.instrument, missionById(${JSON.stringify(id)}));
-  })()`);
 }
 
 /** The control a musician sees: a native one, or the kit mirror the adapter put in its place. */
@@ -129,12 +121,12 @@ describe("a musician's journey in the desktop stand-in", () => {
     const before = Date.now();
     await page.getByRole("button", { name: "Finish activity →" }).click();
     await page.waitForFunction(() => document.querySelector(".learn-apply-footer .learn-footer-note")?.textContent === "Saved · return scheduled");
-    const done = await record(page, first);
+    const done = await lessonRecord(page, first);
     expect(done.completedAt as number).toBeGreaterThanOrEqual(before);
     expect(done.due).toBe((done.completedAt as number) + DAY);
     await page.getByRole("button", { name: "Practice again" }).click();
     await page.waitForSelector(".learn-stage-1");
-    expect((await record(page, first)).lastReview as number).toBeGreaterThanOrEqual(before);
+    expect((await lessonRecord(page, first)).lastReview as number).toBeGreaterThanOrEqual(before);
 
     // The lesson overview leads back to the guided path; Browse topics to the catalogue.
     await page.getByRole("button", { name: "← Lesson overview" }).click();
@@ -168,7 +160,7 @@ describe("a musician's journey in the desktop stand-in", () => {
     });
     await page.getByRole("button", { name: "Hear model" }).click();
     await page.waitForFunction(() => (window as unknown as { lit: string[] }).lit.length >= 3, undefined, poll);
-    const chords = (((await record(page, voicing)).draft as number[][]) ?? []).length;
+    const chords = (((await lessonRecord(page, voicing)).draft as number[][]) ?? []).length;
     await page.waitForFunction((n) => (window as unknown as { lit: string[] }).lit.length >= n, chords, poll);
     expect(await page.evaluate(() => (window as unknown as { lit: string[] }).lit)).toEqual(Array.from({ length: chords }, (_, i) => String(i)));
     await page.keyboard.press("Escape");
@@ -185,7 +177,7 @@ describe("a musician's journey in the desktop stand-in", () => {
     await page.getByRole("button", { name: "Export your study as MIDI" }).click();
     await page.waitForFunction(() => ((window as HostWindow).lumaretDesktopHost?.studies.length ?? 0) > 0);
     const file = await page.evaluate(() => (window as HostWindow).lumaretDesktopHost?.studies.at(-1));
-    const answer = (await record(page, voicing)).draft as number[][];
+    const answer = (await lessonRecord(page, voicing)).draft as number[][];
     const base = (await page.evaluate(`(async () => {
       const { shell } = await import(${address("/src/shell/shell-memory.ts")});
       const { missionById } = await import(${address("/src/studio/learning-curriculum.ts")});
@@ -305,7 +297,7 @@ describe("by keyboard alone", () => {
     await pressOn("Show an example");
     await pressOn("Check my work");
     await page.waitForSelector(".learn-feedback.success");
-    expect(((await record(page, id ?? "")).solved as number[]).length).toBe(1);
+    expect(((await lessonRecord(page, id ?? "")).solved as number[]).length).toBe(1);
     expect(errors).toEqual([]);
   });
 });

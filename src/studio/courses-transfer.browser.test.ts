@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { moduleAddress, withModule } from "../../test/chromium.ts";
-import { masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
+import { expectSevenEighthsHeard } from "../../test/seven-eighths-bar.ts";
 import { useTappedMainPage } from "../../test/tapped-main-page.ts";
 
 // A rhythm lesson carried from the Courses page into the metronome by its own button, then
@@ -33,26 +33,7 @@ test("seven eighths moved from Discover by its button play their first voice at 
   expect(await page.locator(".metro-beats .beat-dot").count()).toBe(7);
   expect(await inShell<number[]>("return module.shell.state.pattern.map((cell) => cell.gain);")).toEqual([0.7, 0, 0.7, 0, 0.7, 0, 0]);
 
-  await inShell("await module.shell.audio.ready({ samples: false });");
-  await masterTapReady(page);
-  const toggle = page.locator(".metro-quick-play [data-source-action='toggle'], .metro-quick-play button[data-action='toggle']").filter({ visible: true }).first();
-  await toggle.click();
-  await page.waitForFunction(() => document.querySelector(".metro-quick-play [data-action='toggle']")?.textContent === "Stop metronome");
-  const first = await inShell<number>("return module.shell.audio.startedAt;");
-  await untilAudioTime(page, first + 2.625 + 0.5);
-  const heard = await page.evaluate(
-    async ({ from, to }) => {
-      const tap = window.lumaretMasterTap;
-      return tap.onsets(await tap.record(), { threshold: 1e-3, silence: 0.05 }).filter((time) => time >= from && time < to);
-    },
-    { from: first - 0.01, to: first + 2.625 + 0.3 },
-  );
-  await toggle.click();
-  expect(heard.length).toBe(4);
-  expect(heard[0] - first).toBeGreaterThanOrEqual(0);
-  expect(heard[0] - first).toBeLessThan(0.015);
-  const times = heard.map((time) => time - heard[0]);
-  [0, 0.75, 1.5, 2.625].forEach((want, i) => expect(Math.abs(times[i] - want)).toBeLessThan(0.002));
+  await expectSevenEighthsHeard(page);
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
 
   // Courses kept the lesson open.

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from "vitest";
+import { knownLesson } from "../../test/known-lesson.ts";
 import { setLanguage } from "../language/i18n.ts";
 import { localize } from "../language/localize.ts";
 import type { Instrument } from "../music/instruments.ts";
@@ -9,23 +10,17 @@ import { shell } from "../shell/shell-memory.ts";
 import "./course-lookups.ts";
 import { evaluate, type Evaluation } from "./answer-checks.ts";
 import { initialUi, type CourseUiState } from "./learning-controller.ts";
-import { MISSIONS, missionById } from "./learning-curriculum.ts";
+import { MISSIONS } from "./learning-curriculum.ts";
 import { GUIDED_ROUTE } from "./learning-route.ts";
 import { analysisCanvas, courseView, PROJECTS, ruleChips } from "./learning-view.ts";
 import { exampleDraft } from "./lesson-events.ts";
 import { editRecord, type StudioRecord } from "./lesson-progress.ts";
-import type { ComposeConfig, ExerciseConfig, Mission, VoicingConfig } from "./lesson-records.ts";
+import type { ComposeConfig, ExerciseConfig, VoicingConfig } from "./lesson-records.ts";
 
 afterEach(() => {
   setLanguage("en");
   document.body.innerHTML = "";
 });
-
-function lesson(id: string): Mission {
-  const found = missionById(id);
-  if (!found) throw new Error(`No lesson ${id}`);
-  return found;
-}
 
 interface Setup {
   state: AppState;
@@ -36,7 +31,7 @@ function setup(id: string, changes: Partial<StudioRecord> = {}, instrument: Inst
   const state = createDefaultState();
   state.instrument = instrument;
   state.courses.studio.selected = id;
-  if (Object.keys(changes).length) editRecord(state.courses.studio, instrument, lesson(id), changes);
+  if (Object.keys(changes).length) editRecord(state.courses.studio, instrument, knownLesson(id), changes);
   return { state, ui: initialUi() };
 }
 
@@ -164,13 +159,13 @@ describe("collection lessons", () => {
 
   test("Discover shows the sandbox, else the example; Build shows the record", () => {
     const id = "studio-scales-04";
-    const example = exampleDraft(lesson(id)) as number[];
+    const example = exampleDraft(knownLesson(id)) as number[];
     const selected = (body: HTMLElement): number[] => [...body.querySelectorAll(".wheel-note.selected")].map((node) => Number(node.getAttribute("data-learn-note")));
     const s = setup(id, { draft: [11] });
     expect(selected(mount(s))).toEqual([...new Set(example.map((n) => n % 12))].sort((a, b) => a - b));
     s.ui.sandbox = [2, 5];
     expect(selected(mount(s))).toEqual([2, 5]);
-    editRecord(s.state.courses.studio, "bass", lesson(id), { stage: 1 });
+    editRecord(s.state.courses.studio, "bass", knownLesson(id), { stage: 1 });
     expect(selected(mount(s))).toEqual([11]);
   });
 });
@@ -217,7 +212,7 @@ describe("stages and footers", () => {
     expect(body.querySelector(".learn-round")).toBeNull();
     expect(texts(body, ".learn-footer-note")).toEqual(["One clear musical task."]);
     expect(texts(body, ".learn-footer [data-learn-action]")).toEqual(["Start over", "Show an example", "Check my work"]);
-    editRecord(s.state.courses.studio, "bass", lesson("studio-scales-04"), { revealed: true });
+    editRecord(s.state.courses.studio, "bass", knownLesson("studio-scales-04"), { revealed: true });
     const revealed = mount(s);
     expect(texts(revealed, ".learn-footer-note")).toEqual(["Guided attempt · try a fresh round later without revealing."]);
     expect(texts(revealed, '[data-learn-action="hint"]')).toEqual(["Example revealed"]);
@@ -280,7 +275,7 @@ describe("stages and footers", () => {
 
 describe("feedback", () => {
   // A full line of one repeated pitch fails the rules but not the completeness check.
-  const failing = (id: string): Evaluation => evaluate(lesson(id), (exampleDraft(lesson(id)) as number[]).map(() => 1));
+  const failing = (id: string): Evaluation => evaluate(knownLesson(id), (exampleDraft(knownLesson(id)) as number[]).map(() => 1));
 
   test("a failure shows its first failing detail and every check in order", () => {
     const id = "studio-scales-15";
@@ -361,8 +356,8 @@ describe("rule chips", () => {
   });
 
   test("only compose and voicing lessons carry chips", () => {
-    expect(chips(lesson("studio-scales-04").config)).toEqual([]);
-    expect(chips(lesson("studio-rhythm-02").config)).toEqual([]);
+    expect(chips(knownLesson("studio-scales-04").config)).toEqual([]);
+    expect(chips(knownLesson("studio-rhythm-02").config)).toEqual([]);
   });
 });
 
@@ -372,7 +367,7 @@ describe("the voice editor", () => {
     [-1, "-1 semitones from the key center"],
   ])("a voice at %i keeps the plural", (value, text) => {
     const id = "studio-harmony-04";
-    const start = exampleDraft(lesson(id)) as number[][];
+    const start = exampleDraft(knownLesson(id)) as number[][];
     const draft = start.map((column) => [...column]);
     draft[0][0] = value;
     const s = setup(id, { stage: 1, draft });
@@ -387,7 +382,7 @@ describe("the voice editor", () => {
 
 describe("analysis", () => {
   test("chords light by step and the chosen option is marked", () => {
-    const config = lesson("study-harmony-secondary-function").config;
+    const config = knownLesson("study-harmony-secondary-function").config;
     if (config.kind !== "analysis") throw new Error("not an analysis");
     document.body.innerHTML = analysisCanvas([1, null], 2, config);
     const cards = document.querySelectorAll(".analysis-chord");
@@ -437,7 +432,7 @@ describe("Apply", () => {
 
   test("a level-5 collection study shows its own transfer with the project rubric", () => {
     const id = "study-modes-pedal-colors";
-    const shown = lesson(id);
+    const shown = knownLesson(id);
     const body = mount(setup(id, { stage: 2, solved: [0, 1, 2] }));
     expect(texts(body, ".learn-apply-text")).toEqual([shown.study?.transfer]);
     expect(texts(body, ".learn-rubric li")).toEqual(PROJECTS.modes.rubric.map((line) => `○ ${line}`));
@@ -452,7 +447,7 @@ describe("Apply", () => {
     expect(body.querySelector("[data-learn-open]")?.getAttribute("data-learn-open")).toBe(GUIDED_ROUTE[0]);
     expect(body.querySelector<HTMLInputElement>("#learning-applied")?.checked).toBe(true);
     // With the whole route complete there is nothing to continue to.
-    for (const routeId of GUIDED_ROUTE) editRecord(s.state.courses.studio, "bass", lesson(routeId), { completedAt: 1 });
+    for (const routeId of GUIDED_ROUTE) editRecord(s.state.courses.studio, "bass", knownLesson(routeId), { completedAt: 1 });
     expect(texts(mount(s), ".learn-apply-footer button")).toEqual(["Practice again", "Save revision"]);
   });
 

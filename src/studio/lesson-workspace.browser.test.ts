@@ -9,6 +9,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { moduleAddress, openBrowser, type BrowserSession } from "../../test/chromium.ts";
+import { lessonRecord } from "../../test/lesson-record.ts";
 import { launchChromium } from "../../test/sized-tabs.ts";
 
 let browser: BrowserSession;
@@ -71,15 +72,6 @@ function firstFailure(page: Page, id: string): Promise<string> {
   })()`);
 }
 
-function record(page: Page, id: string): Promise<Record<string, unknown>> {
-  return page.evaluate(`(async () => {
-    const { shell } = await import(${address("/src/shell/shell-memory.ts")});
-    const { missionById } = await import(${address("/src/studio/learning-curriculum.ts")});
-    const { recordFor } = await import(${address("/src/studio/lesson-progress.ts")});
-    return recordFor(shell.state.courses.studio, shell.state.instrument, missionById(${JSON.stringify(id)}));
-  })()`);
-}
-
 const text = (page: Page, selector: string): Promise<string> => page.locator(selector).first().innerText().then((value) => value.trim());
 const workspace = { include: ["#main"] };
 
@@ -126,12 +118,12 @@ describe("by mouse in the plain browser", () => {
     await page.getByRole("textbox", { name: /A note for next time/ }).fill("The major third sits a fret lower than I reach for.");
     await page.getByRole("button", { name: "Finish activity →" }).click();
     await page.waitForFunction(() => document.querySelector(".learn-apply-footer .learn-footer-note")?.textContent === "Saved · return scheduled");
-    expect(await record(page, id)).toMatchObject({ applied: true, note: "The major third sits a fret lower than I reach for.", guided: [0] });
+    expect(await lessonRecord(page, id)).toMatchObject({ applied: true, note: "The major third sits a fret lower than I reach for.", guided: [0] });
     await expectAccessible(page, "completed Apply");
 
     await page.getByRole("button", { name: "Practice again" }).click();
     await page.waitForSelector(".learn-stage-1");
-    expect(await record(page, id)).toMatchObject({ stage: 1, solved: [], note: "The major third sits a fret lower than I reach for." });
+    expect(await lessonRecord(page, id)).toMatchObject({ stage: 1, solved: [], note: "The major third sits a fret lower than I reach for." });
     expect(errors).toEqual([]);
   });
 });
@@ -333,7 +325,7 @@ describe("by keyboard alone in the desktop stand-in", () => {
     await tabTo(page, labelled("Finish activity →"));
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.querySelector(".learn-apply-footer .learn-footer-note")?.textContent === "Saved · return scheduled");
-    expect(await record(page, id)).toMatchObject({ applied: true, note: "Third step felt late." });
+    expect(await lessonRecord(page, id)).toMatchObject({ applied: true, note: "Third step felt late." });
     expect(errors).toEqual([]);
   });
 });
@@ -393,7 +385,7 @@ describe("by touch in the phone stand-in, held upright", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
     for (let step = 1; step <= 5; step++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - 5 * step, id: 1 }] });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await expect.poll(async () => ((await record(page, id)).draft as number[][])[0][0]).toBeGreaterThan(0);
+    await expect.poll(async () => ((await lessonRecord(page, id)).draft as number[][])[0][0]).toBeGreaterThan(0);
 
     await page.getByRole("button", { name: "Check my work" }).tap();
     await page.waitForSelector(".learn-feedback");

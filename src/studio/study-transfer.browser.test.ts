@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { seriousViolations } from "../../test/accessibility.ts";
 import { moduleAddress, withModule } from "../../test/chromium.ts";
-import { masterTapReady, untilAudioTime } from "../../test/master-tap.ts";
+import { expectSevenEighthsHeard } from "../../test/seven-eighths-bar.ts";
 import { useTappedMainPage } from "../../test/tapped-main-page.ts";
 
 // A lesson moved into the tools on the running main page: the move applied to the page's own
@@ -25,8 +25,6 @@ function move(id: string, answer: unknown, round: number, tempo: number): Promis
 
 const onPage = (id: string) => held.browser.page.waitForFunction((id) => document.getElementById("main")?.getAttribute("data-page") === id, id);
 
-const toggle = () => held.browser.page.locator(".metro-quick-play [data-source-action='toggle'], .metro-quick-play button[data-action='toggle']").filter({ visible: true }).first();
-
 test("seven eighths moved at 80 BPM play as a bar of seven: the first lane at 0, 0.75 and 1.5 s, the next bar at 2.625 s", async () => {
   const { page, errors } = held.browser;
   const result = await move("studio-rhythm-10", [[0, 2, 4], [0, 1, 2, 3, 4, 5, 6]], 0, 80);
@@ -36,27 +34,7 @@ test("seven eighths moved at 80 BPM play as a bar of seven: the first lane at 0,
   expect(await page.locator("#metro-quick-beats").inputValue()).toBe("7");
   expect(await page.locator("[data-live-bpm]").textContent()).toBe("80");
 
-  // The tap records from its first ready quantum: the context and its tap come first.
-  await inShell("await module.shell.audio.ready({ samples: false });");
-  await masterTapReady(page);
-  await toggle().click();
-  await page.waitForFunction(() => document.querySelector(".metro-quick-play [data-action='toggle']")?.textContent === "Stop metronome");
-  const first = await inShell<number>("return module.shell.audio.startedAt;");
-  await untilAudioTime(page, first + 2.625 + 0.5);
-  const heard = await page.evaluate(
-    async ({ from, to }) => {
-      const tap = window.lumaretMasterTap;
-      return tap.onsets(await tap.record(), { threshold: 1e-3, silence: 0.05 }).filter((time) => time >= from && time < to);
-    },
-    { from: first - 0.01, to: first + 2.625 + 0.3 },
-  );
-  await toggle().click();
-  // The output chain delays every click alike; the first lands just behind the grid.
-  expect(heard.length).toBe(4);
-  expect(heard[0] - first).toBeGreaterThanOrEqual(0);
-  expect(heard[0] - first).toBeLessThan(0.015);
-  const times = heard.map((time) => time - heard[0]);
-  [0, 0.75, 1.5, 2.625].forEach((want, i) => expect(Math.abs(times[i] - want)).toBeLessThan(0.002));
+  await expectSevenEighthsHeard(page);
   expect(await seriousViolations(page, { include: ["#main"] })).toEqual([]);
 
   // The shell's repair on reload keeps the bar of seven.

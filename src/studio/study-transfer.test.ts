@@ -1,17 +1,12 @@
 import { describe, expect, test } from "vitest";
+import { knownLesson } from "../../test/known-lesson.ts";
 import { METRO_DEFAULTS } from "../music/metronome.ts";
 import { barEvents, beatSeconds } from "../music/rhythm.ts";
 import { normalizeState, type AppState } from "../shell/state.ts";
-import { MISSIONS, missionById } from "./learning-curriculum.ts";
+import { MISSIONS } from "./learning-curriculum.ts";
 import { exampleDraft } from "./lesson-events.ts";
 import type { GridConfig, Mission } from "./lesson-records.ts";
 import { transferStudy } from "./study-transfer.ts";
-
-const lesson = (id: string): Mission => {
-  const found = missionById(id);
-  if (!found) throw new Error(`No lesson ${id}`);
-  return found;
-};
 
 const METRONOME_FIELDS = ["beats", "unit", "subdivision", "bpm", "swing", "pattern", "selectedCell", "metro"] as const;
 const metronomeOf = (state: AppState) => Object.fromEntries(METRONOME_FIELDS.map((field) => [field, state[field]]));
@@ -35,7 +30,7 @@ describe("grid lessons become the metronome's bar", () => {
     ["studio-rhythm-10", 97.5, 7, 8, 1, 98],
   ])("%s at %d BPM gives %d beats, unit %d, subdivision %d, %d BPM", (id, tempo, beats, unit, subdivision, bpm) => {
     const state = usedState();
-    const result = transferStudy(state, lesson(id), [[0]], 0, tempo);
+    const result = transferStudy(state, knownLesson(id), [[0]], 0, tempo);
     expect(result).toEqual({ page: "rhythm", message: "First voice loaded into the metronome. Both voices remain in the course." });
     expect({ beats: state.beats, unit: state.unit, subdivision: state.subdivision, bpm: state.bpm, swing: state.swing, selectedCell: state.selectedCell }).toEqual({
       beats,
@@ -49,14 +44,14 @@ describe("grid lessons become the metronome's bar", () => {
 
   test("a two-lane grid carries only its first lane, one cell per grid cell, rests as silent wood", () => {
     const state = usedState();
-    transferStudy(state, lesson("studio-rhythm-10"), [[0, 2, 4], [0, 1, 2, 3, 4, 5, 6]], 0);
+    transferStudy(state, knownLesson("studio-rhythm-10"), [[0, 2, 4], [0, 1, 2, 3, 4, 5, 6]], 0);
     expect(state.pattern.map((cell) => cell.gain)).toEqual([0.7, 0, 0.7, 0, 0.7, 0, 0]);
     expect(new Set(state.pattern.map((cell) => cell.sound))).toEqual(new Set(["Wood"]));
   });
 
   test("a rest on a beat head leaves the offbeat attacks after it sounding", () => {
     const state = usedState();
-    transferStudy(state, lesson("studio-rhythm-03"), [[1, 3, 6]], 0);
+    transferStudy(state, knownLesson("studio-rhythm-03"), [[1, 3, 6]], 0);
     const heard = barEvents(state, 0).filter((event) => event.cell.sound !== "Silent" && event.cell.gain > 0);
     expect(heard.map((event) => event.index)).toEqual([1, 3, 6]);
   });
@@ -67,7 +62,7 @@ describe("grid lessons become the metronome's bar", () => {
     ["no list at all", 7],
   ])("an answer with %s gives a bar of silent cells", (_, answer) => {
     const state = usedState();
-    transferStudy(state, lesson("studio-rhythm-03"), answer, 0);
+    transferStudy(state, knownLesson("studio-rhythm-03"), answer, 0);
     expect(state.pattern).toHaveLength(8);
     expect(state.pattern.every((cell) => cell.gain === 0 && cell.sound === "Wood")).toBe(true);
   });
@@ -79,14 +74,14 @@ describe("grid lessons become the metronome's bar", () => {
     [{ kind: "grid", length: 10, unit: 4 }, 80, { beats: 5, unit: 8, subdivision: 2, bpm: 80 }],
   ] as const)("a bar of no whole quarter still keeps the lesson's cell rate: %j", (config, tempo, want) => {
     const state = usedState();
-    transferStudy(state, { ...lesson("studio-rhythm-03"), config: config as GridConfig }, [[0]], 0, tempo);
+    transferStudy(state, { ...knownLesson("studio-rhythm-03"), config: config as GridConfig }, [[0]], 0, tempo);
     expect({ beats: state.beats, unit: state.unit, subdivision: state.subdivision, bpm: state.bpm }).toEqual(want);
     expect(beatSeconds(state) / state.subdivision).toBeCloseTo(60 / (tempo * config.unit), 12);
   });
 
   test("metro is a fresh copy of the defaults that can be written", () => {
     const state = usedState();
-    transferStudy(state, lesson("studio-rhythm-03"), [[0]], 0);
+    transferStudy(state, knownLesson("studio-rhythm-03"), [[0]], 0);
     expect(state.metro).toEqual(METRO_DEFAULTS);
     expect(state.metro).not.toBe(METRO_DEFAULTS);
     expect(() => {
@@ -102,7 +97,7 @@ describe("every grid lesson suits the metronome and survives the shell's repair"
   test("there are grid lessons to check", () => expect(grids.length).toBeGreaterThan(30));
 
   test.each(grids.flatMap((mission) => [40, 80, 120].map((tempo) => [mission.id, tempo] as const)))("%s at %d BPM", (id, tempo) => {
-    const mission = lesson(id);
+    const mission = knownLesson(id);
     const config = mission.config as GridConfig;
     const state = usedState();
     transferStudy(state, mission, [[0]], 0, tempo);
@@ -125,13 +120,13 @@ describe("tempo and tap lessons set the tempo and leave the bar", () => {
     ["a tempo answer beyond the limits", "studio-rhythm-15", 400, 300],
     ["taps 500 ms apart", "studio-rhythm-01", [0, 500, 1000, 1500], 120],
     // Moved from Discover: the model answer's pulse.
-    ["the model's taps", "studio-rhythm-01", exampleDraft(lesson("studio-rhythm-01")), 100],
+    ["the model's taps", "studio-rhythm-01", exampleDraft(knownLesson("studio-rhythm-01")), 100],
     ["one tap", "studio-rhythm-01", [300], 80],
     ["no taps", "studio-rhythm-01", [], 80],
   ])("%s gives %s BPM at unit 4", (_, id, answer, bpm) => {
     const state = usedState();
     const before = structuredClone(state);
-    const result = transferStudy(state, lesson(id as string), answer, 0);
+    const result = transferStudy(state, knownLesson(id as string), answer, 0);
     expect(result).toEqual({ page: "rhythm", message: "Tempo loaded into the metronome. Courses keeps your place." });
     expect(state.bpm).toBe(bpm);
     expect(state.unit).toBe(4);
@@ -163,7 +158,7 @@ describe("pitch lessons become the explorer's own collection in the round's key"
     ["an analysis with chord context", "study-harmony-secondary-function", [2, 0, null, 1, 1], 0, "C", [0, 1, 2, 4, 5, 7, 9, 11]],
   ])("%s", (_, id, answer, round, root, intervals) => {
     const state = usedState();
-    const result = transferStudy(state, lesson(id as string), answer, round as number);
+    const result = transferStudy(state, knownLesson(id as string), answer, round as number);
     expect(result).toEqual({ page: "fretboard", message: "Pitch collection loaded into your musical tools. Courses keeps your place." });
     expect(collection(state)).toEqual({ root, customIntervals: intervals, customMode: true, kind: "scales" });
     // The shell's repair keeps the collection as it is.
@@ -171,7 +166,7 @@ describe("pitch lessons become the explorer's own collection in the round's key"
   });
 
   test("a lesson's fixed root names the key whatever the round", () => {
-    const fixed = lesson("studio-scales-01");
+    const fixed = knownLesson("studio-scales-01");
     const state = usedState();
     transferStudy(state, fixed, [0, 4, 7], 5);
     expect(state.root).toBe("C");
@@ -182,7 +177,7 @@ describe("pitch lessons become the explorer's own collection in the round's key"
   test("the metronome is left as it was", () => {
     const state = usedState();
     const before = metronomeOf(structuredClone(state));
-    transferStudy(state, lesson("studio-scales-04"), [0, 4, 7], 0);
+    transferStudy(state, knownLesson("studio-scales-04"), [0, 4, 7], 0);
     expect(metronomeOf(state)).toEqual(before);
   });
 });
@@ -190,7 +185,7 @@ describe("pitch lessons become the explorer's own collection in the round's key"
 test.each(["study-rhythm-practice-design", "study-rhythm-unit-92"])("the question-only analysis %s writes nothing and leads to Daily practice", (id) => {
   const state = usedState();
   const before = structuredClone(state);
-  const result = transferStudy(state, lesson(id), [0, 1], 0);
+  const result = transferStudy(state, knownLesson(id), [0, 1], 0);
   expect(result).toEqual({ page: "daily", message: "Choose a focused session in Daily practice. Your study stays open in Courses." });
   expect(state).toEqual(before);
 });

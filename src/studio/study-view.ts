@@ -4,7 +4,7 @@
 // octave picture's label alone is chosen here, since the pass never sees inside a figure's role.
 
 import { STUDY_COURSES, STUDY_UNITS, studyUnitById, type StudyCourse, type StudyUnit } from "../curriculum/structured-studies.ts";
-import { getLanguage, normalizeSearch, registerTranslations, searchText, translationGeneration, type TranslationCatalog } from "../language/i18n.ts";
+import { normalizeSearch, registerTranslations, searchTextCache, type TranslationCatalog } from "../language/i18n.ts";
 import { isolate } from "../locales/direction-isolates.ts";
 import { PRACTICE_TERMS, THEORY_TERMS, withSuffix } from "../locales/glossary.ts";
 import { escapeHtml } from "../music/escape-html.ts";
@@ -53,26 +53,11 @@ function isDone(state: StudyState, unit: StudyUnit): boolean {
   return lesson !== undefined && recordFor(state.courses.studio, state.instrument, lesson).completedAt > 0;
 }
 
-// Each unit's folded search string, kept while the language and the translations stand: folding
-// and translating 92 titles and overviews on every keystroke would cost most of a frame.
-let searchGeneration = -1;
-let searchLanguage = "";
-const searchStrings = new Map<string, string>();
+// Folding and translating 92 titles and overviews on every keystroke would cost most of a frame.
+const unitSearchStrings = searchTextCache();
 
 function unitSearchText(unit: StudyUnit): string {
-  const generation = translationGeneration();
-  const language = getLanguage();
-  if (generation !== searchGeneration || language !== searchLanguage) {
-    searchStrings.clear();
-    searchGeneration = generation;
-    searchLanguage = language;
-  }
-  let found = searchStrings.get(unit.id);
-  if (found === undefined) {
-    found = searchText([unit.title, unit.overview, unit.task]);
-    searchStrings.set(unit.id, found);
-  }
-  return found;
+  return unitSearchStrings(unit.id, () => [unit.title, unit.overview, unit.task]);
 }
 
 /** The units a folded query finds, in display order. studyMatches("voic").length > 0 */
