@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, vi, type Mock } from "vitest";
 import type { CourseControllerDeps, PlaybackHandle } from "../src/shell/registry.ts";
 import { shell } from "../src/shell/shell-memory.ts";
 import { createCourseController, type CourseControllerApi } from "../src/studio/learning-controller.ts";
-import type { PlaybackSpec } from "../src/studio/lesson-events.ts";
+import type { LessonTimeline } from "../src/studio/lesson-events.ts";
 import { recordFor } from "../src/studio/lesson-progress.ts";
 import { missionById } from "../src/studio/learning-curriculum.ts";
 import { lessonTestView } from "./lesson-test-view.ts";
@@ -15,7 +15,7 @@ export interface ControllerHarness {
   controller: CourseControllerApi;
   toast: Mock<(message: string) => void>;
   hear: Mock<(midi: number) => Promise<void>>;
-  play: Mock<(spec: PlaybackSpec, tempo: number) => Promise<PlaybackHandle | null>>;
+  play: Mock<(timeline: LessonTimeline, tempo: number) => Promise<PlaybackHandle | null>>;
   stop: Mock<() => void>;
   save: Mock<() => boolean>;
   queueSave: Mock<() => void>;
@@ -49,7 +49,7 @@ export function useCourseController(): ControllerHarness {
     render: () => harness.render(),
     goto: (page) => harness.goto(page),
     // The controller hands back the studio's own timed sounds; the shell's seam types them loosely.
-    play: (spec, tempo) => harness.play(spec as PlaybackSpec, tempo),
+    play: (timeline, tempo) => harness.play(timeline as LessonTimeline, tempo),
     stop: () => harness.stop(),
     toast: (message) => harness.toast(message),
     hear: (midi) => harness.hear(midi),

@@ -42,7 +42,7 @@ export function courseControllerDeps(): CourseControllerDeps {
     queueSave: () => shell.queueSave(),
     render: () => shell.render(),
     goto: (page, focusSelector) => shell.goto(page, focusSelector),
-    play: (spec, tempo) => registry.playCourseExample(spec, tempo),
+    play: (timeline, tempo) => registry.playCourseExample(timeline, tempo),
     stop: stopCoursePreview,
     toast: (message, name) => toast(message, name),
     hear: hearCourseNote,

@@ -92,7 +92,7 @@ export interface CourseControllerDeps {
   queueSave(): void;
   render(): void;
   goto(page: string, focusSelector?: string | null): void;
-  play(spec: LessonSounds, tempo: number): Promise<PlaybackHandle | null>;
+  play(timeline: LessonSounds, tempo: number): Promise<PlaybackHandle | null>;
   stop(): void;
   toast(message: string, name?: string): void;
   hear(midi: number): Promise<void>;
@@ -248,7 +248,7 @@ export interface ShellRegistry {
   createCourseController(deps: CourseControllerDeps): CourseController | null;
   createStudyController(deps: StudyControllerDeps): StudyController | null;
   handleAcademy(button: Element): Promise<boolean>;
-  playCourseExample(spec: LessonSounds, tempo: number): Promise<PlaybackHandle | null>;
+  playCourseExample(timeline: LessonSounds, tempo: number): Promise<PlaybackHandle | null>;
   missionById(id: string): Mission | null;
   /** The current id of a stored lesson id (old ids migrated), or "" when it names none. */
   currentMissionId(id: string): string;

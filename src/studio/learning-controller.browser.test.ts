@@ -39,9 +39,9 @@ const MOUNT = `
   window.lumaretRenders = 0;
   document.addEventListener("lumaret:rendered", () => window.lumaretRenders++);
   const play = registry.playCourseExample;
-  registry.playCourseExample = async (spec, tempo) => {
-    const handle = await play(spec, tempo);
-    if (handle) window.lumaretPlays.push({ at: handle.at, duration: spec.duration, events: spec.events });
+  registry.playCourseExample = async (timeline, tempo) => {
+    const handle = await play(timeline, tempo);
+    if (handle) window.lumaretPlays.push({ at: handle.at, duration: timeline.duration, events: timeline.events });
     return handle;
   };
   new MutationObserver((changes) => {

@@ -3,7 +3,7 @@
 
 export { evaluate, tapStats, type CheckResult, type Evaluation, type PulseStats } from "./answer-checks.ts";
 export { MISSIONS, missionById, TIERS } from "./learning-curriculum.ts";
-export { exampleDraft, learningEvents, type LessonEvent, type PlaybackOptions, type PlaybackSpec } from "./lesson-events.ts";
+export { exampleDraft, learningEvents, type LessonEvent, type PlaybackOptions, type LessonTimeline } from "./lesson-events.ts";
 export {
   cleanDraft,
   editRecord,

@@ -149,15 +149,15 @@ describe("learningEvents, the edge cases", () => {
   });
 
   test("only grid and tempo clicks carry a lane; no event holds an undefined field", () => {
-    const specs = [
+    const timelines = [
       learningEvents(lesson({ kind: "set", target: [0, 4, 7], pedal: 0 }), [0, 4, 7], { countIn: true }),
       learningEvents(lesson({ kind: "sequence", target: [0, 2] }), [0, 2]),
       learningEvents(lesson({ kind: "grid", length: 4, unit: 1, targets: [[0]] }), [[0]], { countIn: true }),
       learningEvents(lesson(TEMPO), 120),
     ];
-    const laned = specs.map((playback) => playback.events.filter((event) => "lane" in event).length);
+    const laned = timelines.map((playback) => playback.events.filter((event) => "lane" in event).length);
     expect(laned).toEqual([0, 0, 2, 16]);
-    for (const event of specs.flatMap((playback) => playback.events)) expect(Object.values(event)).not.toContain(undefined);
+    for (const event of timelines.flatMap((playback) => playback.events)) expect(Object.values(event)).not.toContain(undefined);
   });
 
   test("a malformed answer plays what it can: non-integers are silent, a tempo that is no number plays the old pulse", () => {

@@ -32,7 +32,7 @@ export interface LessonEvent {
 }
 
 /** The timed sounds of an answer. */
-export interface PlaybackSpec {
+export interface LessonTimeline {
   /** Ascending by offset. */
   readonly events: readonly LessonEvent[];
   /** `lead` plus the length of the material, in seconds. */
@@ -198,7 +198,7 @@ function materialOf(config: ExerciseConfig, answer: unknown, at: Placement): Mat
  * The timed sounds of `answer` in the round's key: a count-in when asked, the material, then the
  * pedal. A new record every call. learningEvents(lesson, [7, 0, 4]).events.map((e) => e.midi) → [48, 52, 55]
  */
-export function learningEvents(lesson: { readonly config: ExerciseConfig }, answer: unknown, options: PlaybackOptions = {}): PlaybackSpec {
+export function learningEvents(lesson: { readonly config: ExerciseConfig }, answer: unknown, options: PlaybackOptions = {}): LessonTimeline {
   const { root = 0, octave = 3, bpm = 80, countIn = false } = options;
   const beat = 60 / bpm;
   const lead = countIn ? 4 * beat : 0;

@@ -89,16 +89,16 @@ describe("render keeps the learner's place", () => {
 });
 
 describe("playCourseExample", () => {
-  const spec = learningEvents(lesson("studio-rhythm-02"), exampleDraft(lesson("studio-rhythm-02")), { root: 2, octave: 2, bpm: 120, countIn: true });
+  const timeline = learningEvents(lesson("studio-rhythm-02"), exampleDraft(lesson("studio-rhythm-02")), { root: 2, octave: 2, bpm: 120, countIn: true });
 
   test("clicks go by sound and tones in the reference voice, on the course lane at the start plus each offset", async () => {
     await readyEngine(shell.audio);
     shell.state.referenceVoice = "synth";
     const pitched = learningEvents(lesson("studio-scales-03"), exampleDraft(lesson("studio-scales-03")), { root: 2, octave: 2, bpm: 120 });
     const click = vi.spyOn(shell.audio, "click");
-    const handle = await playCourseExample(spec, 120);
+    const handle = await playCourseExample(timeline, 120);
     expect(handle?.at).toBeCloseTo(0.06, 6);
-    expect(click.mock.calls).toEqual(spec.events.map((event) => [event.sound, 0.06 + event.offset, event.volume, "course"]));
+    expect(click.mock.calls).toEqual(timeline.events.map((event) => [event.sound, 0.06 + event.offset, event.volume, "course"]));
     const tone = vi.spyOn(shell.audio, "tone");
     const at = (await playCourseExample(pitched, 120))?.at ?? NaN;
     expect(tone.mock.calls).toEqual(pitched.events.map((event) => [event.midi, at + event.offset, event.duration, "course", event.volume, "synth"]));
@@ -115,7 +115,7 @@ describe("playCourseExample", () => {
     shell.state.courses.studio.selected = "studio-rhythm-02";
     const click = vi.spyOn(shell.audio, "click");
     const release = holdBanks();
-    const playing = playCourseExample(spec, 120);
+    const playing = playCourseExample(timeline, 120);
     await settle();
     change();
     await release();
@@ -131,14 +131,14 @@ describe("playCourseExample", () => {
     const epoch = shell.courseEpoch;
     shell.session = { startBpm: 80, tempoBaseBar: 0, currentBar: 3, currentRoot: "G", options: { minutes: 10 } } as typeof shell.session;
     shell.tracking.start({ name: "Guided practice", instrument: "bass", source: "guided" });
-    const playing = playCourseExample(spec, 120);
+    const playing = playCourseExample(timeline, 120);
     await settle();
     expect(shell.courseEpoch).toBe(epoch);
     resume();
     expect(await playing).not.toBeNull();
     expect(registry.pausePractice).toHaveBeenCalledTimes(1);
     shell.tracking.pause();
-    await playCourseExample(spec, 120);
+    await playCourseExample(timeline, 120);
     expect(registry.pausePractice).toHaveBeenCalledTimes(1);
     expect(order).toEqual(["paused"]);
   });
@@ -150,10 +150,10 @@ describe("the playhead", () => {
     h.controller.open("studio-scales-03");
     press('[data-learn-action="model"]');
     await settle();
-    const spec = h.play.mock.calls[0][0];
+    const timeline = h.play.mock.calls[0][0];
     expect(document.body.classList.contains("lesson-audio-running")).toBe(true);
-    const first = spec.events[0];
-    const second = spec.events[1];
+    const first = timeline.events[0];
+    const second = timeline.events[1];
     h.clock.now = 0.06 + first.offset + 0.01;
     h.frame();
     expect(status()).toBe("Model");
@@ -183,11 +183,11 @@ describe("the playhead", () => {
     press('[data-learn-action="stage"][data-stage="1"]');
     press('[data-learn-action="model"]');
     await settle();
-    const spec = h.play.mock.calls[0][0];
+    const timeline = h.play.mock.calls[0][0];
     h.clock.now = 0.06 + 0.01;
     h.frame();
     expect(status()).toBe("Count in");
-    h.clock.now = 0.06 + spec.lead + spec.beat / 2;
+    h.clock.now = 0.06 + timeline.lead + timeline.beat / 2;
     h.frame();
     expect(status()).toBe("Model");
     expect(lit()).toEqual([]);
@@ -196,7 +196,7 @@ describe("the playhead", () => {
     h.clock.now = 0;
     press('[data-learn-action="model"]');
     await settle();
-    h.clock.now = 0.06 + spec.lead + 0.01;
+    h.clock.now = 0.06 + timeline.lead + 0.01;
     h.frame();
     expect(lit().length).toBeGreaterThan(0);
   });

@@ -8,7 +8,7 @@ import { registry, type CourseControllerDeps, type PlaybackHandle } from "../she
 import { shell } from "../shell/shell-memory.ts";
 import type { AppState } from "../shell/state.ts";
 import { missionById } from "./learning-curriculum.ts";
-import { exampleDraft, learningEvents, type PlaybackSpec } from "./lesson-events.ts";
+import { exampleDraft, learningEvents, type LessonTimeline } from "./lesson-events.ts";
 import { recordFor, rootForRound, type Draft, type StudioRecord, type StudioStore } from "./lesson-progress.ts";
 import type { Mission } from "./lesson-records.ts";
 import { studyMidi } from "./study-midi.ts";
@@ -23,7 +23,7 @@ const LEAD_IN = 0.06;
 const LIT_LONGEST = 0.3;
 
 /** The running playback: its sounds, its handle, and what the playhead needs to light them. */
-export interface LessonPlayback extends PlaybackSpec, PlaybackHandle {
+export interface LessonPlayback extends LessonTimeline, PlaybackHandle {
   /** MIDI number of the round's root in the listening octave. */
   readonly base: number;
   readonly label: "Model" | "Your version";
@@ -79,7 +79,7 @@ export function baseOf(current: Current): number {
  * The play callback: every event on the course lane from 60 ms ahead, or nothing when a stop, a
  * newer playback, a page, lesson or instrument change or a full cancel came during the wait.
  */
-export async function playCourseExample(spec: PlaybackSpec, _tempo: number): Promise<PlaybackHandle | null> {
+export async function playCourseExample(timeline: LessonTimeline, _tempo: number): Promise<PlaybackHandle | null> {
   if (shell.session && shell.tracking.running) await registry.pausePractice();
   stopCoursePreview();
   const epoch = shell.courseEpoch;
@@ -90,7 +90,7 @@ export async function playCourseExample(spec: PlaybackSpec, _tempo: number): Pro
   if (epoch !== shell.courseEpoch || state.page !== "courses" || state.courses.studio.selected !== lesson || state.instrument !== instrument) return null;
   const at = (shell.audio.ctx?.currentTime ?? 0) + LEAD_IN;
   const voice = state.referenceVoice;
-  for (const event of spec.events) {
+  for (const event of timeline.events) {
     if (event.sound) shell.audio.click(event.sound, at + event.offset, event.volume, "course");
     else if (event.midi !== undefined) shell.audio.tone(event.midi, at + event.offset, event.duration, "course", event.volume, voice);
   }
@@ -117,7 +117,7 @@ export interface LessonPlayer {
 const isStep = (value: number | undefined): value is number => typeof value === "number" && Number.isInteger(value) && value >= 0;
 
 /** Selectors of one event's lit elements, built from whole numbers only. */
-function litSelectors(event: PlaybackSpec["events"][number], base: number): string[] {
+function litSelectors(event: LessonTimeline["events"][number], base: number): string[] {
   const selectors: string[] = [];
   if (isStep(event.step)) {
     selectors.push(isStep(event.lane) ? `[data-learn-step="${event.step}"][data-learn-lane="${event.lane}"]` : `[data-learn-step="${event.step}"]`);
@@ -199,18 +199,18 @@ export function createLessonPlayer({ deps, ui, cancel }: PlayerDeps): LessonPlay
     if (lane !== undefined && lesson.config.kind === "grid" && Array.isArray(answer)) {
       answer = (answer as number[][]).map((cells, j) => (j === lane ? [...cells] : []));
     }
-    const spec = learningEvents(lesson, answer, {
+    const timeline = learningEvents(lesson, answer, {
       root: rootForRound(lesson, record.round),
       octave: listeningOctave(current.state),
       bpm: ui.tempo,
       countIn: lesson.config.kind === "grid",
     });
-    const handle = await deps.play(spec, ui.tempo);
+    const handle = await deps.play(timeline, ui.tempo);
     if (!handle) return;
     const config = lesson.config;
     const hiddenModel = (config.kind === "sequence" || config.kind === "grid") && config.hidden === true;
     playback = {
-      ...spec,
+      ...timeline,
       at: handle.at,
       valid: () => handle.valid(),
       base: baseOf(current),
@@ -225,17 +225,17 @@ export function createLessonPlayer({ deps, ui, cancel }: PlayerDeps): LessonPlay
     const current = currentOf(deps.getState());
     const { lesson, record } = current;
     if (!lesson || !record) return;
-    const spec = learningEvents(lesson, record.draft, {
+    const timeline = learningEvents(lesson, record.draft, {
       root: rootForRound(lesson, record.round),
       octave: listeningOctave(current.state),
       bpm: ui.tempo,
       countIn: false,
     });
-    if (spec.events.length === 0) {
+    if (timeline.events.length === 0) {
       deps.toast(NO_SKETCH);
       return;
     }
-    const bytes = studyMidi(spec.events, ui.tempo);
+    const bytes = studyMidi(timeline.events, ui.tempo);
     if ((await deps.exportStudy(lesson.title, bytes)) === true) deps.toast(EXPORTED);
   }
 

@@ -9,7 +9,7 @@ import { BasicMIDI, SoundBankLoader, SpessaSynthProcessor, SpessaSynthSequencer,
 import { beforeAll, describe, expect, test } from "vitest";
 import { magnitudeAt } from "../../scripts/partials.js";
 import { missionById } from "./learning-curriculum.ts";
-import { exampleDraft, learningEvents, type PlaybackSpec } from "./lesson-events.ts";
+import { exampleDraft, learningEvents, type LessonTimeline } from "./lesson-events.ts";
 import { studyMidi } from "./study-midi.ts";
 import { PEDAL_UNDER_VOICE } from "../../test/fixtures/stacked-pedal.ts";
 
@@ -77,7 +77,7 @@ function onsets(signal: Float32Array): number[] {
   });
 }
 
-const distinctOffsets = (playback: PlaybackSpec): number[] => [...new Set(playback.events.map((event) => Number(event.offset.toFixed(6))))];
+const distinctOffsets = (playback: LessonTimeline): number[] => [...new Set(playback.events.map((event) => Number(event.offset.toFixed(6))))];
 
 /** The largest distance from each expected onset to the nearest one heard, and from each heard one to the nearest expected. */
 function onsetErrors(expected: readonly number[], heard: readonly number[]): { missed: number; stray: number } {
@@ -102,7 +102,7 @@ const CASES = [
   { id: "studio-scales-17", what: "a twelve-note phrase", countIn: false },
 ] as const;
 
-function played(id: string, countIn: boolean): { playback: PlaybackSpec; file: Uint8Array } {
+function played(id: string, countIn: boolean): { playback: LessonTimeline; file: Uint8Array } {
   const mission = missionById(id);
   if (!mission) throw new Error(`no lesson ${id}`);
   const playback = learningEvents(mission, exampleDraft(mission), { countIn });
