@@ -168,6 +168,15 @@ describe("every canvas kind, by mouse", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the listening bar's Stop shows a filled square, never an empty box beside its label", async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openLesson(page, "studio-scales-04");
+    // An outlined square beside "Stop" reads as a checkbox; the kit's copy is the one shown.
+    const fill = await page.locator('[data-learn-action="stop"] + .lumaret-material svg rect').first().evaluate((rect) => getComputedStyle(rect).fill);
+    expect(fill).not.toBe("none");
+  });
+
   test("the tap pad: a steady pulse passes", async () => {
     const { page, errors } = browser;
     errors.length = 0;

@@ -270,8 +270,8 @@ function sync(source: ControlSource, record: ControlRecord, context: SyncContext
   const ownLabel = source.getAttribute("aria-label") || null;
   const ownTitle = source.getAttribute("title") || null;
   // The label was read when the mirror was made: after a change of language it is looked up, or
-  // every sync would write its English back.
-  const named = record.label ? t(record.label) : record.label;
+  // every sync would write its English back. A control named by its id has no text to look up.
+  const named = record.label && record.label !== source.id ? t(record.label, { trackMissing: false }) : record.label;
   let label = ownLabel;
   let title = ownTitle;
   if (isIconKind(tag)) {
